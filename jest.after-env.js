@@ -1,0 +1,4 @@
+/* eslint-env jest */
+beforeEach(() => {
+  require('./src/test-utils/memoryKeyValueStore').memoryValues.clear();
+});

@@ -1,0 +1,10 @@
+/* eslint-env jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Stores are tested against an in-memory key-value store; spy on its methods to
+// make one fail.
+jest.mock('./src/platform/keyValueStore', () => ({
+  keyValueStore: require('./src/test-utils/memoryKeyValueStore').memoryKeyValueStore,
+}));

@@ -1,0 +1,19 @@
+import Constants from 'expo-constants';
+
+const DEFAULT_PROFILE_SITE_URL = 'https://navora.example';
+
+// A reserved host by default, so no health data reaches a stranger's server
+// until a real deployment sets its own site at build time.
+function normaliseSiteUrl(raw: string | undefined): string {
+  const trimmed = (raw ?? '').trim();
+  const base = trimmed.length > 0 ? trimmed : DEFAULT_PROFILE_SITE_URL;
+  return base.replace(/\/+$/, '');
+}
+
+/** Where profile links and the privacy and support pages live; never ends with "/". */
+export const profileSiteUrl: string = normaliseSiteUrl(process.env.EXPO_PUBLIC_PROFILE_SITE_URL);
+
+/** The version text shown in About. */
+export const appVersion: string = Constants.expoConfig?.version || '1.0.0';
+
+export const _forTests = { normaliseSiteUrl };

@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface AlertModule {
+  /** A modal alert with up to four buttons; with none it offers a single "OK". */
+  showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+  /** Drawn once near the root; the browser draws its dialogs here. */
+  AlertHost: ComponentType;
+}

@@ -1,0 +1,160 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
+import type { AlertButton, AlertModule } from './alert.types';
+
+export type { AlertButton, AlertButtonStyle } from './alert.types';
+
+// React Native's Alert does nothing in the browser, so alerts queue here and
+// the host draws the oldest one as an in-app dialog.
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function current(): PendingAlert | undefined {
+  return queue[0];
+}
+
+function dismiss(id: number, button?: AlertButton) {
+  queue = queue.filter((entry) => entry.id !== id);
+  emit();
+  button?.onPress?.();
+}
+
+function AlertHost() {
+  const alert = useSyncExternalStore(subscribe, current, current);
+  if (!alert) return null;
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const titleId = `app-alert-title-${alert.id}`;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => (cancel ? dismiss(alert.id, cancel) : undefined)}
+    >
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal aria-labelledby={titleId} style={styles.dialog}>
+          <Text nativeID={titleId} role="heading" style={styles.title}>
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                aria-label={button.text}
+                onPress={() => dismiss(alert.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const alertModule = {
+  showAlert(title, message, buttons) {
+    const given = (buttons ?? []).slice(0, 4);
+    queue = [
+      ...queue,
+      {
+        id: nextId++,
+        title,
+        message,
+        buttons: given.length > 0 ? given : [{ text: 'OK' }],
+      },
+    ];
+    emit();
+  },
+  AlertHost,
+} satisfies AlertModule;
+
+export const { showAlert } = alertModule;
+export { AlertHost };
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+  },
+  title: {
+    color: colors.textPrimary,
+    fontFamily: fontFamilies.display,
+    fontSize: 20,
+    marginBottom: spacing.sm,
+  },
+  message: {
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.body,
+    fontSize: 16,
+    lineHeight: 22,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: spacing.lg,
+    gap: spacing.sm,
+  },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: {
+    color: colors.primary,
+    fontFamily: fontFamilies.bodySemiBold,
+    fontSize: 16,
+  },
+  cancelText: { color: colors.textSecondary },
+  destructiveText: { color: colors.danger },
+});

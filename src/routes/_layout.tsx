@@ -1,0 +1,3 @@
+export { RootLayout as default, ErrorBoundary } from '../screens/RootLayout';
+
+export const unstable_settings = { initialRouteName: 'index' };

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export function DevicesScreen() {
+  return <RoutePlaceholder route="(tabs)/devices" />;
+}

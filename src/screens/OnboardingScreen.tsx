@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export function OnboardingScreen() {
+  return <RoutePlaceholder route="onboarding" />;
+}

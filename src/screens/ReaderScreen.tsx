@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export function ReaderScreen() {
+  return <RoutePlaceholder route="(tabs)/reader" />;
+}

@@ -1,0 +1,78 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
+import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
+import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
+import { useFonts } from 'expo-font';
+import {
+  DefaultTheme,
+  ErrorBoundary as RouterErrorBoundary,
+  Stack,
+  ThemeProvider,
+  type ErrorBoundaryProps,
+  type Theme,
+} from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { AlertHost } from '../platform/alert';
+import { colors } from '../theme/tokens';
+
+// Held from the moment this unit loads until the fonts are in.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: colors.background,
+    card: colors.background,
+    border: colors.border,
+    text: colors.textPrimary,
+  },
+};
+
+const interFonts = { Inter_400Regular, Inter_600SemiBold };
+const outfitFonts = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold };
+
+export function RootLayout() {
+  const [interLoaded, interError] = useFonts(interFonts);
+  const [outfitLoaded, outfitError] = useFonts(outfitFonts);
+  const loaded = interLoaded && outfitLoaded;
+  const fontError = interError ?? outfitError ?? null;
+
+  useEffect(() => {
+    // Raised from an effect so that the router's error boundary catches it.
+    if (fontError) throw fontError;
+  }, [fontError]);
+
+  useEffect(() => {
+    if (loaded) SplashScreen.hideAsync().catch(() => undefined);
+  }, [loaded]);
+
+  if (!loaded) return null;
+  return <RootLayoutNav />;
+}
+
+export function RootLayoutNav() {
+  return (
+    <ThemeProvider value={navigationTheme}>
+      <StatusBar style="light" />
+      <Stack initialRouteName="index">
+        <Stack.Screen name="index" options={{ headerShown: false }} />
+        <Stack.Screen name="onboarding/index" options={{ headerShown: false }} />
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      </Stack>
+      <AlertHost />
+    </ThemeProvider>
+  );
+}
+
+/** The router's error view, with the held splash taken away so it can be seen. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+  return <RouterErrorBoundary {...props} />;
+}

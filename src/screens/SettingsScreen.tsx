@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export function SettingsScreen() {
+  return <RoutePlaceholder route="(tabs)/settings" />;
+}

@@ -1,0 +1,92 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { isPlainObject, parseStoredJson } from './jsonRecord';
+import { createSerialQueue } from './serialQueue';
+
+export const ONBOARDING_STATE_KEY = 'navora.onboarding.v1';
+
+export interface OnboardingState {
+  completed: boolean;
+  stepGoal: number;
+  waterGoalMl: number;
+  wantsNotifications: boolean;
+  preferredName: string;
+  email: string;
+  language: string;
+}
+
+export function createDefaultOnboardingState(): OnboardingState {
+  return {
+    completed: false,
+    stepGoal: 10000,
+    waterGoalMl: 2000,
+    wantsNotifications: false,
+    preferredName: '',
+    email: '',
+    language: 'English',
+  };
+}
+
+// Choices for what the app never writes itself:
+// - a member of the wrong JSON type (a stepGoal held as text, a goal that is
+//   not a finite number) keeps its default, so no screen ever sees it;
+// - members the record does not name are dropped on read, and so are gone
+//   after the next write.
+function overlay(parsed: unknown): OnboardingState {
+  const state = createDefaultOnboardingState();
+  if (!isPlainObject(parsed)) return state;
+  const take = <K extends keyof OnboardingState>(key: K, valid: (value: unknown) => boolean) => {
+    const value = parsed[key];
+    if (valid(value)) state[key] = value as OnboardingState[K];
+  };
+  const isBoolean = (value: unknown) => typeof value === 'boolean';
+  const isString = (value: unknown) => typeof value === 'string';
+  const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+  take('completed', isBoolean);
+  take('stepGoal', isNumber);
+  take('waterGoalMl', isNumber);
+  take('wantsNotifications', isBoolean);
+  take('preferredName', isString);
+  take('email', isString);
+  take('language', isString);
+  return state;
+}
+
+// Every read and write goes through one queue, so a read-change-write can
+// never lose another's change, and a read started after a write sees it.
+const enqueue = createSerialQueue();
+
+async function readNow(): Promise<OnboardingState> {
+  return overlay(parseStoredJson(await keyValueStore.getItem(ONBOARDING_STATE_KEY)));
+}
+
+async function writeNow(record: OnboardingState): Promise<void> {
+  await keyValueStore.setItem(ONBOARDING_STATE_KEY, JSON.stringify(record));
+}
+
+export function readOnboardingState(): Promise<OnboardingState> {
+  return enqueue(readNow);
+}
+
+export function writeOnboardingState(record: OnboardingState): Promise<void> {
+  const copy = { ...record };
+  return enqueue(() => writeNow(copy));
+}
+
+export function resetOnboardingState(): Promise<void> {
+  return enqueue(() => keyValueStore.removeItem(ONBOARDING_STATE_KEY));
+}
+
+/**
+ * Reads the record, applies `change` and writes the result, with no other read
+ * or write of the record in between. Gives the record as written.
+ */
+export function updateOnboardingState(
+  change: Partial<OnboardingState> | ((current: OnboardingState) => OnboardingState),
+): Promise<OnboardingState> {
+  return enqueue(async () => {
+    const current = await readNow();
+    const next = typeof change === 'function' ? change(current) : { ...current, ...change };
+    await writeNow(next);
+    return next;
+  });
+}

@@ -1,0 +1,15 @@
+import * as Linking from 'expo-linking';
+
+import type { LinksModule } from './links.types';
+
+const linksModule = {
+  async openUrl(url) {
+    try {
+      await Linking.openURL(url);
+    } catch {
+      // A link nothing can open is not reported to the user.
+    }
+  },
+} satisfies LinksModule;
+
+export const { openUrl } = linksModule;

@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { completedPreferences, startApp, withPage } from '../harness.mjs';
+
+describe('start-up routing', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const firstRunCases = [
+    ['no stored preferences', {}],
+    ['unparsable preferences', { 'navora.onboarding.v1': '{not json' }],
+    ['setup not completed', { 'navora.onboarding.v1': JSON.stringify({ completed: false }) }],
+  ];
+  for (const [name, localStorage] of firstRunCases) {
+    test(`${name} sends the user to the wizard`, async () => {
+      await withPage(app, { localStorage }, async (page) => {
+        await page.waitForURL((url) => url.pathname === '/onboarding');
+      });
+    });
+  }
+
+  test('a completed setup opens Home, and Back does not return to the redirect', async () => {
+    await withPage(
+      app,
+      { localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) } },
+      async (page) => {
+        await page.waitForURL((url) => url.pathname === '/');
+        await page.getByRole('tab', { name: /Home/ }).first().waitFor();
+        // The redirect replaced the start entry, so Back leaves the app.
+        await page.goBack();
+        assert.equal(page.url(), 'about:blank');
+      },
+    );
+  });
+
+  test('an unknown path shows the not-found screen, whose link goes home', async () => {
+    await withPage(app, { path: '/no/such/place' }, async (page) => {
+      await page.getByText('Oops!').first().waitFor();
+      await page.getByText("This screen doesn't exist.").waitFor();
+      await page.getByText('Go to home screen!').click();
+      await page.waitForURL((url) => url.pathname === '/onboarding');
+    });
+  });
+});

@@ -1,0 +1,122 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { colors, fontFamilies } from '../theme/tokens';
+import { AppText } from './AppText';
+
+export interface MetricRingProps {
+  primaryValue: string;
+  contextValue: string;
+  /** Share of the goal reached; drawn clamped to 0..1. */
+  progress: number;
+  /** "#RRGGBB". */
+  color: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  onPress: () => void;
+}
+
+const RING_SIZE = 91;
+const CENTER = RING_SIZE / 2;
+const RADIUS = 41;
+const STROKE_WIDTH = 9;
+const GLOW_SIZE = 81;
+export const RING_CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+const PRESS_SPRING = { damping: 14, stiffness: 300 } as const;
+// The web build has no native animation module.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Clamps a progress value for drawing; anything that is not a number draws as empty. */
+export function clampProgress(progress: number): number {
+  if (Number.isNaN(progress)) return 0;
+  return Math.min(1, Math.max(0, progress));
+}
+
+export function MetricRing({
+  primaryValue,
+  contextValue,
+  progress,
+  color,
+  icon,
+  onPress,
+}: MetricRingProps) {
+  const scale = useRef(new Animated.Value(1)).current;
+  const share = clampProgress(progress);
+
+  const springTo = (toValue: number) => {
+    Animated.spring(scale, { toValue, ...PRESS_SPRING, useNativeDriver }).start();
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${primaryValue}, ${contextValue}`}
+      onPress={onPress}
+      onPressIn={() => springTo(0.95)}
+      onPressOut={() => springTo(1)}
+      style={styles.control}
+    >
+      <Animated.View style={[styles.ringArea, { transform: [{ scale }] }]}>
+        <Animated.View
+          testID="metric-ring-glow"
+          style={[styles.glow, { backgroundColor: `${color}20` }]}
+        />
+        <Svg width={RING_SIZE} height={RING_SIZE} style={StyleSheet.absoluteFill}>
+          <Circle
+            testID="metric-ring-track"
+            cx={CENTER}
+            cy={CENTER}
+            r={RADIUS}
+            stroke={colors.surfaceMuted}
+            strokeWidth={STROKE_WIDTH}
+            fill="none"
+          />
+          {/* A zero-length dash with round caps would still draw a dot at twelve o'clock. */}
+          {share > 0 ? (
+            <Circle
+              testID="metric-ring-arc"
+              cx={CENTER}
+              cy={CENTER}
+              r={RADIUS}
+              stroke={color}
+              strokeWidth={STROKE_WIDTH}
+              strokeLinecap="round"
+              strokeDasharray={[RING_CIRCUMFERENCE, RING_CIRCUMFERENCE]}
+              strokeDashoffset={RING_CIRCUMFERENCE * (1 - share)}
+              fill="none"
+              transform={`rotate(-90 ${CENTER} ${CENTER})`}
+            />
+          ) : null}
+        </Svg>
+        <Ionicons name={icon} size={24} color={color} />
+      </Animated.View>
+      <AppText style={styles.value} numberOfLines={1}>
+        {primaryValue}
+      </AppText>
+      <AppText variant="caption" muted style={styles.context} numberOfLines={2}>
+        {contextValue}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { width: 104, alignItems: 'center', gap: 6 },
+  ringArea: {
+    width: RING_SIZE,
+    height: RING_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glow: {
+    position: 'absolute',
+    width: GLOW_SIZE,
+    height: GLOW_SIZE,
+    borderRadius: GLOW_SIZE / 2,
+  },
+  value: { fontFamily: fontFamilies.bodySemiBold, fontSize: 15, color: colors.textPrimary },
+  context: { lineHeight: 16, textAlign: 'center', maxWidth: 104 },
+});

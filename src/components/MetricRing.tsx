@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -43,7 +43,7 @@ export function MetricRing({
   icon,
   onPress,
 }: MetricRingProps) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const share = clampProgress(progress);
 
   const springTo = (toValue: number) => {

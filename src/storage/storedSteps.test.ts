@@ -1,0 +1,53 @@
+import { memoryValues } from '../test-utils/memoryKeyValueStore';
+import { STORED_STEPS_KEY, readAndroidStoredSteps, writeAndroidStoredSteps } from './storedSteps';
+
+const today = '2026-05-20';
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: new Date(2026, 4, 20, 15, 0),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('readAndroidStoredSteps', () => {
+  it.each<[string, string | null, number]>([
+    ['nothing stored', null, 0],
+    ['empty text', '', 0],
+    ['text that is not JSON', '{"steps":', 0],
+    ['a bare number', '315', 0],
+    ['an array', `["${today}",315]`, 0],
+    ['yesterday’s record', '{"dateKey":"2026-05-19","steps":315}', 0],
+    ['steps held as text', `{"dateKey":"${today}","steps":"315"}`, 0],
+    ['today’s record', `{"dateKey":"${today}","steps":315}`, 315],
+    ['a negative count', `{"dateKey":"${today}","steps":-8}`, 0],
+    ['a fraction, not rounded on reading', `{"dateKey":"${today}","steps":12.25}`, 12.25],
+  ])('%s', async (_label, stored, steps) => {
+    if (stored !== null) memoryValues.set(STORED_STEPS_KEY, stored);
+    await expect(readAndroidStoredSteps()).resolves.toBe(steps);
+  });
+});
+
+describe('writeAndroidStoredSteps', () => {
+  it.each([
+    [12.5, 13],
+    [12.49, 12],
+    [-40, 0],
+    [-0.5, 0],
+    [4200, 4200],
+  ])('stores %p as %p with today’s key', async (given, steps) => {
+    await writeAndroidStoredSteps(given);
+    expect(memoryValues.get(STORED_STEPS_KEY)).toBe(`{"dateKey":"${today}","steps":${steps}}`);
+  });
+
+  it('stamps the moment of writing, so the count is gone the next day', async () => {
+    await writeAndroidStoredSteps(900);
+    await expect(readAndroidStoredSteps()).resolves.toBe(900);
+    jest.setSystemTime(new Date(2026, 4, 21, 0, 0));
+    await expect(readAndroidStoredSteps()).resolves.toBe(0);
+  });
+});

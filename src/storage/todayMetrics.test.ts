@@ -1,0 +1,179 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { memoryValues } from '../test-utils/memoryKeyValueStore';
+import {
+  TODAY_METRICS_KEY,
+  getTodayKey,
+  readTodayMetrics,
+  writeTodayMetrics,
+} from './todayMetrics';
+
+// The jest process cannot change its time zone, so the phone's zone is faked
+// through the local calendar getters: minutes east of UTC.
+function useTimeZone(offsetMinutes: number) {
+  const shifted = (date: Date) => new Date(date.getTime() + offsetMinutes * 60_000);
+  jest.spyOn(Date.prototype, 'getFullYear').mockImplementation(function (this: Date) {
+    return shifted(this).getUTCFullYear();
+  });
+  jest.spyOn(Date.prototype, 'getMonth').mockImplementation(function (this: Date) {
+    return shifted(this).getUTCMonth();
+  });
+  jest.spyOn(Date.prototype, 'getDate').mockImplementation(function (this: Date) {
+    return shifted(this).getUTCDate();
+  });
+}
+
+const UTC = 0;
+const TOKYO = 9 * 60;
+const NEW_YORK = -5 * 60;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('getTodayKey', () => {
+  it.each([
+    ['UTC', UTC, '2026-01-05T09:00:00.000Z', '2026-01-05'],
+    ['UTC', UTC, '2026-12-31T23:59:59.999Z', '2026-12-31'],
+    // The same instant is already the next day east of Greenwich and still the previous one west of it.
+    ['Tokyo', TOKYO, '2026-12-31T15:30:00.000Z', '2027-01-01'],
+    ['New York', NEW_YORK, '2026-03-01T03:00:00.000Z', '2026-02-28'],
+    ['UTC', UTC, '0987-07-04T12:00:00.000Z', '987-07-04'],
+  ])('in %s, %s is %s', (_label, zone, instant, key) => {
+    useTimeZone(zone);
+    expect(getTodayKey(new Date(instant))).toBe(key);
+  });
+
+  it('uses the local calendar of the process when nothing is faked', () => {
+    const at = new Date(2026, 0, 9, 0, 30);
+    expect(getTodayKey(at)).toBe('2026-01-09');
+  });
+
+  it('takes the current instant when given none', () => {
+    useTimeZone(UTC);
+    jest.useFakeTimers({ now: new Date('2026-07-09T10:00:00.000Z') });
+    expect(getTodayKey()).toBe('2026-07-09');
+  });
+});
+
+describe('readTodayMetrics', () => {
+  const today = '2026-05-20';
+
+  beforeEach(() => {
+    useTimeZone(UTC);
+    jest.useFakeTimers({
+      now: new Date(`${today}T12:00:00.000Z`),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+  });
+
+  it.each<[string, string | null, number, number]>([
+    ['nothing stored', null, 50, 0],
+    ['empty text', '', 50, 0],
+    ['text that is not JSON', '{"dateKey":', 50, 0],
+    ['a bare number', '42', 50, 0],
+    ['JSON null', 'null', 50, 0],
+    ['an array', `["${today}", 80, 500]`, 50, 0],
+    ['a record of yesterday', '{"dateKey":"2026-05-19","moodScore":80,"waterMl":500}', 50, 0],
+    ['a record without a date', '{"moodScore":80,"waterMl":500}', 50, 0],
+    ['a record of today', `{"dateKey":"${today}","moodScore":80,"waterMl":500}`, 80, 500],
+    ['a mood score held as text', `{"dateKey":"${today}","moodScore":"80","waterMl":750}`, 50, 750],
+    ['water held as null', `{"dateKey":"${today}","moodScore":20,"waterMl":null}`, 20, 0],
+    [
+      'values outside the usual range kept as stored',
+      `{"dateKey":"${today}","moodScore":-3,"waterMl":9999.5}`,
+      -3,
+      9999.5,
+    ],
+  ])('%s', async (_label, stored, moodScore, waterMl) => {
+    if (stored !== null) memoryValues.set(TODAY_METRICS_KEY, stored);
+    await expect(readTodayMetrics()).resolves.toStrictEqual({ dateKey: today, moodScore, waterMl });
+  });
+
+  it('reads a record written at 23:59 as the defaults from midnight on', async () => {
+    jest.setSystemTime(new Date('2026-05-20T23:59:00.000Z'));
+    await writeTodayMetrics({ moodScore: 100, waterMl: 1500 });
+    jest.setSystemTime(new Date('2026-05-21T00:00:00.000Z'));
+    await expect(readTodayMetrics()).resolves.toStrictEqual({
+      dateKey: '2026-05-21',
+      moodScore: 50,
+      waterMl: 0,
+    });
+  });
+
+  it('reads the record as absent once a time zone change moves the local date', async () => {
+    jest.setSystemTime(new Date('2026-05-20T20:00:00.000Z'));
+    await writeTodayMetrics({ moodScore: 75 });
+    jest.restoreAllMocks();
+    useTimeZone(TOKYO);
+    await expect(readTodayMetrics()).resolves.toStrictEqual({
+      dateKey: '2026-05-21',
+      moodScore: 50,
+      waterMl: 0,
+    });
+  });
+
+  it('passes a failing store on to the caller', async () => {
+    const spy = jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    await expect(readTodayMetrics()).rejects.toThrow('disk gone');
+    spy.mockRestore();
+  });
+});
+
+describe('writeTodayMetrics', () => {
+  beforeEach(() => {
+    useTimeZone(UTC);
+    jest.useFakeTimers({
+      now: new Date('2026-05-20T08:00:00.000Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+  });
+
+  const stored = () => JSON.parse(memoryValues.get(TODAY_METRICS_KEY) ?? 'null');
+
+  it('replaces yesterday’s record, keeping the defaults for the field not given', async () => {
+    memoryValues.set(TODAY_METRICS_KEY, '{"dateKey":"2026-05-19","moodScore":90,"waterMl":1200}');
+    const written = await writeTodayMetrics({ waterMl: 250 });
+    expect(written).toStrictEqual({ dateKey: '2026-05-20', moodScore: 50, waterMl: 250 });
+    expect(memoryValues.get(TODAY_METRICS_KEY)).toBe(
+      '{"dateKey":"2026-05-20","moodScore":50,"waterMl":250}',
+    );
+  });
+
+  it('keeps the other field of today’s record and drops unknown members', async () => {
+    memoryValues.set(
+      TODAY_METRICS_KEY,
+      '{"dateKey":"2026-05-20","moodScore":80,"waterMl":500,"note":"x"}',
+    );
+    await writeTodayMetrics({ waterMl: 750 });
+    expect(stored()).toStrictEqual({ dateKey: '2026-05-20', moodScore: 80, waterMl: 750 });
+  });
+
+  it.each<[string, string | null, number, number]>([
+    ['nothing stored', null, 50, 0],
+    ['an old record', '{"dateKey":"2026-01-01","moodScore":10,"waterMl":10}', 50, 0],
+    ['today’s record', '{"dateKey":"2026-05-20","moodScore":25,"waterMl":300}', 25, 300],
+  ])(
+    'with no numeric change re-stamps %s as today’s current values',
+    async (_label, before, moodScore, waterMl) => {
+      if (before !== null) memoryValues.set(TODAY_METRICS_KEY, before);
+      const expected = { dateKey: '2026-05-20', moodScore, waterMl };
+      const changes = { moodScore: '90', waterMl: undefined } as unknown as { moodScore?: number };
+      await expect(writeTodayMetrics(changes)).resolves.toStrictEqual(expected);
+      expect(stored()).toStrictEqual(expected);
+    },
+  );
+
+  it('keeps both changes when a mood pick and a water tap are issued together', async () => {
+    await Promise.all([writeTodayMetrics({ moodScore: 100 }), writeTodayMetrics({ waterMl: 500 })]);
+    expect(stored()).toStrictEqual({ dateKey: '2026-05-20', moodScore: 100, waterMl: 500 });
+  });
+
+  it('leaves the previous record as it was when the set fails', async () => {
+    await writeTodayMetrics({ moodScore: 40 });
+    const spy = jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(writeTodayMetrics({ moodScore: 90 })).rejects.toThrow('disk full');
+    spy.mockRestore();
+    await expect(readTodayMetrics()).resolves.toMatchObject({ moodScore: 40 });
+  });
+});

@@ -102,7 +102,8 @@ const alertModule = {
   AlertHost,
 } satisfies AlertModule;
 
-export const { showAlert } = alertModule;
+// Typed from the interface so that the message and the buttons stay optional.
+export const showAlert: AlertModule['showAlert'] = alertModule.showAlert;
 export { AlertHost };
 
 const styles = StyleSheet.create({

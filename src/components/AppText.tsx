@@ -1,0 +1,47 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { colors, fontFamilies, typography } from '../theme/tokens';
+
+export type AppTextVariant = 'display' | 'h1' | 'h2' | 'body' | 'caption' | 'overline';
+
+export type AppTextProps = TextProps & {
+  variant?: AppTextVariant;
+  muted?: boolean;
+};
+
+const variantFonts: Record<AppTextVariant, string> = {
+  display: fontFamilies.display,
+  h1: fontFamilies.display,
+  h2: fontFamilies.display,
+  body: fontFamilies.body,
+  caption: fontFamilies.body,
+  overline: fontFamilies.displayMedium,
+};
+
+function variantStyle(variant: AppTextVariant) {
+  const fontSize = typography[variant];
+  // Not rounded: 13 gives 17.55.
+  return { fontFamily: variantFonts[variant], fontSize, lineHeight: fontSize * 1.35 };
+}
+
+const variantStyles = StyleSheet.create({
+  display: variantStyle('display'),
+  h1: variantStyle('h1'),
+  h2: variantStyle('h2'),
+  body: variantStyle('body'),
+  caption: variantStyle('caption'),
+  overline: variantStyle('overline'),
+});
+
+export function AppText({ variant = 'body', muted = false, style, ...rest }: AppTextProps) {
+  return (
+    <Text
+      {...rest}
+      style={[
+        variantStyles[variant],
+        { color: muted ? colors.textSecondary : colors.textPrimary },
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,253 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { createEmptyMedicalProfile, type MedicalProfile } from '../storage/medicalProfiles';
+import { createFakeScreen } from '../test-utils/fakeFocus';
+import { renderWithProviders } from '../test-utils/render';
+import {
+  canContinue,
+  canSave,
+  MedicalProfileFormModal,
+  type MedicalProfileFormModalProps,
+} from './MedicalProfileFormModal';
+
+jest.mock('expo-router', () => ({
+  useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
+}));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
+
+const complete: MedicalProfile = {
+  ...createEmptyMedicalProfile(),
+  id: '1700000000000-abc123',
+  name: 'Jana Nováková',
+  dob: '01/02/1980',
+  bloodType: 'A+',
+  medAllergies: 'Penicillin',
+  allergies: 'stale text',
+  secondaryCondition: 'kept as is',
+  surgery: 'appendix 2001',
+  primaryContact: 'Petr',
+  primaryPhone: '+420 777 000 111',
+  createdDate: '2024-01-01T08:00:00.000Z',
+  lastUpdated: '2024-02-01T08:00:00.000Z',
+};
+
+describe('step rules', () => {
+  const blank = createEmptyMedicalProfile();
+  it.each<[string, Partial<MedicalProfile>, [boolean, boolean, boolean], boolean]>([
+    // name, fields over a blank profile, canContinue on steps 1-3, canSave
+    ['a blank profile', {}, [false, true, false], false],
+    ['basic facts only', { name: 'A', dob: '1', bloodType: 'O-' }, [true, true, false], false],
+    ['contacts only', { primaryContact: 'B', primaryPhone: '2' }, [false, true, true], false],
+    [
+      'a name of spaces and tabs',
+      { name: ' \t ', dob: '1', bloodType: 'O-', primaryContact: 'B', primaryPhone: '2' },
+      [false, true, true],
+      false,
+    ],
+    [
+      'a phone of a line break',
+      { name: 'A', dob: '1', bloodType: 'O-', primaryContact: 'B', primaryPhone: '\n' },
+      [true, true, false],
+      false,
+    ],
+    [
+      'every required field, padded',
+      { name: ' A ', dob: '1', bloodType: 'O-', primaryContact: ' B', primaryPhone: '2 ' },
+      [true, true, true],
+      true,
+    ],
+    [
+      'no secondary contact needed',
+      {
+        name: 'A',
+        dob: '1',
+        bloodType: 'Unknown',
+        primaryContact: 'B',
+        primaryPhone: '2',
+        secondaryContact: '',
+      },
+      [true, true, true],
+      true,
+    ],
+  ])('%s', (_name, fields, continues, saves) => {
+    const profile = { ...blank, ...fields };
+    expect([0, 1, 2].map((step) => canContinue(profile, step))).toEqual(continues);
+    expect(canSave(profile)).toBe(saves);
+  });
+});
+
+async function renderEditor(props: Partial<MedicalProfileFormModalProps> = {}) {
+  const fake = createFakeScreen({ focused: true });
+  const onSave = jest.fn();
+  const onClose = jest.fn();
+  const element = (extra: Partial<MedicalProfileFormModalProps>) => (
+    <fake.Wrapper>
+      <MedicalProfileFormModal
+        visible
+        editingProfile={null}
+        onClose={onClose}
+        onSave={onSave}
+        {...props}
+        {...extra}
+      />
+    </fake.Wrapper>
+  );
+  const view = renderWithProviders(element({}));
+  // Lets the language re-read on focus land inside act().
+  await act(async () => {});
+  return {
+    onSave,
+    onClose,
+    rerender: (extra: Partial<MedicalProfileFormModalProps>) => view.rerender(element(extra)),
+  };
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const button = (name: string) => screen.getByRole('button', { name });
+const chooseBloodType = (option: string) => {
+  fireEvent.press(screen.getByRole('button', { name: /^Blood type,/ }));
+  press(option);
+};
+
+function fillBasics() {
+  type('Full name', '  Ana  ');
+  type('Date of birth', '02/03/1990');
+  chooseBloodType('B-');
+}
+
+describe('MedicalProfileFormModal in create mode', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('holds Continue back until the basic facts are given, then never on step 2', async () => {
+    await renderEditor();
+    expect(screen.getByText('Create profile')).toBeOnTheScreen();
+    expect(button('Back')).toBeDisabled();
+    expect(button('Continue')).toBeDisabled();
+    type('Full name', '   ');
+    type('Date of birth', '02/03/1990');
+    chooseBloodType('B-');
+    expect(button('Continue')).toBeDisabled();
+    type('Full name', 'Ana');
+    expect(button('Continue')).toBeEnabled();
+    press('Continue');
+    expect(screen.getByText('Allergies')).toBeOnTheScreen();
+    expect(button('Continue')).toBeEnabled();
+    press('Continue');
+    expect(button('Save Medical ID')).toBeDisabled();
+    type('Primary contact', 'Petr');
+    expect(button('Save Medical ID')).toBeDisabled();
+    type('Primary phone', '+420 1');
+    expect(button('Save Medical ID')).toBeEnabled();
+  });
+
+  it('keeps every value across Back and saves them as typed at one clock reading', async () => {
+    jest.useFakeTimers({ now: new Date('2025-03-01T10:00:00.000Z') });
+    const { onSave } = await renderEditor();
+    fillBasics();
+    type('Height', '170');
+    press('Continue');
+    type('Allergies', 'Latex\nPollen ');
+    const organDonor = within(screen.getByLabelText('Organ donor'));
+    // A new profile's "Not Specified" matches none of the pills.
+    expect(
+      organDonor.getAllByRole('radio').filter((pill) => pill.props.accessibilityState.checked),
+    ).toEqual([]);
+    fireEvent.press(organDonor.getByRole('radio', { name: 'Not specified' }));
+    expect(organDonor.getByRole('radio', { name: 'Not specified' })).toBeChecked();
+    press('Continue');
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'German' }));
+    type('Primary contact', 'Petr');
+    type('Primary phone', '+420 2');
+
+    press('Back');
+    press('Back');
+    expect(button('Back')).toBeDisabled();
+    expect(screen.getByLabelText('Full name').props.value).toBe('  Ana  ');
+    expect(screen.getByRole('button', { name: 'Blood type, B-' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Height').props.value).toBe('170');
+    press('Continue');
+    expect(screen.getByLabelText('Allergies').props.value).toBe('Latex\nPollen ');
+    press('Continue');
+    expect(screen.getByLabelText('Primary phone').props.value).toBe('+420 2');
+
+    // The blank profile was made at opening; the save's moment is what counts.
+    jest.setSystemTime(new Date('2025-03-01T10:05:00.000Z'));
+    press('Save Medical ID');
+    expect(onSave).toHaveBeenCalledTimes(1);
+    const saved: MedicalProfile = onSave.mock.calls[0][0];
+    expect(saved).toMatchObject({
+      name: '  Ana  ',
+      dob: '02/03/1990',
+      bloodType: 'B-',
+      height: '170',
+      medAllergies: 'Latex\nPollen ',
+      allergies: 'Latex\nPollen ',
+      organDonor: 'Not specified',
+      dnrStatus: 'Not Specified',
+      languagePreference: 'German',
+      primaryContact: 'Petr',
+      primaryPhone: '+420 2',
+      secondaryContact: '',
+      createdDate: '2025-03-01T10:05:00.000Z',
+      lastUpdated: '2025-03-01T10:05:00.000Z',
+    });
+    expect(saved.id).toMatch(/^\d+-[0-9a-z]{6}$/);
+  });
+
+  it('Cancel drops the working copy; reopening starts afresh on step 1', async () => {
+    const { onClose, onSave, rerender } = await renderEditor();
+    fillBasics();
+    press('Continue');
+    press('Continue');
+    press('Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender({ visible: false });
+    rerender({ visible: true });
+    expect(button('Back')).toBeDisabled();
+    expect(screen.getByLabelText('Full name').props.value).toBe('');
+    expect(button('Continue')).toBeDisabled();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('MedicalProfileFormModal in edit mode', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('passes straight through a complete profile and keeps id, createdDate and unedited fields', async () => {
+    jest.useFakeTimers({ now: new Date('2025-05-05T05:05:05.005Z') });
+    const { onSave } = await renderEditor({ editingProfile: complete });
+    expect(screen.getByText('Edit profile')).toBeOnTheScreen();
+    press('Continue');
+    press('Continue');
+    press('Update Medical ID');
+    expect(onSave).toHaveBeenCalledWith({
+      ...complete,
+      allergies: 'Penicillin',
+      lastUpdated: '2025-05-05T05:05:05.005Z',
+    });
+  });
+
+  it('a profile without a createdDate gets the moment of the save', async () => {
+    jest.useFakeTimers({ now: new Date('2025-05-05T05:05:05.005Z') });
+    const { onSave } = await renderEditor({ editingProfile: { ...complete, createdDate: '' } });
+    press('Continue');
+    press('Continue');
+    press('Update Medical ID');
+    expect(onSave.mock.calls[0][0].createdDate).toBe('2025-05-05T05:05:05.005Z');
+  });
+
+  it('reopening after Cancel shows the profile as stored, and a new profile replaces it', async () => {
+    const { rerender } = await renderEditor({ editingProfile: complete });
+    type('Full name', 'Changed');
+    press('Continue');
+    press('Cancel');
+    rerender({ visible: false, editingProfile: null });
+    rerender({ visible: true, editingProfile: complete });
+    expect(screen.getByLabelText('Full name').props.value).toBe('Jana Nováková');
+    rerender({ visible: true, editingProfile: { ...complete, id: 'other', name: 'Eva' } });
+    expect(screen.getByLabelText('Full name').props.value).toBe('Eva');
+  });
+});

@@ -1,0 +1,288 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+
+import { tFor } from '../i18n';
+
+import { showAlert } from '../platform/alert';
+import { notifications } from '../platform/notifications';
+import {
+  cancelEngagementNotifications,
+  syncEngagementNotifications,
+} from '../services/engagementNotifications';
+import { ONBOARDING_STATE_KEY } from '../storage/onboardingState';
+import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
+import { colors } from '../theme/tokens';
+import { OnboardingScreen } from './OnboardingScreen';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/notifications', () => ({
+  notifications: { requestPermission: jest.fn(async () => ({ granted: true })) },
+}));
+jest.mock('../services/engagementNotifications', () => ({
+  syncEngagementNotifications: jest.fn(async () => undefined),
+  cancelEngagementNotifications: jest.fn(async () => undefined),
+}));
+
+const requestPermission = notifications.requestPermission as jest.Mock;
+const sync = syncEngagementNotifications as jest.Mock;
+const cancel = cancelEngagementNotifications as jest.Mock;
+const alert = showAlert as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+function renderWizard() {
+  return renderRouter(
+    {
+      'onboarding/index': OnboardingScreen,
+      '(tabs)/index': () => <Text>Home tab</Text>,
+    },
+    { initialUrl: '/onboarding' },
+  );
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pickPill = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+const isPillSelected = (name: string) =>
+  screen.getByRole('radio', { name }).props.accessibilityState?.selected === true;
+
+async function continueTo(stepHeading: string, presses: number) {
+  for (let i = 0; i < presses; i += 1) press('Continue');
+  await screen.findByText(stepHeading);
+}
+
+async function openIdentityStep() {
+  const rendered = renderWizard();
+  await screen.findByText('Your health profile, always one tap away.');
+  await continueTo('Personal details', 4);
+  return rendered;
+}
+
+function fillIdentity(name: string, email: string) {
+  fireEvent.changeText(screen.getByLabelText('Preferred name'), name);
+  fireEvent.changeText(screen.getByLabelText('Email address'), email);
+}
+
+function storedRecord() {
+  const text = memoryValues.get(ONBOARDING_STATE_KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe('Finish setup enabling rule', () => {
+  it.each([
+    { name: '', email: 'a@b.c', enabled: false },
+    { name: '   ', email: 'a@b.c', enabled: false },
+    { name: 'Ana', email: 'ana.example.com', enabled: false },
+    { name: 'Ana', email: '', enabled: false },
+    { name: 'Ana', email: '@', enabled: true },
+    { name: '  Ana ', email: ' a@b ', enabled: true },
+  ])('name "$name", e-mail "$email" → enabled $enabled', async ({ name, email, enabled }) => {
+    await openIdentityStep();
+    fillIdentity(name, email);
+    const finish = screen.getByRole('button', { name: 'Finish setup' });
+    if (enabled) expect(finish).toBeEnabled();
+    else expect(finish).toBeDisabled();
+  });
+});
+
+describe('moving between steps', () => {
+  it('starts on 10K, 2000ml and "Not now", and marks progress up to the current step', async () => {
+    renderWizard();
+    await screen.findByText('Your health profile, always one tap away.');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await continueTo('Daily steps goal', 1);
+    expect(['5K', '10K', '15K'].map(isPillSelected)).toEqual([false, true, false]);
+    await continueTo('Daily hydration goal', 1);
+    expect(['1500ml', '2000ml', '2500ml'].map(isPillSelected)).toEqual([false, true, false]);
+    const isActive = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor === colors.primary;
+    expect(
+      ['intro', 'steps', 'water', 'notifications', 'identity'].map((id) => [
+        isActive(`progress-${id}`),
+        isActive(`legend-${id}`),
+      ]),
+    ).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
+      [false, false],
+      [false, false],
+    ]);
+    await continueTo('Reminders and notifications', 1);
+    expect(isPillSelected('Not now')).toBe(true);
+    expect(isPillSelected('Enable')).toBe(false);
+  });
+
+  it('keeps every choice and text when going back to the first step and forward again', async () => {
+    renderWizard();
+    await screen.findByText('Your health profile, always one tap away.');
+    press('Continue');
+    pickPill('15K');
+    press('Continue');
+    pickPill('2500ml');
+    press('Continue');
+    pickPill('Enable');
+    press('Continue');
+    fillIdentity('Ana', 'a@b.c');
+
+    for (let i = 0; i < 4; i += 1) press('Back');
+    await screen.findByText('Your health profile, always one tap away.');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    press('Continue');
+    expect(isPillSelected('15K')).toBe(true);
+    press('Continue');
+    expect(isPillSelected('2500ml')).toBe(true);
+    press('Continue');
+    expect(isPillSelected('Enable')).toBe(true);
+    press('Continue');
+    expect(screen.getByLabelText('Preferred name').props.value).toBe('Ana');
+    expect(screen.getByLabelText('Email address').props.value).toBe('a@b.c');
+  });
+});
+
+describe('finishSetup', () => {
+  it.each([
+    ['no record (as after a reset)', undefined, 'English'],
+    ['an unfinished record with a language', { completed: false, language: 'Other' }, 'Other'],
+  ])(
+    'with "Not now" and %s writes the trimmed record and touches no reminders',
+    async (_case, stored, expectedLanguage) => {
+      if (stored) memoryValues.set(ONBOARDING_STATE_KEY, JSON.stringify(stored));
+      const rendered = renderWizard();
+      await screen.findByText('Your health profile, always one tap away.');
+      press('Continue');
+      pickPill('5K');
+      press('Continue');
+      pickPill('1500ml');
+      await continueTo('Personal details', 2);
+      fillIdentity('  Ana Nováková ', ' ana@example.cz  ');
+      press('Finish setup');
+
+      expect(await screen.findByText('Home tab')).toBeTruthy();
+      expect(rendered.getPathname()).toBe('/');
+      expect(storedRecord()).toStrictEqual({
+        completed: true,
+        stepGoal: 5000,
+        waterGoalMl: 1500,
+        wantsNotifications: false,
+        preferredName: 'Ana Nováková',
+        email: 'ana@example.cz',
+        language: expectedLanguage,
+      });
+      expect(requestPermission).not.toHaveBeenCalled();
+      expect(sync).not.toHaveBeenCalled();
+      expect(cancel).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['granted', true],
+    ['refused', false],
+  ])(
+    'with "Enable" and permission %s asks first, then writes, then syncs, and finishes',
+    async (_case, granted) => {
+      memoryValues.set(ONBOARDING_STATE_KEY, JSON.stringify({ language: 'Czech' }));
+      const order: string[] = [];
+      requestPermission.mockImplementationOnce(async () => {
+        order.push(
+          `permission asked, record ${storedRecord()?.completed ? 'written' : 'not written'}`,
+        );
+        return { granted };
+      });
+      sync.mockImplementationOnce(async () => {
+        order.push(`sync, record ${storedRecord()?.completed ? 'written' : 'not written'}`);
+      });
+      const cs = (key: Parameters<typeof tFor>[1]) => tFor('Czech', key);
+      renderWizard();
+      // The stored language is Czech, so the wizard speaks Czech.
+      await screen.findByText(cs('onboardingIntroTitle'));
+      for (let i = 0; i < 3; i += 1) press(cs('continue'));
+      pickPill(cs('enable'));
+      press(cs('continue'));
+      fireEvent.changeText(screen.getByLabelText(cs('preferredName')), ' Jiří ');
+      fireEvent.changeText(screen.getByLabelText(cs('emailAddress')), 'jiri@example.cz');
+      press(cs('finishSetup'));
+
+      expect(await screen.findByText('Home tab')).toBeTruthy();
+      expect(order).toEqual(['permission asked, record not written', 'sync, record written']);
+      expect(sync).toHaveBeenCalledWith({
+        enabled: true,
+        preferredName: 'Jiří',
+        languageName: 'Czech',
+        waterGoalMl: 2000,
+      });
+      expect(storedRecord()).toMatchObject({ wantsNotifications: true, language: 'Czech' });
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      'the permission request',
+      () => requestPermission.mockRejectedValueOnce(new Error('x')),
+      false,
+    ],
+    [
+      'the record write',
+      () => jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk')),
+      false,
+    ],
+    ['the reminder sync', () => sync.mockRejectedValueOnce(new Error('scheduler')), true],
+  ])(
+    'a failure of %s shows "Setup failed", keeps the step, and a retry finishes',
+    async (_case, breakIt, writtenBeforeFailure) => {
+      breakIt();
+      const rendered = await openIdentityStep();
+      press('Back');
+      pickPill('Enable');
+      press('Continue');
+      fillIdentity('Ana', 'a@b.c');
+      press('Finish setup');
+
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Setup failed', 'Please try again.'));
+      expect(rendered.getPathname()).toBe('/onboarding');
+      expect(screen.getByRole('button', { name: 'Finish setup' })).toBeEnabled();
+      expect(screen.getByLabelText('Preferred name').props.value).toBe('Ana');
+      expect(screen.getByLabelText('Email address').props.value).toBe('a@b.c');
+      expect(storedRecord()?.completed === true).toBe(writtenBeforeFailure);
+
+      press('Finish setup');
+      expect(await screen.findByText('Home tab')).toBeTruthy();
+      expect(alert).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('reads "Saving..." and ignores presses while saving; Back still works', async () => {
+    const answer = deferred<{ granted: boolean }>();
+    requestPermission.mockImplementationOnce(() => answer.promise);
+    await openIdentityStep();
+    press('Back');
+    pickPill('Enable');
+    press('Continue');
+    fillIdentity('Ana', 'a@b.c');
+    press('Finish setup');
+
+    const saving = await screen.findByRole('button', { name: 'Saving...' });
+    expect(saving).toBeDisabled();
+    fireEvent.press(saving);
+    press('Back');
+    expect(await screen.findByText('Reminders and notifications')).toBeTruthy();
+
+    answer.resolve({ granted: true });
+    expect(await screen.findByText('Home tab')).toBeTruthy();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+});

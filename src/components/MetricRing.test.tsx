@@ -5,8 +5,7 @@ import { Circle } from 'react-native-svg';
 import { colors } from '../theme/tokens';
 import { MetricRing, RING_CIRCUMFERENCE } from './MetricRing';
 
-// The icon font counts as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
 
 const C = RING_CIRCUMFERENCE;
 
@@ -50,6 +49,10 @@ describe('MetricRing', () => {
       stroke: colors.success,
       strokeDasharray: [C, C],
       transform: 'rotate(-90 45.5 45.5)',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('icon:happy-outline').props.style)).toMatchObject({
+      fontSize: 24,
+      color: colors.success,
     });
   });
 

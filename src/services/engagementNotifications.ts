@@ -1,0 +1,138 @@
+import { tFor } from '../i18n';
+import { notifications } from '../platform/notifications';
+import { keyValueStore } from '../platform/keyValueStore';
+import { parseStoredJson } from '../storage/jsonRecord';
+import { createSerialQueue } from '../storage/serialQueue';
+
+export const NOTIFICATION_IDS_KEY = 'navora.notifications.daily.ids.v1';
+
+export interface EngagementSyncOptions {
+  enabled?: boolean;
+  preferredName?: string;
+  languageName?: string;
+  moodScore?: number;
+  waterGoalMl?: number;
+  waterMl?: number;
+}
+
+export interface ReminderSlot {
+  hour: number;
+  minute: number;
+  title: string;
+  body: string;
+}
+
+const DEFAULT_MOOD_SCORE = 60;
+const DEFAULT_WATER_GOAL_ML = 2000;
+const DEFAULT_WATER_ML = 0;
+
+export function chooseMoodLine(languageName: string | undefined, moodScore: number): string {
+  if (moodScore >= 80) return tFor(languageName, 'notifMoodGreat');
+  if (moodScore >= 60) return tFor(languageName, 'notifMoodSteady');
+  if (moodScore >= 35) return tFor(languageName, 'notifMoodLow');
+  return tFor(languageName, 'notifMoodRough');
+}
+
+export function chooseWaterLine(
+  languageName: string | undefined,
+  waterMl: number,
+  waterGoalMl: number,
+): string {
+  const left = Math.max(0, waterGoalMl - waterMl);
+  if (left === 0) return tFor(languageName, 'notifWaterDone');
+  if (left <= 250) return tFor(languageName, 'notifWaterAlmost');
+  return tFor(languageName, 'notifWaterPrompt', { left });
+}
+
+const numberOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && !Number.isNaN(value) ? value : fallback;
+
+export function buildReminderSlots(options: EngagementSyncOptions): ReminderSlot[] {
+  const { languageName } = options;
+  const trimmed = typeof options.preferredName === 'string' ? options.preferredName.trim() : '';
+  const name = trimmed === '' ? '' : ` ${trimmed}`;
+  const moodScore = numberOr(options.moodScore, DEFAULT_MOOD_SCORE);
+  const waterGoalMl = numberOr(options.waterGoalMl, DEFAULT_WATER_GOAL_ML);
+  const waterMl = numberOr(options.waterMl, DEFAULT_WATER_ML);
+  return [
+    {
+      hour: 10,
+      minute: 0,
+      title: tFor(languageName, 'notifMorningTitle', { name }),
+      body: chooseMoodLine(languageName, moodScore),
+    },
+    {
+      hour: 14,
+      minute: 30,
+      title: tFor(languageName, 'notifHydrationTitle', { name }),
+      body: chooseWaterLine(languageName, waterMl, waterGoalMl),
+    },
+    {
+      hour: 19,
+      minute: 30,
+      title: tFor(languageName, 'notifEveningTitle', { name }),
+      body: tFor(languageName, 'notifEveningBody'),
+    },
+  ];
+}
+
+async function readIds(): Promise<unknown[]> {
+  const parsed = parseStoredJson(await keyValueStore.getItem(NOTIFICATION_IDS_KEY));
+  return Array.isArray(parsed) ? parsed : [];
+}
+
+async function writeIds(ids: readonly string[]): Promise<void> {
+  await keyValueStore.setItem(NOTIFICATION_IDS_KEY, JSON.stringify(ids));
+}
+
+async function cancelIds(ids: readonly unknown[]): Promise<void> {
+  // An element that is not text cannot be one of the scheduler's identifiers.
+  await Promise.all(
+    ids.map((id) =>
+      typeof id === 'string' ? notifications.cancelScheduled(id).catch(() => undefined) : undefined,
+    ),
+  );
+}
+
+async function cancelNow(): Promise<void> {
+  await cancelIds(await readIds());
+  await writeIds([]);
+}
+
+async function syncNow(options: EngagementSyncOptions): Promise<void> {
+  await cancelNow();
+  if (!options.enabled) return;
+
+  const permission = await notifications.getPermission();
+  if (!permission.granted) {
+    const requested = await notifications.requestPermission();
+    if (!requested.granted) return;
+  }
+
+  const scheduled: string[] = [];
+  try {
+    for (const slot of buildReminderSlots(options)) {
+      scheduled.push(await notifications.scheduleDaily(slot));
+    }
+    await writeIds(scheduled);
+  } catch (error) {
+    // The stored list must name every reminder left scheduled, so a run that
+    // cannot finish takes back what it already scheduled.
+    await cancelIds(scheduled);
+    throw error;
+  }
+}
+
+// Syncs and cancels run one at a time in call order, so the last one started
+// decides what stays scheduled and no run reads the list while another is
+// between its cancel and its store.
+const enqueue = createSerialQueue();
+
+export function syncEngagementNotifications(options: EngagementSyncOptions): Promise<void> {
+  const copy = { ...options };
+  return enqueue(() => syncNow(copy));
+}
+
+export function cancelEngagementNotifications(): Promise<void> {
+  return enqueue(cancelNow);
+}

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { setI18nLanguageName } from '../i18n';
+import { memoryValues } from '../test-utils/memoryKeyValueStore';
+import { TabLayout } from './TabLayout';
+
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
+
+const mounts: string[] = [];
+
+function stubScreen(name: string) {
+  return function StubScreen() {
+    useEffect(() => {
+      mounts.push(name);
+    }, []);
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+
+const routes = {
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': stubScreen('home'),
+  '(tabs)/devices': stubScreen('devices'),
+  '(tabs)/reader': stubScreen('reader'),
+  '(tabs)/settings': stubScreen('settings'),
+};
+
+const labels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+const selectedLabel = () =>
+  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
+    .accessibilityLabel;
+
+function storeLanguage(language: string) {
+  memoryValues.set('navora.onboarding.v1', JSON.stringify({ completed: true, language }));
+}
+
+beforeEach(() => {
+  mounts.length = 0;
+  setI18nLanguageName('English');
+});
+
+describe('TabLayout', () => {
+  it('creates all four tabs at once, keeps them alive and switches by the bar', async () => {
+    storeLanguage('English');
+    const router = renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('HOME')).toBeOnTheScreen();
+    expect(labels()).toEqual(['Home', 'Devices', 'Reader', 'Settings']);
+    expect(selectedLabel()).toBe('Home');
+    expect([...mounts].sort()).toEqual(['devices', 'home', 'reader', 'settings']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Reader' }));
+    await waitFor(() => expect(router.getPathname()).toBe('/reader'));
+    expect(selectedLabel()).toBe('Reader');
+
+    // The tab in front: nothing changes.
+    fireEvent.press(screen.getByRole('tab', { name: 'Reader' }));
+    expect(router.getPathname()).toBe('/reader');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(selectedLabel()).toBe('Home');
+    expect(mounts).toHaveLength(4);
+  });
+
+  it.each([
+    ['Czech', ['DOMŮ', 'ZAŘÍZENÍ', 'ČTEČKA', 'NASTAVENÍ']],
+    ['Spanish', ['INICIO', 'DISPOSITIVOS', 'LECTOR', 'AJUSTES']],
+  ])('reads the stored language %s on focus and titles the tabs %j', async (language, texts) => {
+    storeLanguage(language);
+    renderRouter(routes, { initialUrl: '/' });
+    for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  it('follows an announced language at once, without leaving the tab', async () => {
+    storeLanguage('English');
+    const router = renderRouter(routes, { initialUrl: '/settings' });
+    expect(await screen.findByText('SETTINGS')).toBeOnTheScreen();
+    act(() => setI18nLanguageName('German'));
+    expect(labels()).toEqual(['Start', 'Geräte', 'Leser', 'Einstellungen']);
+    for (const text of ['START', 'GERÄTE', 'LESER', 'EINSTELLUNGEN']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(router.getPathname()).toBe('/settings');
+  });
+});

@@ -1,6 +1,4 @@
-import { Buffer } from 'buffer';
 import * as fc from 'fast-check';
-import { TextDecoder, TextEncoder } from 'util';
 
 import {
   type DecodedMedicalProfile,
@@ -50,6 +48,15 @@ function expectContract(input: unknown) {
 }
 
 const whatwg = new TextDecoder('utf-8', { ignoreBOM: true });
+
+// The platform's own Base64 (btoa), as an oracle for ours.
+function platformBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+const platformBase64Url = (bytes: Uint8Array) =>
+  platformBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 
 // Bytes around every boundary of the UTF-8 grammar, so malformed sequences are common.
 const edgyByte = fc.constantFrom(
@@ -117,9 +124,10 @@ describe('UTF-8 and Base64url codec', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => {
         const payload = toBase64Url(text);
-        expect(payload).toBe(Buffer.from(text, 'utf8').toString('base64url'));
+        const bytes = new TextEncoder().encode(text);
+        expect(payload).toBe(platformBase64Url(bytes));
         expect(base64UrlToString(payload)).toBe(text);
-        expect(base64UrlToString(Buffer.from(text, 'utf8').toString('base64'))).toBe(text);
+        expect(base64UrlToString(platformBase64(bytes))).toBe(text);
       }),
     );
   });
@@ -140,9 +148,7 @@ describe('decodeMedicalUrl on hostile input', () => {
       fc.oneof(fc.string(), fc.jsonValue({ maxDepth: 2 })),
     )
     .map((members) => toBase64Url(JSON.stringify(members)));
-  const rawBytes = fc
-    .uint8Array({ maxLength: 64 })
-    .map((bytes) => Buffer.from(bytes).toString('base64url'));
+  const rawBytes = fc.uint8Array({ maxLength: 64 }).map(platformBase64Url);
 
   it('keeps its contract on generated inputs', () => {
     fc.assert(
@@ -175,6 +181,15 @@ describe('decodeMedicalUrl on hostile input', () => {
     }
     return text;
   };
+  const randomBytes = (length: number) => {
+    let seed = 987;
+    const bytes = new Uint8Array(length);
+    for (let i = 0; i < length; i += 1) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      bytes[i] = seed >> 16;
+    }
+    return bytes;
+  };
   const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   const nestedObject = (depth: number) => '{"n":'.repeat(depth) + '"x"' + '}'.repeat(depth);
 
@@ -182,10 +197,7 @@ describe('decodeMedicalUrl on hostile input', () => {
     ['a megabyte of random UTF-16', randomText(megabyte)],
     ['a megabyte of random text after a segment', `/cs/${randomText(megabyte)}`],
     ['a megabyte of valid Base64 garbage', `/cs/${'A'.repeat(megabyte)}`],
-    [
-      'a megabyte of random bytes as Base64',
-      `/cs/${Buffer.from(randomText(megabyte / 2), 'utf16le').toString('base64url')}`,
-    ],
+    ['a megabyte of random bytes as Base64', `/cs/${platformBase64Url(randomBytes(megabyte))}`],
     ['a megabyte of segments', '/cs/'.repeat(megabyte / 4)],
     ['deeply nested lists', `/cs/${toBase64Url(nested(100000))}`],
     ['deeply nested objects under a short key', `/cs/${toBase64Url(nestedObject(100000))}`],

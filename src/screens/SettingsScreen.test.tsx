@@ -1,0 +1,363 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { profileSiteUrl } from '../config';
+import { getI18nLanguageName, setI18nLanguageName } from '../i18n';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { openUrl } from '../platform/links';
+import {
+  cancelEngagementNotifications,
+  syncEngagementNotifications,
+} from '../services/engagementNotifications';
+import { ONBOARDING_STATE_KEY, type OnboardingState } from '../storage/onboardingState';
+import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
+import {
+  SettingsScreen,
+  avatarInitial,
+  numToStepLabel,
+  numToWaterLabel,
+  saveField,
+} from './SettingsScreen';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../services/engagementNotifications', () => ({
+  syncEngagementNotifications: jest.fn(async () => undefined),
+  cancelEngagementNotifications: jest.fn(async () => undefined),
+}));
+
+const alert = showAlert as jest.Mock;
+const open = openUrl as jest.Mock;
+const sync = syncEngagementNotifications as jest.Mock;
+const cancel = cancelEngagementNotifications as jest.Mock;
+
+const completed: OnboardingState = {
+  completed: true,
+  stepGoal: 10000,
+  waterGoalMl: 2000,
+  wantsNotifications: false,
+  preferredName: 'Ana',
+  email: 'a@b.c',
+  language: 'English',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setI18nLanguageName('English');
+});
+
+function seed(record: Partial<OnboardingState> = {}) {
+  memoryValues.set(ONBOARDING_STATE_KEY, JSON.stringify({ ...completed, ...record }));
+}
+
+function stored(): OnboardingState | undefined {
+  const text = memoryValues.get(ONBOARDING_STATE_KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+async function renderSettings() {
+  const rendered = renderRouter(
+    {
+      '(tabs)/settings': SettingsScreen,
+      'onboarding/index': () => <Text>Wizard</Text>,
+    },
+    { initialUrl: '/settings' },
+  );
+  // Loaded once the name from the record shows.
+  await waitFor(() =>
+    expect(screen.getByLabelText('Your name').props.value).toBe(stored()?.preferredName ?? ''),
+  );
+  return rendered;
+}
+
+/** Opens the dropdown that shows `current` and picks `option`. */
+function choose(current: string, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: current }));
+  const rows = screen.getAllByRole('button', { name: option });
+  fireEvent.press(rows[rows.length - 1]);
+}
+
+// The in-memory store answers in microtasks; the router's test render fakes the timers.
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+  });
+
+describe('goal labels', () => {
+  it.each([
+    { goal: 5000, locale: 'en-US', label: '5,000' },
+    { goal: 15000, locale: 'en-US', label: '15,000' },
+    // Grouping with a space or a point misses the labels; the lookup by number still finds them.
+    { goal: 10000, locale: 'cs-CZ', label: '10,000' },
+    { goal: 15000, locale: 'fr-FR', label: '15,000' },
+    { goal: 5000, locale: 'de-DE', label: '5,000' },
+    { goal: 12000, locale: 'en-US', label: '10,000' },
+    { goal: 0, locale: 'de-DE', label: '10,000' },
+  ])('numToStepLabel($goal) under $locale is $label', ({ goal, locale, label }) => {
+    expect(numToStepLabel(goal, locale)).toBe(label);
+  });
+
+  it.each([
+    [1500, '1,500 ml'],
+    [2500, '2,500 ml'],
+    [1750, '2,000 ml'],
+    [Number.NaN, '2,000 ml'],
+  ])('numToWaterLabel(%p) is %p', (goal, label) => {
+    expect(numToWaterLabel(goal)).toBe(label);
+  });
+
+  it.each([
+    ['  zoe', 'Z'],
+    ['élan', 'É'],
+    ['', '?'],
+    ['   ', '?'],
+  ])('the avatar initial of %p is %p', (name, initial) => {
+    expect(avatarInitial(name)).toBe(initial);
+  });
+});
+
+describe('loading', () => {
+  it('shows the stored values and leaves an unknown goal stored until a label is picked', async () => {
+    seed({
+      stepGoal: 15000,
+      waterGoalMl: 1750,
+      preferredName: '  zoe',
+      wantsNotifications: true,
+      language: 'Other',
+    });
+    await renderSettings();
+    expect(screen.getByRole('button', { name: '15,000' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2,000 ml' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Other' })).toBeTruthy();
+    expect(screen.getByRole('switch').props.value).toBe(true);
+    expect(screen.getByText('Z')).toBeTruthy();
+    // "Other" shows English.
+    expect(screen.getByText('Settings')).toBeTruthy();
+    await flush();
+    expect(stored()?.waterGoalMl).toBe(1750);
+  });
+
+  it('the avatar follows the typed name', async () => {
+    seed();
+    await renderSettings();
+    expect(screen.getByText('A')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Your name'), '   ');
+    expect(screen.getByText('?')).toBeTruthy();
+  });
+});
+
+describe('saving one field at a time', () => {
+  it.each<[string, () => void, Partial<OnboardingState>]>([
+    ['a step goal label', () => choose('10,000', '5,000'), { stepGoal: 5000 }],
+    ['a water goal label', () => choose('2,000 ml', '2,500 ml'), { waterGoalMl: 2500 }],
+    [
+      'a name, on blur, trimmed',
+      () => {
+        const field = screen.getByLabelText('Your name');
+        fireEvent.changeText(field, '  Eva Nová ');
+        fireEvent(field, 'blur');
+      },
+      { preferredName: 'Eva Nová' },
+    ],
+    [
+      'an e-mail cleared to nothing',
+      () => {
+        const field = screen.getByLabelText('Email address');
+        fireEvent.changeText(field, '');
+        fireEvent(field, 'blur');
+      },
+      { email: '' },
+    ],
+    [
+      'an e-mail without an at sign',
+      () => {
+        const field = screen.getByLabelText('Email address');
+        fireEvent.changeText(field, ' not-an-address ');
+        fireEvent(field, 'blur');
+      },
+      { email: 'not-an-address' },
+    ],
+    ['the language "Other"', () => choose('English', 'Other'), { language: 'Other' }],
+  ])('%s', async (_case, act_, change) => {
+    seed({ stepGoal: 10000, waterGoalMl: 2000 });
+    await renderSettings();
+    act_();
+    await flush();
+    expect(stored()).toStrictEqual({ ...completed, ...change });
+    expect(sync).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('switches the interface at once when a language is picked', async () => {
+    seed();
+    await renderSettings();
+    choose('English', 'Czech');
+    expect(getI18nLanguageName()).toBe('Czech');
+    expect(await screen.findByText('Nastavení')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Czech' })).toBeTruthy();
+    await flush();
+    expect(stored()?.language).toBe('Czech');
+  });
+
+  it('keeps every change of a quick run of overlapping saves', async () => {
+    seed();
+    await renderSettings();
+    const name = screen.getByLabelText('Your name');
+    fireEvent.changeText(name, 'Eva');
+    fireEvent(name, 'blur');
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    choose('10,000', '15,000');
+    choose('2,000 ml', '1,500 ml');
+    choose('English', 'German');
+    const email = screen.getByLabelText('Email address');
+    fireEvent.changeText(email, 'eva@example.de');
+    fireEvent(email, 'blur');
+    await flush();
+    expect(stored()).toStrictEqual({
+      ...completed,
+      preferredName: 'Eva',
+      wantsNotifications: true,
+      stepGoal: 15000,
+      waterGoalMl: 1500,
+      language: 'German',
+      email: 'eva@example.de',
+    });
+  });
+
+  it('saveField reports no failure of the store', async () => {
+    seed();
+    const setItem = jest
+      .spyOn(memoryKeyValueStore, 'setItem')
+      .mockRejectedValueOnce(new Error('full'));
+    saveField({ stepGoal: 5000 });
+    await flush();
+    expect(stored()?.stepGoal).toBe(10000);
+    setItem.mockRestore();
+  });
+});
+
+describe('reminder switch', () => {
+  it('turned on stores the wish and syncs with the name and the shown language only', async () => {
+    seed({ preferredName: ' Ana ', waterGoalMl: 2500, language: 'German' });
+    await renderSettings();
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    await flush();
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(sync).toHaveBeenCalledWith({
+      enabled: true,
+      preferredName: 'Ana',
+      languageName: 'German',
+    });
+    expect(cancel).not.toHaveBeenCalled();
+    expect(stored()?.wantsNotifications).toBe(true);
+  });
+
+  it('turned off stores the wish and cancels', async () => {
+    seed({ wantsNotifications: true });
+    await renderSettings();
+    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    await flush();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(sync).not.toHaveBeenCalled();
+    expect(stored()?.wantsNotifications).toBe(false);
+  });
+
+  it('stays on, quietly, when the sync fails', async () => {
+    seed();
+    sync.mockRejectedValueOnce(new Error('scheduler gone'));
+    await renderSettings();
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    await flush();
+    expect(screen.getByRole('switch').props.value).toBe(true);
+    expect(stored()?.wantsNotifications).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('More section', () => {
+  it.each([
+    ['Privacy Policy', `${profileSiteUrl}/privacy`],
+    ['Help & Support', `${profileSiteUrl}/support`],
+  ])('%s opens %s', async (row, url) => {
+    seed();
+    await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it('About shows the app name and its version', async () => {
+    seed();
+    await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'About Navora' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Navora',
+      'Version 1.0.0\n\nA personal health profile and NFC tag management app by VARNEL.',
+    );
+  });
+});
+
+describe('reset', () => {
+  const survivors = {
+    'navora.medicalIDs.v1': '[{"id":"p1","fullName":"Ana"}]',
+    'navora.home.daily.v1': '{"dateKey":"2026-12-23","moodScore":80,"waterMl":500}',
+    'navora.home.android.steps.v1': '{"dateKey":"2026-12-23","steps":4321}',
+  };
+
+  async function openResetAlert() {
+    seed();
+    for (const [key, value] of Object.entries(survivors)) memoryValues.set(key, value);
+    const rendered = await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset app & run setup' }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message]).toEqual([
+      'Reset app',
+      'This will clear your setup and open onboarding again.',
+    ]);
+    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Reset', 'destructive'],
+    ]);
+    return { rendered, cancelButton: buttons[0], resetButton: buttons[1] };
+  }
+
+  it('Cancel changes nothing', async () => {
+    const { rendered, cancelButton } = await openResetAlert();
+    cancelButton.onPress?.();
+    await flush();
+    expect(stored()).toStrictEqual(completed);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(rendered.getPathname()).toBe('/settings');
+  });
+
+  it('Reset cancels the reminders, then removes the record, then opens the wizard', async () => {
+    const order: string[] = [];
+    cancel.mockImplementationOnce(async () => {
+      order.push(`cancel, record ${stored() ? 'present' : 'gone'}`);
+    });
+    const { rendered, resetButton } = await openResetAlert();
+    resetButton.onPress?.();
+    expect(await screen.findByText('Wizard')).toBeTruthy();
+    expect(order).toEqual(['cancel, record present']);
+    expect(rendered.getPathname()).toBe('/onboarding');
+    expect(memoryValues.has(ONBOARDING_STATE_KEY)).toBe(false);
+    for (const [key, value] of Object.entries(survivors)) expect(memoryValues.get(key)).toBe(value);
+  });
+
+  it.each([
+    ['the reminder cancel', () => cancel.mockRejectedValueOnce(new Error('x'))],
+    [
+      'the record removal',
+      () => jest.spyOn(memoryKeyValueStore, 'removeItem').mockRejectedValueOnce(new Error('x')),
+    ],
+  ])('a failure of %s stops the reset quietly', async (_case, breakIt) => {
+    breakIt();
+    const { rendered, resetButton } = await openResetAlert();
+    resetButton.onPress?.();
+    await flush();
+    expect(memoryValues.has(ONBOARDING_STATE_KEY)).toBe(true);
+    expect(rendered.getPathname()).toBe('/settings');
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+});

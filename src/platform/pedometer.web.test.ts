@@ -1,0 +1,29 @@
+import { memoryValues } from '../test-utils/memoryKeyValueStore';
+import {
+  getAndroidPedometerDiagnostics,
+  readTodaySteps,
+  subscribeAndroidStepUpdates,
+} from '../services/stepCounting';
+import { pedometer } from './pedometer.web';
+
+// The step service as the browser build runs it.
+jest.mock('./pedometer', () => jest.requireActual('./pedometer.web'));
+
+it('offers no permission request and a watch that can be removed', () => {
+  expect(pedometer.requestPermission).toBeUndefined();
+  expect(() => pedometer.watchStepCount(() => undefined).remove()).not.toThrow();
+});
+
+it('gives 0 steps, no live updates and the diagnostic line, without throwing', async () => {
+  memoryValues.set(
+    'navora.home.android.steps.v1',
+    JSON.stringify({ dateKey: '2020-01-01', steps: 10 }),
+  );
+  await expect(readTodaySteps({ requestPedometerPermission: true })).resolves.toBe(0);
+  const onSteps = jest.fn();
+  await expect(subscribeAndroidStepUpdates(onSteps)).resolves.toBeUndefined();
+  expect(onSteps).not.toHaveBeenCalled();
+  await expect(getAndroidPedometerDiagnostics()).resolves.toBe(
+    'Android pedometer: available=false, permission=unknown, getStepCountAsync error=Error: This browser has no pedometer., storedTodaySteps=0',
+  );
+});

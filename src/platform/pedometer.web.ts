@@ -1,0 +1,12 @@
+import type { Pedometer } from './pedometer.types';
+
+export type { PedometerCount, PedometerPermission, PedometerSubscription } from './pedometer.types';
+
+// Browsers have no step counter: unavailable, no permission to ask for.
+export const pedometer: Pedometer = {
+  isAvailable: async () => false,
+  getStepCount: async () => {
+    throw new Error('This browser has no pedometer.');
+  },
+  watchStepCount: () => ({ remove: () => undefined }),
+} satisfies Pedometer;

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { readStored, startApp, withPage } from '../harness.mjs';
+
+const KEY = 'navora.onboarding.v1';
+
+describe('first-run wizard', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('an empty browser goes through all five steps to Home, and a reload stays there', async () => {
+    await withPage(app, {}, async (page) => {
+      await page.waitForURL((url) => url.pathname === '/onboarding');
+      await page.getByText('NAVORA SETUP').waitFor();
+      await page.getByText('Build your daily health baseline').waitFor();
+      await page.getByText('Your health profile, always one tap away.').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+
+      const next = page.getByRole('button', { name: 'Continue' });
+      await next.click();
+      await page.getByText('Daily steps goal').waitFor();
+      await page.getByRole('radio', { name: '15K' }).click();
+      await next.click();
+      await page.getByText('Daily hydration goal').waitFor();
+      await page.getByRole('radio', { name: '2500ml' }).click();
+      await next.click();
+      await page.getByText('Reminders and notifications').waitFor();
+      await page.getByRole('radio', { name: 'Enable' }).click();
+      // Changed mind: reminders stay off.
+      await page.getByRole('radio', { name: 'Not now' }).click();
+      await next.click();
+      await page.getByText('Personal details').waitFor();
+
+      const finish = page.getByRole('button', { name: 'Finish setup' });
+      await page.getByLabel('Preferred name').fill('  Ana  ');
+      await page.getByLabel('Email address').fill('ana.example.com');
+      assert.equal(await finish.isDisabled(), true);
+      await page.getByLabel('Email address').fill(' ana@example.com ');
+      assert.equal(await finish.isDisabled(), false);
+
+      // A look back keeps the choice made on the way.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      assert.equal(
+        await page.getByRole('radio', { name: '2500ml' }).getAttribute('aria-checked'),
+        'true',
+      );
+      await next.click();
+      await next.click();
+      await finish.click();
+
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      assert.deepEqual(await readStored(page, KEY), {
+        completed: true,
+        stepGoal: 15000,
+        waterGoalMl: 2500,
+        wantsNotifications: false,
+        preferredName: 'Ana',
+        email: 'ana@example.com',
+        language: 'English',
+      });
+
+      await page.reload();
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await page.getByText('NAVORA SETUP').count(), 0);
+    });
+  });
+});

@@ -14,19 +14,13 @@ export type AppButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
 };
 
-export function AppButton({
-  title,
-  style,
-  disabled,
-  accessibilityLabel,
-  accessibilityState,
-  ...rest
-}: AppButtonProps) {
+export function AppButton({ title, style, disabled, accessibilityLabel, ...rest }: AppButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ ...accessibilityState, disabled: !!disabled }}
+      // aria-* rather than accessibilityState: the web build reads only these.
+      aria-disabled={!!disabled}
       disabled={disabled}
       {...rest}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.82 : 1 }, style]}

@@ -72,12 +72,9 @@ describe('DropdownSelect sheet', () => {
     openSheet();
     const rows = sheetRows();
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(bloodTypes);
-    expect(rows.map((row) => !!row.props.accessibilityState?.selected)).toEqual([
-      false,
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      within(screen.getByTestId('dropdown-sheet')).getByRole('button', { selected: true }),
+    ).toBe(rows[1]);
     // The trigger also shows "A-"; the marked row's text is the last one.
     const markedText = screen.getAllByText('A-').at(-1)!;
     expect(StyleSheet.flatten(markedText.props.style)).toMatchObject({
@@ -98,8 +95,9 @@ describe('DropdownSelect sheet', () => {
   ])('marks no row for %s', (_case, value) => {
     renderDropdown({ value });
     openSheet();
-    const marked = sheetRows().filter((node) => node.props.accessibilityState?.selected);
-    expect(marked).toEqual([]);
+    expect(
+      within(screen.getByTestId('dropdown-sheet')).queryAllByRole('button', { selected: true }),
+    ).toEqual([]);
     expect(screen.queryByTestId('icon:checkmark')).toBeNull();
   });
 

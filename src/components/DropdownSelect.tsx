@@ -57,7 +57,7 @@ export function DropdownSelect({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label ? `${label}, ${triggerText}` : triggerText}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.trigger}
       >
@@ -97,7 +97,7 @@ export function DropdownSelect({
                     key={`${index}:${option}`}
                     accessibilityRole="button"
                     accessibilityLabel={option}
-                    accessibilityState={{ selected: marked }}
+                    aria-selected={marked}
                     onPress={() => choose(option)}
                     style={styles.row}
                   >

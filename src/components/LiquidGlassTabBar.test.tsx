@@ -62,12 +62,7 @@ describe('LiquidGlassTabBar', () => {
       'READER',
       'SETTINGS',
     ]);
-    expect(tabs.map((tab) => !!tab.props.accessibilityState?.selected)).toEqual([
-      false,
-      false,
-      true,
-      false,
-    ]);
+    expect(screen.getByRole('tab', { selected: true })).toBe(tabs[2]);
     const label = within(tabs[2]).getByText('READER');
     expect(label.props.numberOfLines).toBe(1);
     expect(label.props.ellipsizeMode).toBe('tail');

@@ -111,7 +111,8 @@ export function TabItem({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: focused }}
+      // aria-* rather than accessibilityState: the web build reads only these.
+      aria-selected={focused}
       onPress={onPress}
       onPressIn={() => springTo(0.92, 15, 400)}
       onPressOut={() => springTo(1, 12, 320)}

@@ -14,7 +14,8 @@ export function OptionPill({ label, selected, onPress, style }: OptionPillProps)
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      // aria-* rather than accessibilityState: the web build reads only these.
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.pill, selected ? styles.selected : styles.unselected, style]}
     >

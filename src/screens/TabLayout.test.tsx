@@ -29,9 +29,7 @@ const routes = {
 };
 
 const labels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
-const selectedLabel = () =>
-  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+const selectedLabel = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 function storeLanguage(language: string) {
   memoryValues.set('navora.onboarding.v1', JSON.stringify({ completed: true, language }));

@@ -1,0 +1,198 @@
+import { NfcFailure, nfcMessages, withRequestTimeout, type NfcFailureCode } from './nfcFailure';
+import type { NfcModule, NfcPlatform } from './nfc.types';
+
+export type { NdefRecordData, NfcTagInfo, NfcPlatform } from './nfc.types';
+
+type NfcLibrary = typeof import('react-native-nfc-manager');
+type LibraryRecord = import('react-native-nfc-manager').NdefRecord;
+
+let loaded: NfcPlatform | null = null;
+// A cancel that came while no request was pending; the next request fails with it.
+let cancelRequested = false;
+let pendingRequest: { fail: (failure: NfcFailure) => void } | null = null;
+
+function cancelled() {
+  return new NfcFailure(nfcMessages.cancelled, 'user_cancel');
+}
+
+function textOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return error == null ? '' : String(error);
+}
+
+// Android rejects with bare texts from Java ("cancelled", "java.io.IOException",
+// "android.nfc.TagLostException: Tag was lost."); iOS with error classes.
+const textRules: [RegExp, string, NfcFailureCode?][] = [
+  [/cancel/i, nfcMessages.cancelled, 'user_cancel'],
+  [/only issue one request/i, nfcMessages.busy, 'system_busy'],
+  [/not writeable|not writable|read-?only/i, nfcMessages.readOnly, 'read_only'],
+  [/size is not enough/i, nfcMessages.tooSmall, 'tag_too_small'],
+  [/tag is not ndef|unsupported tag api/i, nfcMessages.notNdef, 'not_ndef'],
+  [/taglost|tag was lost|no reference available/i, nfcMessages.tagLost],
+  [/formatexception/i, nfcMessages.badData],
+  [/no nfc support/i, nfcMessages.notSupported, 'not_supported'],
+  [/fail to get current activity|should requesttagevent first/i, nfcMessages.notReady],
+  [/no tech request available|transceive fail/i, nfcMessages.ioError],
+  // Any other Java exception, with or without a detail text.
+  [/^(error: )?[a-z_$][\w$]*(\.[\w$]+)+(exception|error)\b/i, nfcMessages.ioError],
+];
+
+function toNfcFailure(error: unknown, lib: NfcLibrary): NfcFailure {
+  if (error instanceof NfcFailure) return error;
+  const E = lib.NfcError;
+  const classRules: [new () => Error, string, NfcFailureCode?][] = [
+    [E.UserCancel, nfcMessages.cancelled, 'user_cancel'],
+    [E.Timeout, nfcMessages.timedOut, 'timeout'],
+    [E.SystemBusy, nfcMessages.busy, 'system_busy'],
+    [E.TagNotWritable, nfcMessages.readOnly, 'read_only'],
+    [E.TagSizeTooSmall, nfcMessages.tooSmall, 'tag_too_small'],
+    [E.TagConnectionLost, nfcMessages.tagLost],
+    [E.TagNotConnected, nfcMessages.tagLost],
+    [E.TagResponseError, nfcMessages.ioError],
+    [E.RetryExceeded, nfcMessages.ioError],
+    [E.TagUpdateFailure, nfcMessages.ioError],
+    [E.FirstNdefInvalid, nfcMessages.badData],
+    [E.RadioDisabled, nfcMessages.disabled, 'nfc_disabled'],
+    [E.UnsupportedFeature, nfcMessages.notSupported, 'not_supported'],
+  ];
+  for (const [kind, message, code] of classRules) {
+    if (error instanceof kind) return new NfcFailure(message, code);
+  }
+  const text = textOf(error).trim();
+  for (const [pattern, message, code] of textRules) {
+    if (pattern.test(text)) return new NfcFailure(message, code);
+  }
+  return new NfcFailure(text);
+}
+
+function createPlatform(lib: NfcLibrary): NfcPlatform {
+  const manager = lib.default;
+  const { Ndef } = lib;
+  const cancelQuietly = () => manager.cancelTechnologyRequest().catch(() => undefined);
+
+  return {
+    async start() {
+      try {
+        await manager.start();
+      } catch (error) {
+        throw toNfcFailure(error, lib);
+      }
+    },
+
+    async requestNdef({ alertMessage }) {
+      // A switched-off reader would wait for a tag that can never be seen.
+      const enabled = await manager.isEnabled().catch(() => true);
+      if (enabled === false) throw new NfcFailure(nfcMessages.disabled, 'nfc_disabled');
+      if (cancelRequested) {
+        cancelRequested = false;
+        throw cancelled();
+      }
+      const request = manager.requestTechnology(
+        lib.NfcTech.Ndef,
+        alertMessage ? { alertMessage } : {},
+      );
+      let tech: unknown;
+      try {
+        tech = await new Promise((resolve, reject) => {
+          pendingRequest = { fail: reject };
+          withRequestTimeout(request, () => void cancelQuietly()).then(resolve, reject);
+        });
+      } catch (error) {
+        throw toNfcFailure(error, lib);
+      } finally {
+        pendingRequest = null;
+      }
+      // Android grants the request with no technology for a tag without NDEF.
+      if (tech == null) throw new NfcFailure(nfcMessages.notNdef, 'not_ndef');
+    },
+
+    async readTag() {
+      let tag;
+      try {
+        tag = await manager.getTag();
+      } catch (error) {
+        throw toNfcFailure(error, lib);
+      }
+      if (!tag) return null;
+      return {
+        records: tag.ndefMessage
+          ? tag.ndefMessage.map((record) => ({
+              tnf: record.tnf,
+              type: record.type,
+              payload: record.payload ?? [],
+            }))
+          : null,
+        capacity: typeof tag.maxSize === 'number' ? tag.maxSize : null,
+        writable: typeof tag.isWritable === 'boolean' ? tag.isWritable : null,
+      };
+    },
+
+    async writeMessage(bytes) {
+      try {
+        await manager.writeNdefMessage(bytes);
+      } catch (error) {
+        // The user's cancel closed the tag under the write.
+        if (cancelRequested) throw cancelled();
+        throw toNfcFailure(error, lib);
+      }
+    },
+
+    async cancelRequest() {
+      if (pendingRequest) pendingRequest.fail(cancelled());
+      else cancelRequested = true;
+      await manager.cancelTechnologyRequest();
+    },
+
+    async releaseRequest() {
+      cancelRequested = false;
+      await manager.cancelTechnologyRequest();
+    },
+
+    buildUriRecord(url) {
+      return Ndef.uriRecord(url);
+    },
+
+    encodeMessage(records) {
+      try {
+        return Ndef.encodeMessage(
+          records.map((record) => ({ id: [], ...record }) as LibraryRecord),
+        );
+      } catch {
+        return null;
+      }
+    },
+
+    isUriRecord(record) {
+      return Ndef.isType(record as LibraryRecord, Ndef.TNF_WELL_KNOWN, Ndef.RTD_URI);
+    },
+
+    decodeUriPayload(payload) {
+      // The library would turn bytes that are not UTF-8 into the text "null".
+      if (payload.length === 0 || Ndef.util.bytesToString(payload.slice(1)) == null) return '';
+      return Ndef.uri.decodePayload(Uint8Array.from(payload));
+    },
+  } satisfies NfcPlatform;
+}
+
+const nfcModule = {
+  loadNfc() {
+    if (loaded) return loaded;
+    let lib: NfcLibrary;
+    try {
+      // Loaded on the first NFC operation: the module fails to load where the
+      // native part is missing, and start-up must not depend on it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      lib = require('react-native-nfc-manager') as NfcLibrary;
+    } catch {
+      throw new NfcFailure(nfcMessages.notSupported, 'not_supported');
+    }
+    loaded = createPlatform(lib);
+    return loaded;
+  },
+  discardEarlyCancel() {
+    cancelRequested = false;
+  },
+} satisfies NfcModule;
+
+export const { loadNfc, discardEarlyCancel } = nfcModule;

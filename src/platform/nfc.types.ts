@@ -1,0 +1,47 @@
+/** One NDEF record as the NFC library hands it over. */
+export interface NdefRecordData {
+  tnf: number;
+  /** Record type: bytes on Android, text from the record helpers. */
+  type: number[] | string;
+  payload: number[];
+}
+
+/** What is known about the tag now held to the phone. */
+export interface NfcTagInfo {
+  /** The records of its NDEF message; null when the tag holds no message. */
+  records: NdefRecordData[] | null;
+  /** Bytes its NDEF area holds, or null when unknown. */
+  capacity: number | null;
+  /** False for a locked tag, null when unknown. */
+  writable: boolean | null;
+}
+
+export interface NfcRequestOptions {
+  /** Reading waits for a tag here; the browser writes and waits in one step. */
+  purpose: 'read' | 'write';
+  alertMessage?: string;
+}
+
+/** The NFC library as the tag service and the approach prompt use it. */
+export interface NfcPlatform {
+  start(): Promise<void>;
+  /** Waits for a tag that speaks NDEF; fails on cancel, timeout or refusal. */
+  requestNdef(options: NfcRequestOptions): Promise<void>;
+  readTag(): Promise<NfcTagInfo | null>;
+  writeMessage(bytes: number[]): Promise<void>;
+  /** The user's cancel: fails a pending request, or the next one when none is pending. */
+  cancelRequest(): Promise<void>;
+  /** Ends an operation: releases the technology and forgets an unused cancel. */
+  releaseRequest(): Promise<void>;
+  buildUriRecord(url: string): NdefRecordData;
+  encodeMessage(records: NdefRecordData[]): number[] | null;
+  isUriRecord(record: NdefRecordData): boolean;
+  decodeUriPayload(payload: number[]): string;
+}
+
+export interface NfcModule {
+  /** Loads the library on first use; later calls give the same handle. */
+  loadNfc(): NfcPlatform;
+  /** Drops a cancel left over from an earlier run that never reached a request. */
+  discardEarlyCancel(): void;
+}

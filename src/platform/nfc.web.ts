@@ -1,0 +1,239 @@
+import { NfcFailure, nfcMessages, withRequestTimeout, type NfcFailureCode } from './nfcFailure';
+import type { NdefRecordData, NfcModule, NfcPlatform } from './nfc.types';
+
+export type { NdefRecordData, NfcTagInfo, NfcPlatform } from './nfc.types';
+
+// The parts of Web NFC used here (Chrome on Android only).
+interface WebNdefRecord {
+  recordType: string;
+  mediaType?: string;
+  data?: DataView | ArrayBuffer | ArrayBufferView | string;
+}
+interface WebNdefReadingEvent extends Event {
+  message: { records: WebNdefRecord[] };
+}
+interface WebNdefReader extends EventTarget {
+  scan(options?: { signal?: AbortSignal }): Promise<void>;
+  write(
+    message: { records: WebNdefRecord[] },
+    options?: { signal?: AbortSignal; overwrite?: boolean },
+  ): Promise<void>;
+}
+type WebNdefReaderClass = new () => WebNdefReader;
+
+type NdefLib = typeof import('react-native-nfc-manager').Ndef;
+type LibraryRecord = import('react-native-nfc-manager').NdefRecord;
+
+const TNF_EMPTY = 0;
+const TNF_WELL_KNOWN = 1;
+const TNF_MIME = 2;
+const TNF_ABSOLUTE_URI = 3;
+const TNF_EXTERNAL = 4;
+const TNF_UNKNOWN = 5;
+
+let loaded: NfcPlatform | null = null;
+let cancelRequested = false;
+let controller: AbortController | null = null;
+let lastRecords: NdefRecordData[] | null = null;
+
+function readerClass(): WebNdefReaderClass | undefined {
+  const candidate = (globalThis as { NDEFReader?: unknown }).NDEFReader;
+  return typeof candidate === 'function' ? (candidate as WebNdefReaderClass) : undefined;
+}
+
+function cancelled() {
+  return new NfcFailure(nfcMessages.cancelled, 'user_cancel');
+}
+
+function bytesOf(data: WebNdefRecord['data']): number[] {
+  if (data == null) return [];
+  if (typeof data === 'string') return Array.from(new TextEncoder().encode(data));
+  if (data instanceof ArrayBuffer) return Array.from(new Uint8Array(data));
+  return Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+}
+
+// Web NFC hands records over by kind; the service reads them as TNF and type.
+function fromWebRecord(record: WebNdefRecord): NdefRecordData {
+  const payload = bytesOf(record.data);
+  switch (record.recordType) {
+    case 'url':
+      // The browser gives the full address; code 0 means "no abbreviation".
+      return { tnf: TNF_WELL_KNOWN, type: 'U', payload: [0, ...payload] };
+    case 'text':
+      return { tnf: TNF_WELL_KNOWN, type: 'T', payload };
+    case 'smart-poster':
+      return { tnf: TNF_WELL_KNOWN, type: 'Sp', payload };
+    case 'empty':
+      return { tnf: TNF_EMPTY, type: '', payload: [] };
+    case 'mime':
+      return { tnf: TNF_MIME, type: record.mediaType ?? '', payload };
+    case 'absolute-url':
+      return { tnf: TNF_ABSOLUTE_URI, type: '', payload };
+    case 'unknown':
+      return { tnf: TNF_UNKNOWN, type: '', payload };
+    default:
+      return { tnf: TNF_EXTERNAL, type: record.recordType, payload };
+  }
+}
+
+function webFailure(error: unknown): NfcFailure {
+  if (error instanceof NfcFailure) return error;
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  const rules: Record<string, [string, NfcFailureCode?]> = {
+    AbortError: [nfcMessages.cancelled, 'user_cancel'],
+    NotAllowedError: /read-?only|not writ/i.test(message)
+      ? [nfcMessages.readOnly, 'read_only']
+      : ['NFC permission was denied. Allow NFC for this site and try again.', 'not_allowed'],
+    NotSupportedError: [nfcMessages.notSupported, 'not_supported'],
+    NotReadableError: [nfcMessages.ioError],
+    SyntaxError: [nfcMessages.badData],
+    // Chrome's answer to a lost tag, a locked one, or a message that does not fit.
+    NetworkError: [
+      'The tag refused the data. It may be too small for this data or locked; try a larger blank tag.',
+    ],
+  };
+  const rule = typeof name === 'string' ? rules[name] : undefined;
+  if (rule) return new NfcFailure(rule[0], rule[1]);
+  return new NfcFailure(message);
+}
+
+function toWebRecords(bytes: number[], Ndef: NdefLib): WebNdefRecord[] {
+  return Ndef.decodeMessage(bytes).map((record: LibraryRecord) => {
+    if (Ndef.isType(record, Ndef.TNF_WELL_KNOWN, Ndef.RTD_URI)) {
+      return { recordType: 'url', data: Ndef.uri.decodePayload(Uint8Array.from(record.payload)) };
+    }
+    if (Ndef.isType(record, Ndef.TNF_WELL_KNOWN, Ndef.RTD_TEXT)) {
+      return { recordType: 'text', data: Ndef.text.decodePayload(Uint8Array.from(record.payload)) };
+    }
+    return { recordType: 'unknown', data: Uint8Array.from(record.payload) };
+  });
+}
+
+function createPlatform(Ndef: NdefLib): NfcPlatform {
+  function requireReader(): WebNdefReaderClass {
+    const Reader = readerClass();
+    if (!Reader) throw new NfcFailure(nfcMessages.notSupported, 'not_supported');
+    return Reader;
+  }
+
+  function abortWait(signal: AbortSignal): Promise<never> {
+    return new Promise((_, reject) => {
+      if (signal.aborted) reject(cancelled());
+      signal.addEventListener('abort', () => reject(cancelled()), { once: true });
+    });
+  }
+
+  return {
+    async start() {
+      requireReader();
+    },
+
+    async requestNdef({ purpose }) {
+      const Reader = requireReader();
+      if (cancelRequested) {
+        cancelRequested = false;
+        throw cancelled();
+      }
+      const current = new AbortController();
+      controller = current;
+      lastRecords = null;
+      // The browser's write waits for the tag itself.
+      if (purpose === 'write') return;
+      const reader = new Reader();
+      const reading = new Promise<NdefRecordData[]>((resolve, reject) => {
+        reader.addEventListener('reading', (event) => {
+          resolve((event as WebNdefReadingEvent).message.records.map(fromWebRecord));
+        });
+        reader.addEventListener('readingerror', () =>
+          reject(new NfcFailure(nfcMessages.notNdef, 'not_ndef')),
+        );
+      });
+      try {
+        const waitForTag = reader
+          .scan({ signal: current.signal })
+          .then(() => Promise.race([reading, abortWait(current.signal)]));
+        lastRecords = await withRequestTimeout(waitForTag, () => current.abort());
+      } catch (error) {
+        throw webFailure(error);
+      } finally {
+        // Stop listening for further tags once one was read.
+        current.abort();
+      }
+    },
+
+    async readTag() {
+      return { records: lastRecords, capacity: null, writable: null };
+    },
+
+    async writeMessage(bytes) {
+      const Reader = requireReader();
+      const current = controller ?? new AbortController();
+      controller = current;
+      let records: WebNdefRecord[];
+      try {
+        records = toWebRecords(bytes, Ndef);
+      } catch {
+        throw new NfcFailure(nfcMessages.badData);
+      }
+      try {
+        const writing = new Reader().write({ records }, { signal: current.signal });
+        await withRequestTimeout(Promise.race([writing, abortWait(current.signal)]), () =>
+          current.abort(),
+        );
+      } catch (error) {
+        throw webFailure(error);
+      }
+    },
+
+    async cancelRequest() {
+      if (controller && !controller.signal.aborted) controller.abort();
+      else cancelRequested = true;
+    },
+
+    async releaseRequest() {
+      cancelRequested = false;
+      controller?.abort();
+      controller = null;
+    },
+
+    buildUriRecord(url) {
+      return Ndef.uriRecord(url);
+    },
+
+    encodeMessage(records) {
+      try {
+        return Ndef.encodeMessage(
+          records.map((record) => ({ id: [], ...record }) as LibraryRecord),
+        );
+      } catch {
+        return null;
+      }
+    },
+
+    isUriRecord(record) {
+      return Ndef.isType(record as LibraryRecord, Ndef.TNF_WELL_KNOWN, Ndef.RTD_URI);
+    },
+
+    decodeUriPayload(payload) {
+      if (payload.length === 0 || Ndef.util.bytesToString(payload.slice(1)) == null) return '';
+      return Ndef.uri.decodePayload(Uint8Array.from(payload));
+    },
+  } satisfies NfcPlatform;
+}
+
+const nfcModule = {
+  loadNfc() {
+    if (!loaded) {
+      // Only the record codec: the library's main entry needs the native part.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = createPlatform(require('react-native-nfc-manager/dist/ndef-lib') as NdefLib);
+    }
+    return loaded;
+  },
+  discardEarlyCancel() {
+    cancelRequested = false;
+  },
+} satisfies NfcModule;
+
+export const { loadNfc, discardEarlyCancel } = nfcModule;

@@ -1,0 +1,346 @@
+import {
+  fakeNfc,
+  fakeNfcLibrary,
+  nativeFailure,
+  resetFakeNfc,
+  tagWith,
+  type RequestOutcome,
+} from '../test-utils/fakeNfcManager';
+import { discardEarlyCancel, loadNfc } from '../platform/nfc';
+import { friendlyError, scanNfcTag, writeNfcTag } from './nfcTags';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
+
+const { Ndef, NfcError } = fakeNfcLibrary;
+
+const CANCELLED =
+  'Scan canceled. Tap "Write to NFC tag" again and hold the tag against the top back of the phone.';
+const NO_TAG =
+  'No NFC tag detected. Hold the tag FLAT against the TOP BACK of the phone (just below the camera) for 2 seconds.';
+const BUSY = 'NFC system is busy. Wait 5-10 seconds and try again.';
+const READ_ONLY = 'This tag is read-only and cannot be written.';
+const NOT_NDEF = 'This tag is not NDEF formatted. Use a blank NTAG215 sticker.';
+
+const uri = (url: string) => {
+  const record = Ndef.uriRecord(url);
+  return { tnf: record.tnf, type: 'U', payload: record.payload };
+};
+const text = (value: string) => {
+  const record = Ndef.textRecord(value);
+  return { tnf: record.tnf, type: 'T', payload: record.payload };
+};
+const profileLink = 'https://navora.example/cs/eyJuIjoiQW5hIn0';
+
+beforeEach(() => {
+  resetFakeNfc();
+  discardEarlyCancel();
+});
+
+describe('scanNfcTag reading the tag', () => {
+  const cases: [string, ReturnType<typeof tagWith>, string][] = [
+    ['a text record, then a URI record', tagWith([text('hello'), uri(profileLink)]), profileLink],
+    [
+      'two URI records',
+      tagWith([uri('https://first.example/a'), uri(profileLink)]),
+      'https://first.example/a',
+    ],
+    [
+      'another web address',
+      tagWith([uri('https://www.example.org/x?y=1')]),
+      'https://www.example.org/x?y=1',
+    ],
+    [
+      'a URI without abbreviation',
+      tagWith([{ tnf: 1, type: 'U', payload: [0, 0x74, 0x65, 0x6c, 0x3a, 0x31] }]),
+      'tel:1',
+    ],
+  ];
+  test.each(cases)('%s gives the first URI', async (_name, tag, expected) => {
+    fakeNfc.tag = tag;
+    const result = await scanNfcTag();
+    expect(result.url).toBe(expected);
+    expect(result.scannedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(fakeNfc.calls).toEqual(['start', 'request', 'getTag', 'cancel']);
+  });
+
+  const failures: [string, ReturnType<typeof tagWith>, string][] = [
+    ['no tag at all', null, 'No NDEF data found on this tag'],
+    ['a tag without a message', tagWith(undefined), 'No NDEF data found on this tag'],
+    ['an empty message', tagWith([]), 'No NDEF data found on this tag'],
+    ['only text records', tagWith([text('a'), text('b')]), 'No URL record found on this tag'],
+    [
+      'a URI record of another TNF',
+      tagWith([{ tnf: 4, type: 'U', payload: [4, 0x61] }]),
+      'No URL record found on this tag',
+    ],
+    [
+      'a URI record without payload',
+      tagWith([{ tnf: 1, type: 'U', payload: [] }]),
+      'No URL record found on this tag',
+    ],
+    [
+      'a URI payload that is not UTF-8',
+      tagWith([{ tnf: 1, type: 'U', payload: [4, 0xff, 0xfe] }]),
+      'Could not decode URL from tag',
+    ],
+    [
+      'an unknown code and nothing after it',
+      tagWith([{ tnf: 1, type: 'U', payload: [0x50] }]),
+      'Could not decode URL from tag',
+    ],
+  ];
+  test.each(failures)(
+    '%s fails with its message and releases once',
+    async (_name, tag, message) => {
+      fakeNfc.tag = tag;
+      await expect(scanNfcTag()).rejects.toThrow(new Error(message));
+      expect(fakeNfc.calls.filter((call) => call === 'cancel')).toHaveLength(1);
+    },
+  );
+
+  test('a failing release never hides the result or the failure', async () => {
+    fakeNfc.cancelError = nativeFailure('no tech request available');
+    fakeNfc.tag = tagWith([uri(profileLink)]);
+    await expect(scanNfcTag()).resolves.toMatchObject({ url: profileLink });
+    fakeNfc.tag = tagWith([]);
+    await expect(scanNfcTag()).rejects.toThrow('No NDEF data found on this tag');
+  });
+});
+
+describe('library failures reach the user as friendly messages', () => {
+  const requestFailures: [string, RequestOutcome, string][] = [
+    [
+      'a user cancel (empty message)',
+      { kind: 'fail', error: new NfcError.UserCancel() },
+      CANCELLED,
+    ],
+    ['the native "cancelled" text', { kind: 'fail', error: 'cancelled' }, CANCELLED],
+    ['a timeout class', { kind: 'fail', error: new NfcError.Timeout() }, NO_TAG],
+    ['a busy system', { kind: 'fail', error: new NfcError.SystemBusy() }, BUSY],
+    ['a second request', { kind: 'fail', error: 'You can only issue one request at a time' }, BUSY],
+    ['a tag without NDEF', { kind: 'nonNdefTag' }, NOT_NDEF],
+    [
+      'a lost tag',
+      { kind: 'fail', error: nativeFailure('android.nfc.TagLostException: Tag was lost.') },
+      'The tag moved away too soon. Hold it still against the phone and try again.',
+    ],
+    [
+      'an unexpected class without message',
+      { kind: 'fail', error: new NfcError.Unexpected() },
+      'NFC operation failed.',
+    ],
+    [
+      'a readable unknown text',
+      { kind: 'fail', error: nativeFailure('Reader mode refused') },
+      'Reader mode refused',
+    ],
+  ];
+  test.each(requestFailures)('request: %s', async (_name, outcome, message) => {
+    fakeNfc.request = outcome;
+    await expect(scanNfcTag()).rejects.toThrow(new Error(message));
+    fakeNfc.calls = [];
+    await expect(writeNfcTag(profileLink)).rejects.toThrow(new Error(message));
+    expect(fakeNfc.calls).toEqual(['start', 'request', 'cancel']);
+  });
+
+  const writeFailures: [string, unknown, string][] = [
+    [
+      'a bare IOException',
+      nativeFailure('java.io.IOException'),
+      'Could not talk to the tag. Hold it still against the phone and try again.',
+    ],
+    [
+      'an IOException with detail',
+      nativeFailure('java.io.IOException: Transceive failed'),
+      'Could not talk to the tag. Hold it still against the phone and try again.',
+    ],
+    ['a tag that is not NDEF', nativeFailure('java.io.IOException: Tag is not ndef'), NOT_NDEF],
+    [
+      'a format exception',
+      nativeFailure('android.nfc.FormatException: invalid'),
+      'The tag holds data that is not valid NDEF.',
+    ],
+    ['a tag not writable', new NfcError.TagNotWritable(), READ_ONLY],
+    [
+      'a tag too small',
+      new NfcError.TagSizeTooSmall(),
+      'This tag is too small for this data. Use a larger tag.',
+    ],
+    ['an error without message', new NfcError.NfcErrorBase(), 'NFC operation failed.'],
+  ];
+  test.each(writeFailures)('write: %s', async (_name, error, message) => {
+    fakeNfc.tag = tagWith([]);
+    fakeNfc.writeError = error;
+    await expect(writeNfcTag(profileLink)).rejects.toThrow(new Error(message));
+    expect(fakeNfc.calls).toEqual(['start', 'request', 'getTag', 'write', 'cancel']);
+  });
+
+  test('a start failure arrives readable, and nothing is requested or released', async () => {
+    fakeNfc.startError = nativeFailure('no nfc support');
+    await expect(scanNfcTag()).rejects.toThrow(new Error('NFC is not available on this device.'));
+    await expect(writeNfcTag(profileLink)).rejects.toThrow('NFC is not available on this device.');
+    fakeNfc.startError = new Error('Activity restarting');
+    await expect(scanNfcTag()).rejects.toThrow(new Error('Activity restarting'));
+    expect(fakeNfc.calls).toEqual(['start', 'start', 'start']);
+  });
+
+  test('a switched-off reader fails at once instead of waiting', async () => {
+    fakeNfc.enabled = false;
+    await expect(scanNfcTag()).rejects.toThrow(
+      "NFC is turned off. Turn it on in the phone's settings and try again.",
+    );
+    expect(fakeNfc.calls).toEqual(['start', 'cancel']);
+  });
+});
+
+describe('friendlyError', () => {
+  const cases: [string, unknown, string][] = [
+    ['the cancel code', { code: 'user_cancel', message: 'x' }, CANCELLED],
+    ['Cancelled in any case', new Error('Operation Cancelled by user'), CANCELLED],
+    ['plain text is its own message', 'Session was CANCELED', CANCELLED],
+    ['the timeout code', { code: 'timeout' }, NO_TAG],
+    ['"no ... tag ... detected"', new Error('No NFC tag was detected'), NO_TAG],
+    [
+      '"no", "tag" and "detected" on different lines',
+      new Error('no\ntag detected'),
+      'no\ntag detected',
+    ],
+    ['the busy code', { code: 'system_busy', message: 'busy' }, BUSY],
+    [
+      'capacity named in the message',
+      new Error('Tag capacity is 137 bytes'),
+      'Tag capacity is 137 bytes',
+    ],
+    [
+      'the too-small code keeps the message',
+      { code: 'tag_too_small', message: 'Needs 600 bytes' },
+      'Needs 600 bytes',
+    ],
+    ['the read-only code', { code: 'read_only', message: 'x' }, READ_ONLY],
+    ['the not-NDEF code', { code: 'not_ndef' }, NOT_NDEF],
+    ['no_tag without message', { code: 'no_tag' }, 'No URL found on this tag.'],
+    ['no_url with message', { code: 'no_url', message: 'Nothing here' }, 'Nothing here'],
+    ['a record with neither code nor message', { reason: 42 }, 'NFC operation failed.'],
+    ['nothing at all', undefined, 'NFC operation failed.'],
+    ['an empty error', new Error(''), 'NFC operation failed.'],
+  ];
+  test.each(cases)('%s', (_name, failure, message) => {
+    const result = friendlyError(failure);
+    expect(result).toBeInstanceOf(Error);
+    expect(result.message).toBe(message);
+    expect(result).not.toHaveProperty('code');
+  });
+});
+
+describe('writeNfcTag', () => {
+  test('writes one URI record with the alert text, then releases', async () => {
+    fakeNfc.tag = tagWith(undefined, { maxSize: 492 });
+    await writeNfcTag(profileLink);
+    const records = Ndef.decodeMessage(fakeNfc.written!);
+    expect(records).toHaveLength(1);
+    expect(Ndef.uri.decodePayload(Uint8Array.from(records[0].payload))).toBe(profileLink);
+    expect(fakeNfcLibrary.default.requestTechnology).toHaveBeenLastCalledWith('Ndef', {
+      alertMessage: 'Hold your phone near an NFC tag',
+    });
+    expect(fakeNfc.calls).toEqual(['start', 'request', 'getTag', 'write', 'cancel']);
+  });
+
+  test('reading asks for the tag with no alert text', async () => {
+    fakeNfc.tag = tagWith([uri(profileLink)]);
+    await scanNfcTag();
+    expect(fakeNfcLibrary.default.requestTechnology).toHaveBeenLastCalledWith('Ndef', {});
+  });
+
+  test('a message larger than the tag fails before writing, naming both sizes', async () => {
+    const url = `https://navora.example/cs/${'A'.repeat(200)}`;
+    fakeNfc.tag = tagWith([], { maxSize: 137 });
+    await expect(writeNfcTag(url)).rejects.toThrow(
+      'This data needs 223 bytes but the tag holds only 137 bytes. Use a larger tag, such as an NTAG215 (492 bytes).',
+    );
+    expect(fakeNfc.written).toBeNull();
+    expect(fakeNfc.calls).toEqual(['start', 'request', 'getTag', 'cancel']);
+  });
+
+  test('a message that fits exactly is written', async () => {
+    const url = `https://navora.example/cs/${'A'.repeat(114)}`;
+    fakeNfc.tag = tagWith([], { maxSize: 137 });
+    await writeNfcTag(url);
+    expect(fakeNfc.written).toHaveLength(137);
+  });
+
+  test('a locked tag fails before writing', async () => {
+    fakeNfc.tag = tagWith([], { isWritable: false });
+    await expect(writeNfcTag(profileLink)).rejects.toThrow(READ_ONLY);
+    expect(fakeNfc.written).toBeNull();
+  });
+
+  test('a tag whose size cannot be read is still written', async () => {
+    fakeNfc.getTagError = nativeFailure('no reference available');
+    await writeNfcTag(profileLink);
+    expect(fakeNfc.written).not.toBeNull();
+  });
+
+  test('an encoding failure is not translated and requests nothing', async () => {
+    const spy = jest.spyOn(Ndef, 'encodeMessage').mockImplementationOnce(() => {
+      throw new Error('cancel-looking failure');
+    });
+    await expect(writeNfcTag(profileLink)).rejects.toThrow(
+      new Error('Failed to encode NFC message'),
+    );
+    expect(fakeNfc.calls).toEqual(['start']);
+    spy.mockRestore();
+  });
+});
+
+describe('waiting for a tag', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a request gives up after a minute with the no-tag message', async () => {
+    jest.useFakeTimers();
+    fakeNfc.request = { kind: 'wait' };
+    const scan = scanNfcTag();
+    const outcome = expect(scan).rejects.toThrow(NO_TAG);
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(fakeNfc.calls).toEqual(['start', 'request']);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(fakeNfc.pending).toBeNull();
+  });
+
+  test('the user cancel fails the pending request', async () => {
+    fakeNfc.request = { kind: 'wait' };
+    const scan = scanNfcTag();
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await loadNfc().cancelRequest();
+    await expect(scan).rejects.toThrow(CANCELLED);
+  });
+
+  test('a cancel before the request fails that request, once', async () => {
+    fakeNfc.tag = tagWith([uri(profileLink)]);
+    await loadNfc().cancelRequest();
+    await expect(scanNfcTag()).rejects.toThrow(CANCELLED);
+    expect(fakeNfc.calls).toEqual(['cancel', 'start', 'cancel']);
+    await expect(scanNfcTag()).resolves.toMatchObject({ url: profileLink });
+  });
+
+  test('a cancel left over from a run that failed to start is dropped with the next run', async () => {
+    fakeNfc.startError = new Error('Activity restarting');
+    await loadNfc().cancelRequest();
+    await expect(scanNfcTag()).rejects.toThrow('Activity restarting');
+    fakeNfc.startError = undefined;
+    discardEarlyCancel();
+    fakeNfc.tag = tagWith([uri(profileLink)]);
+    await expect(scanNfcTag()).resolves.toMatchObject({ url: profileLink });
+  });
+
+  test('a cancel during the write reads as a cancel, not as the broken write', async () => {
+    fakeNfc.tag = tagWith([]);
+    fakeNfcLibrary.default.writeNdefMessage.mockImplementationOnce(async () => {
+      await loadNfc().cancelRequest();
+      throw nativeFailure('java.io.IOException');
+    });
+    await expect(writeNfcTag(profileLink)).rejects.toThrow(CANCELLED);
+  });
+});

@@ -1,0 +1,124 @@
+import { loadNfc } from '../platform/nfc';
+import { NfcFailure } from '../platform/nfcFailure';
+import { smallestFittingTag } from './ndefSize';
+
+export interface NfcScanResult {
+  url: string;
+  /** When the URI was decoded, as ISO 8601 text in UTC. */
+  scannedAt: string;
+}
+
+const HOLD_NEAR_TAG = 'Hold your phone near an NFC tag';
+
+const messages = {
+  noNdef: 'No NDEF data found on this tag',
+  noUrl: 'No URL record found on this tag',
+  noDecode: 'Could not decode URL from tag',
+  encodeFailed: 'Failed to encode NFC message',
+  cancelled:
+    'Scan canceled. Tap "Write to NFC tag" again and hold the tag against the top back of the phone.',
+  noTag:
+    'No NFC tag detected. Hold the tag FLAT against the TOP BACK of the phone (just below the camera) for 2 seconds.',
+  busy: 'NFC system is busy. Wait 5-10 seconds and try again.',
+  readOnly: 'This tag is read-only and cannot be written.',
+  notNdef: 'This tag is not NDEF formatted. Use a blank NTAG215 sticker.',
+  noUrlFound: 'No URL found on this tag.',
+  failed: 'NFC operation failed.',
+} as const;
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (failure === undefined || failure === null) return '';
+  if (typeof failure === 'object') {
+    // A failure record without an error's shape counts by its message alone.
+    const member = (failure as { message?: unknown }).message;
+    return typeof member === 'string' ? member : '';
+  }
+  return String(failure);
+}
+
+function codeOf(failure: unknown): string {
+  if (failure === null || typeof failure !== 'object') return '';
+  const code = (failure as { code?: unknown }).code;
+  return code === undefined || code === null ? '' : String(code);
+}
+
+/** Puts a message worded for the user in place of the common NFC failures. */
+export function friendlyError(failure: unknown): Error {
+  const m = messageOf(failure);
+  const c = codeOf(failure);
+  const lower = m.toLowerCase();
+  if (c === 'user_cancel' || lower.includes('cancel')) return new Error(messages.cancelled);
+  if (c === 'timeout' || lower.includes('timeout') || /no[^\n]*tag[^\n]*detected/.test(lower)) {
+    return new Error(messages.noTag);
+  }
+  if (c === 'system_busy') return new Error(messages.busy);
+  if (c === 'tag_too_small' || lower.includes('too small') || lower.includes('capacity')) {
+    return new Error(m);
+  }
+  if (c === 'read_only') return new Error(messages.readOnly);
+  if (c === 'not_ndef') return new Error(messages.notNdef);
+  if (c === 'no_url' || c === 'no_tag') return new Error(m || messages.noUrlFound);
+  return new Error(m || messages.failed);
+}
+
+async function releaseQuietly(release: () => Promise<void>) {
+  try {
+    await release();
+  } catch {
+    // A failed release never replaces the operation's outcome.
+  }
+}
+
+/** Reads the address held by the first URI record of the tag held to the phone. */
+export async function scanNfcTag(): Promise<NfcScanResult> {
+  const nfc = loadNfc();
+  await nfc.start();
+  try {
+    await nfc.requestNdef({ purpose: 'read' });
+    const tag = await nfc.readTag();
+    const records = tag?.records;
+    if (!records || records.length === 0) throw new Error(messages.noNdef);
+    const record = records.find((candidate) => nfc.isUriRecord(candidate));
+    if (!record || !record.payload || record.payload.length === 0) {
+      throw new Error(messages.noUrl);
+    }
+    const url = nfc.decodeUriPayload(record.payload);
+    if (!url) throw new Error(messages.noDecode);
+    return { url, scannedAt: new Date().toISOString() };
+  } catch (failure) {
+    throw friendlyError(failure);
+  } finally {
+    await releaseQuietly(() => nfc.releaseRequest());
+  }
+}
+
+function tooSmallMessage(needed: number, capacity: number): string {
+  const larger = smallestFittingTag(needed);
+  const advice = larger
+    ? `Use a larger tag, such as an ${larger.name} (${larger.capacity} bytes).`
+    : 'Even the largest common tag is too small for it.';
+  return `This data needs ${needed} bytes but the tag holds only ${capacity} bytes. ${advice}`;
+}
+
+/** Writes `url` to the tag held to the phone as one NDEF message of one URI record. */
+export async function writeNfcTag(url: string): Promise<void> {
+  const nfc = loadNfc();
+  await nfc.start();
+  const bytes = nfc.encodeMessage([nfc.buildUriRecord(url)]);
+  if (!bytes) throw new Error(messages.encodeFailed);
+  try {
+    await nfc.requestNdef({ purpose: 'write', alertMessage: HOLD_NEAR_TAG });
+    // An unknown size or lock state only skips the check; the write still decides.
+    const tag = await nfc.readTag().catch(() => null);
+    if (tag?.writable === false) throw new NfcFailure('This tag is read-only', 'read_only');
+    if (tag?.capacity != null && bytes.length > tag.capacity) {
+      throw new NfcFailure(tooSmallMessage(bytes.length, tag.capacity), 'tag_too_small');
+    }
+    await nfc.writeMessage(bytes);
+  } catch (failure) {
+    throw friendlyError(failure);
+  } finally {
+    await releaseQuietly(() => nfc.releaseRequest());
+  }
+}

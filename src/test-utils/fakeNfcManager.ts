@@ -1,0 +1,118 @@
+// A stand-in for react-native-nfc-manager that behaves as the real library does
+// on Android: native failures arrive as NfcErrorBase with the Java text, a
+// cancel rejects the pending request with UserCancel (empty message), a tag
+// without NDEF grants the request with no technology, and the request never
+// times out by itself. The record codec is the library's own.
+// Use: jest.mock('react-native-nfc-manager', () => require('<path>/test-utils/fakeNfcManager').fakeNfcLibrary)
+
+type Tag = {
+  ndefMessage?: { tnf: number; type: number[] | string; payload: number[] }[];
+  maxSize?: number;
+  isWritable?: boolean;
+} | null;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the library's own codec, without its native part */
+const Ndef = require('react-native-nfc-manager/dist/ndef-lib');
+const NfcError = require('react-native-nfc-manager/dist/src/NfcError');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** What the tag does when the request is made. */
+export type RequestOutcome =
+  { kind: 'tag' } | { kind: 'nonNdefTag' } | { kind: 'wait' } | { kind: 'fail'; error: unknown };
+
+export const fakeNfc = {
+  enabled: true,
+  startError: undefined as unknown,
+  request: { kind: 'tag' } as RequestOutcome,
+  tag: null as Tag,
+  getTagError: undefined as unknown,
+  writeError: undefined as unknown,
+  cancelError: undefined as unknown,
+  written: null as number[] | null,
+  pending: null as { reject: (error: unknown) => void } | null,
+  /** Every call the service made, in order. */
+  calls: [] as string[],
+};
+
+/** The native layer's own failure for a Java text, as handleNativeException builds it. */
+export function nativeFailure(text: string): Error {
+  return NfcError.buildNfcExceptionAndroid(text);
+}
+
+/** A tag holding the given records (type as bytes, as Android gives it). */
+export function tagWith(
+  records: { tnf: number; type: string; payload: number[] }[] | undefined,
+  extra: { maxSize?: number; isWritable?: boolean } = {},
+): Tag {
+  return {
+    maxSize: extra.maxSize ?? 492,
+    isWritable: extra.isWritable ?? true,
+    ...(records
+      ? {
+          ndefMessage: records.map((record) => ({
+            ...record,
+            type: Array.from(new TextEncoder().encode(record.type)),
+          })),
+        }
+      : {}),
+  };
+}
+
+export function resetFakeNfc() {
+  Object.assign(fakeNfc, {
+    enabled: true,
+    startError: undefined,
+    request: { kind: 'tag' },
+    tag: null,
+    getTagError: undefined,
+    writeError: undefined,
+    cancelError: undefined,
+    written: null,
+    pending: null,
+    calls: [],
+  });
+}
+
+const manager = {
+  start: jest.fn(async () => {
+    fakeNfc.calls.push('start');
+    if (fakeNfc.startError !== undefined) throw fakeNfc.startError;
+  }),
+  isEnabled: jest.fn(async () => fakeNfc.enabled),
+  requestTechnology: jest.fn(
+    (_tech: unknown, _options?: unknown) =>
+      new Promise((resolve, reject) => {
+        fakeNfc.calls.push('request');
+        const outcome = fakeNfc.request;
+        if (outcome.kind === 'tag') resolve('Ndef');
+        else if (outcome.kind === 'nonNdefTag') resolve(null);
+        else if (outcome.kind === 'fail') reject(outcome.error);
+        else fakeNfc.pending = { reject };
+      }),
+  ),
+  cancelTechnologyRequest: jest.fn(async () => {
+    fakeNfc.calls.push('cancel');
+    const pending = fakeNfc.pending;
+    fakeNfc.pending = null;
+    pending?.reject(new NfcError.UserCancel());
+    if (fakeNfc.cancelError !== undefined) throw fakeNfc.cancelError;
+  }),
+  getTag: jest.fn(async () => {
+    fakeNfc.calls.push('getTag');
+    if (fakeNfc.getTagError !== undefined) throw fakeNfc.getTagError;
+    return fakeNfc.tag;
+  }),
+  writeNdefMessage: jest.fn(async (bytes: number[]) => {
+    fakeNfc.calls.push('write');
+    if (fakeNfc.writeError !== undefined) throw fakeNfc.writeError;
+    fakeNfc.written = bytes;
+  }),
+};
+
+export const fakeNfcLibrary = {
+  __esModule: true,
+  default: manager,
+  Ndef,
+  NfcError,
+  NfcTech: { Ndef: 'Ndef' },
+};

@@ -73,4 +73,29 @@ describe('first-run wizard', () => {
       assert.equal(await page.getByText('NAVORA SETUP').count(), 0);
     });
   });
+  test('with reminders enabled and allowed, finishing schedules the three daily reminders', async () => {
+    await withPage(
+      app,
+      {
+        beforeLoad: async (context) => {
+          await context.grantPermissions(['notifications'], { origin: app.origin });
+        },
+      },
+      async (page) => {
+        await page.getByText('Your health profile, always one tap away.').waitFor();
+        const next = page.getByRole('button', { name: 'Continue' });
+        for (let i = 0; i < 3; i += 1) await next.click();
+        await page.getByRole('radio', { name: 'Enable' }).click();
+        await next.click();
+        await page.getByLabel('Preferred name').fill('Ana');
+        await page.getByLabel('Email address').fill('a@b.c');
+        await page.getByRole('button', { name: 'Finish setup' }).click();
+
+        await page.getByRole('tab', { name: 'Home' }).waitFor();
+        assert.equal((await readStored(page, KEY)).wantsNotifications, true);
+        const ids = await readStored(page, 'navora.notifications.daily.ids.v1');
+        assert.equal(ids?.length, 3);
+      },
+    );
+  });
 });

@@ -151,9 +151,9 @@ describe('MedicalProfileFormModal in create mode', () => {
     type('Allergies', 'Latex\nPollen ');
     const organDonor = within(screen.getByLabelText('Organ donor'));
     // A new profile's "Not Specified" matches none of the pills.
-    expect(
-      organDonor.getAllByRole('radio').filter((pill) => pill.props.accessibilityState.checked),
-    ).toEqual([]);
+    expect(organDonor.getAllByRole('radio').filter((pill) => pill.props['aria-checked'])).toEqual(
+      [],
+    );
     fireEvent.press(organDonor.getByRole('radio', { name: 'Not specified' }));
     expect(organDonor.getByRole('radio', { name: 'Not specified' })).toBeChecked();
     press('Continue');

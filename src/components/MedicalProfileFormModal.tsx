@@ -316,7 +316,7 @@ export function MedicalProfileFormModal({
         >
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: step === 0 }}
+            aria-disabled={step === 0}
             onPress={goBack}
             disabled={step === 0}
             style={[styles.backButton, step === 0 && styles.backDisabled]}
@@ -403,7 +403,7 @@ export function OptionPills({
             <Pressable
               key={option.value}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onChange(option.value)}
               style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
             >

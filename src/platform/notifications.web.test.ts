@@ -146,7 +146,7 @@ describe('posting', () => {
   it('posts a schedule kept from an earlier visit once the page loads', () => {
     storage.set(WEB_NOTIFICATIONS_KEY, JSON.stringify([{ id: 'kept', ...reminder }]));
     jest.isolateModules(() => {
-      require('./notifications.web');
+      jest.requireActual('./notifications.web');
     });
     jest.advanceTimersByTime(WEB_NOTIFICATION_CHECK_MS);
     expect(FakeNotification.posted.map(({ tag }) => tag)).toEqual(['kept']);

@@ -1,0 +1,60 @@
+import { waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
+
+// The screens behind the routes are stand-ins: this is about where start-up lands.
+jest.mock('./OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
+jest.mock('./HomeScreen', () => mockStubScreen('HomeScreen'));
+jest.mock('./DevicesScreen', () => mockStubScreen('DevicesScreen'));
+jest.mock('./ReaderScreen', () => mockStubScreen('ReaderScreen'));
+jest.mock('./SettingsScreen', () => mockStubScreen('SettingsScreen'));
+jest.mock('./TabLayout', () => {
+  const { Tabs } = jest.requireActual('expo-router/js-tabs');
+  return { TabLayout: () => <Tabs /> };
+});
+
+function mockStubScreen(name: string) {
+  const { Text } = jest.requireActual('react-native');
+  return { [name]: () => <Text>{name}</Text> };
+}
+
+// Relative to the project root, where jest runs.
+const routesDir = './src/routes';
+const KEY = 'navora.onboarding.v1';
+
+describe('start redirect on the real route tree', () => {
+  it('falls back to the wizard when the store keeps failing', async () => {
+    const getItem = jest
+      .spyOn(memoryKeyValueStore, 'getItem')
+      .mockRejectedValue(new Error('storage broken'));
+    const view = renderRouter(routesDir, { initialUrl: '/' });
+    // Real timers: the retries wait 300 ms and 1 s.
+    await waitFor(() => expect(view.getPathname()).toBe('/onboarding'), {
+      timeout: 4000,
+    });
+    expect(getItem).toHaveBeenCalledTimes(3);
+    getItem.mockRestore();
+  });
+
+  it.each([
+    { name: 'nothing stored', stored: undefined, expectedPath: '/onboarding' },
+    { name: 'unparsable text', stored: '{oops', expectedPath: '/onboarding' },
+    { name: 'a non-object', stored: '[true]', expectedPath: '/onboarding' },
+    { name: 'setup not finished', stored: '{"completed":false}', expectedPath: '/onboarding' },
+    { name: 'setup finished', stored: '{"completed":true}', expectedPath: '/' },
+  ])('$name goes to $expectedPath', async ({ stored, expectedPath }) => {
+    if (stored !== undefined) memoryValues.set(KEY, stored);
+    const view = renderRouter(routesDir, { initialUrl: '/' });
+    await waitFor(() => expect(view.getPathname()).toBe(expectedPath));
+    expect(
+      await view.findByText(expectedPath === '/' ? 'HomeScreen' : 'OnboardingScreen'),
+    ).toBeTruthy();
+  });
+
+  it('shows the not-found screen for an unknown path', async () => {
+    const view = renderRouter(routesDir, { initialUrl: '/no/such/place' });
+    expect(await view.findByText("This screen doesn't exist.")).toBeTruthy();
+    expect(view.getByText('Go to home screen!')).toBeTruthy();
+  });
+});

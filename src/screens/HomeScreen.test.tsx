@@ -1,0 +1,477 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, Modal, type AppStateStatus } from 'react-native';
+
+import { syncEngagementNotifications } from '../services/engagementNotifications';
+import {
+  getAndroidPedometerDiagnostics,
+  readTodaySteps,
+  subscribeAndroidStepUpdates,
+} from '../services/stepCounting';
+import { getTodayKey } from '../storage/todayMetrics';
+import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
+import { createFakeScreen, type FakeScreen } from '../test-utils/fakeFocus';
+import { renderWithProviders } from '../test-utils/render';
+import { adjustWater, HomeScreen, moodWording, percentOfGoal } from './HomeScreen';
+
+jest.mock('expo-router', () => ({
+  useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
+}));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
+
+jest.mock('../services/stepCounting', () => ({
+  readTodaySteps: jest.fn(),
+  subscribeAndroidStepUpdates: jest.fn(),
+  getAndroidPedometerDiagnostics: jest.fn(),
+}));
+
+jest.mock('../services/engagementNotifications', () => ({
+  syncEngagementNotifications: jest.fn(),
+}));
+
+const readSteps = jest.mocked(readTodaySteps);
+const subscribeSteps = jest.mocked(subscribeAndroidStepUpdates);
+const diagnostics = jest.mocked(getAndroidPedometerDiagnostics);
+const sync = jest.mocked(syncEngagementNotifications);
+
+const DIAGNOSTIC = 'Android pedometer: available=false, permission=unknown, todaySteps=0';
+
+interface StoredPreferences {
+  stepGoal?: number;
+  waterGoalMl?: number;
+  wantsNotifications?: boolean;
+  preferredName?: string;
+  language?: string;
+}
+
+function seed(preferences: StoredPreferences, metrics?: { moodScore: number; waterMl: number }) {
+  memoryValues.set(
+    'navora.onboarding.v1',
+    JSON.stringify({
+      completed: true,
+      stepGoal: 10000,
+      waterGoalMl: 2000,
+      wantsNotifications: false,
+      preferredName: 'Ana',
+      email: 'a@b.c',
+      language: 'English',
+      ...preferences,
+    }),
+  );
+  if (metrics) {
+    memoryValues.set(
+      'navora.home.daily.v1',
+      JSON.stringify({ dateKey: getTodayKey(), ...metrics }),
+    );
+  }
+}
+
+function storedMetrics() {
+  return JSON.parse(memoryValues.get('navora.home.daily.v1') ?? 'null');
+}
+
+// Lets every started read, store and re-sync settle.
+async function settle() {
+  await act(async () => {
+    for (let round = 0; round < 20; round += 1) await Promise.resolve();
+  });
+}
+
+let homeScreen: FakeScreen;
+
+async function renderHome() {
+  homeScreen = createFakeScreen({ focused: true });
+  renderWithProviders(
+    <homeScreen.Wrapper>
+      <HomeScreen />
+    </homeScreen.Wrapper>,
+  );
+  await settle();
+}
+
+function setFocused(focused: boolean) {
+  act(() => (focused ? homeScreen.focus() : homeScreen.blur()));
+}
+
+let appStateListeners: ((state: AppStateStatus) => void)[];
+let appStateRemovals: jest.Mock[];
+let liveRemove: jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  readSteps.mockReset().mockResolvedValue(0);
+  diagnostics.mockReset().mockResolvedValue(DIAGNOSTIC);
+  liveRemove = jest.fn();
+  subscribeSteps.mockReset().mockResolvedValue({ remove: liveRemove });
+  sync.mockReset().mockResolvedValue(undefined);
+  appStateListeners = [];
+  appStateRemovals = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    const remove = jest.fn();
+    appStateRemovals.push(remove);
+    return { remove };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Home wording rules', () => {
+  it.each([
+    [71, 'moodGood', 'moodLineGood'],
+    [70, 'moodModerate', 'moodLineModerate'],
+    [50, 'moodModerate', 'moodLineModerate'],
+    [41, 'moodModerate', 'moodLineModerate'],
+    [40, 'moodLow', 'moodLineLow'],
+    [0, 'moodLow', 'moodLineLow'],
+  ])('mood %i gives %s / %s', (score, word, hint) => {
+    expect(moodWording(score)).toEqual({ word, hint });
+  });
+
+  it.each([
+    [15000, 10000, 150],
+    [500, 1500, 33],
+    [1, 8, 13], // 12.5 rounds up
+    [0, 2000, 0],
+    [0, 0, 100], // a 0 goal counts as reached, never NaN
+    [300, 0, 100],
+  ])('%i of %i is %i percent', (value, goal, percent) => {
+    expect(percentOfGoal(value, goal)).toBe(percent);
+  });
+
+  it.each([
+    ['plus at the goal stays at the goal', 2000, 500, 2000, 2000],
+    ['plus near the goal stops at the goal', 1900, 250, 2000, 2000],
+    ['plus above a lowered goal drops to it', 2500, 250, 2000, 2000],
+    ['minus at 0 stays at 0', 0, -250, 2000, 0],
+    ['minus below 0 stops at 0', 300, -500, 2000, 0],
+    ['minus above the goal stays above it', 2500, -250, 2000, 2250],
+  ])('%s', (_name, water, change, goal, expected) => {
+    expect(adjustWater(water, change, goal)).toBe(expected);
+  });
+});
+
+describe('HomeScreen focus pass', () => {
+  it('shows the stored preferences and metrics with every text of the dashboard', async () => {
+    seed({ stepGoal: 8000, waterGoalMl: 1500 }, { moodScore: 80, waterMl: 500 });
+    readSteps.mockResolvedValue(2000);
+    await renderHome();
+
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('80/100')).toBeTruthy();
+    expect(screen.getAllByText('Good')).toHaveLength(2); // ring context and summary status
+    expect(screen.getByText("You're feeling great today")).toBeTruthy();
+    expect(screen.getByText('2,000')).toBeTruthy();
+    expect(screen.getByText('of 8,000')).toBeTruthy();
+    expect(screen.getByText('25% complete')).toBeTruthy();
+    expect(screen.getByText('6000 steps left today')).toBeTruthy();
+    expect(screen.getByText('500 ml')).toBeTruthy();
+    expect(screen.getByText('of 1500 ml')).toBeTruthy();
+    expect(screen.getByText('33% complete')).toBeTruthy();
+    expect(screen.getByText('1000 ml left to target')).toBeTruthy();
+    expect(screen.getByText('MOOD')).toBeTruthy();
+    expect(screen.getByText('STEPS')).toBeTruthy();
+    expect(screen.getByText('WATER')).toBeTruthy();
+  });
+
+  it('shows the start values and the done hints', async () => {
+    seed({ stepGoal: 10000, waterGoalMl: 1500 }, { moodScore: 50, waterMl: 1500 });
+    readSteps.mockResolvedValue(15000);
+    await renderHome();
+    expect(screen.getByText('50/100')).toBeTruthy();
+    expect(screen.getByText('Steady day, keep your pace')).toBeTruthy();
+    expect(screen.getByText('150% complete')).toBeTruthy();
+    expect(screen.getByText('Goal reached, great consistency')).toBeTruthy();
+    expect(screen.getByText('Hydration goal completed')).toBeTruthy();
+  });
+
+  it('re-syncs with the values just read, named "there" when no name is stored, in two passes at most', async () => {
+    seed(
+      { wantsNotifications: true, preferredName: '', waterGoalMl: 1500 },
+      { moodScore: 35, waterMl: 250 },
+    );
+    await renderHome();
+    await settle();
+    // The first pass changes the held preferences, so exactly one more pass follows.
+    expect(sync.mock.calls).toEqual([
+      [
+        {
+          enabled: true,
+          preferredName: 'there',
+          languageName: 'English',
+          moodScore: 35,
+          waterMl: 250,
+          waterGoalMl: 1500,
+        },
+      ],
+      [expect.objectContaining({ moodScore: 35, waterMl: 250, waterGoalMl: 1500 })],
+    ]);
+  });
+
+  it('never syncs when the reminder wish is not set, not even after a change', async () => {
+    seed({ wantsNotifications: false }, { moodScore: 60, waterMl: 0 });
+    await renderHome();
+    fireEvent.press(screen.getByText('0 ml'));
+    fireEvent.press(screen.getByText('+250 ml'));
+    await settle();
+    expect(storedMetrics()).toMatchObject({ waterMl: 250 });
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('reads the wish again on the next focus: turned off elsewhere, nothing is synced', async () => {
+    seed({ wantsNotifications: true }, { moodScore: 60, waterMl: 0 });
+    await renderHome();
+    setFocused(false);
+    seed({ wantsNotifications: false });
+    sync.mockClear();
+    setFocused(true);
+    await settle();
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('keeps the shown values when the stores cannot be read', async () => {
+    seed({}, { moodScore: 80, waterMl: 750 });
+    await renderHome();
+    setFocused(false);
+    jest.spyOn(memoryKeyValueStore, 'getItem').mockRejectedValue(new Error('storage down'));
+    setFocused(true);
+    await settle();
+    expect(screen.getByText('80/100')).toBeTruthy();
+    expect(screen.getByText('750 ml')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen sheets', () => {
+  it('picks a mood: shows it, stores only the score, re-syncs with the shown water and closes', async () => {
+    seed({ wantsNotifications: true, preferredName: 'Ana' }, { moodScore: 50, waterMl: 750 });
+    await renderHome();
+    sync.mockClear();
+
+    fireEvent.press(screen.getByText('50/100'));
+    expect(screen.getByText('How are you feeling?')).toBeTruthy();
+    expect(screen.getByText('Select your mood for today.')).toBeTruthy();
+    // 50 matches no option.
+    for (const label of ['Great', 'Good', 'Okay', 'Low', 'Rough']) {
+      const option = screen.getAllByRole('button', { name: label }).at(-1)!;
+      expect(option.props.accessibilityState).toMatchObject({ selected: false });
+    }
+
+    fireEvent.press(screen.getByRole('button', { name: 'Great' }));
+    await settle();
+    expect(screen.getByText('100/100')).toBeTruthy();
+    expect(screen.queryByText('How are you feeling?')).toBeNull();
+    expect(storedMetrics()).toEqual({ dateKey: getTodayKey(), moodScore: 100, waterMl: 750 });
+    expect(sync).toHaveBeenCalledWith({
+      enabled: true,
+      preferredName: 'Ana',
+      languageName: 'English',
+      moodScore: 100,
+      waterMl: 750,
+      waterGoalMl: 2000,
+    });
+
+    fireEvent.press(screen.getByText('100/100'));
+    expect(screen.getByRole('button', { name: 'Great' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('adds and removes water: clamps, stores each tap, re-syncs each tap and stays open', async () => {
+    seed({ wantsNotifications: true, waterGoalMl: 1000 }, { moodScore: 80, waterMl: 0 });
+    await renderHome();
+    sync.mockClear();
+
+    fireEvent.press(screen.getByText('0 ml'));
+    expect(screen.getByText('Water intake')).toBeTruthy();
+    expect(screen.getByText('0 ml logged • 1000 ml left')).toBeTruthy();
+
+    const taps: [string, number][] = [
+      ['+500 ml', 500],
+      ['+500 ml', 1000],
+      ['+250 ml', 1000], // at the goal: unchanged, yet stored and synced
+      ['-250 ml', 750],
+      ['-500 ml', 250],
+      ['-500 ml', 0],
+      ['-250 ml', 0],
+    ];
+    for (const [label, expected] of taps) {
+      fireEvent.press(screen.getByText(label));
+      await settle();
+      expect(screen.getByText(`${expected} ml`)).toBeTruthy();
+      expect(storedMetrics()).toMatchObject({ moodScore: 80, waterMl: expected });
+    }
+    expect(sync.mock.calls.map(([options]) => options.waterMl)).toEqual(
+      taps.map(([, expected]) => expected),
+    );
+    expect(sync).toHaveBeenLastCalledWith(expect.objectContaining({ moodScore: 80 }));
+    expect(screen.getByText('Water intake')).toBeTruthy();
+  });
+
+  it('keeps the chosen value when the store fails', async () => {
+    seed({}, { moodScore: 50, waterMl: 0 });
+    await renderHome();
+    jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
+    fireEvent.press(screen.getByText('0 ml'));
+    fireEvent.press(screen.getByText('+250 ml'));
+    await settle();
+    expect(screen.getByText('250 ml')).toBeTruthy();
+  });
+
+  it('closes on the backdrop and the back action, not on taps inside the card', async () => {
+    seed({}, { moodScore: 50, waterMl: 0 });
+    await renderHome();
+
+    fireEvent.press(screen.getByText('0 ml'));
+    fireEvent.press(screen.getByText('Water intake'));
+    expect(screen.getByText('Water intake')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-sheet-backdrop'));
+    expect(screen.queryByText('Water intake')).toBeNull();
+
+    fireEvent.press(screen.getByText('of 10,000'));
+    expect(screen.getByText('Steps details')).toBeTruthy();
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    expect(screen.queryByText('Steps details')).toBeNull();
+  });
+});
+
+describe('HomeScreen steps', () => {
+  it('shows the diagnostic note for a count of 0 and drops it on the next count above 0', async () => {
+    seed({ stepGoal: 10000 });
+    readSteps.mockResolvedValueOnce(0).mockResolvedValue(1200);
+    await renderHome();
+    expect(readSteps).toHaveBeenCalledWith({ requestPedometerPermission: true });
+
+    fireEvent.press(screen.getByText('of 10,000'));
+    const sheet = () => within(screen.UNSAFE_getByType(Modal));
+    expect(sheet().getByText('0 steps done, 10000 to go.')).toBeTruthy();
+    expect(sheet().getByText(DIAGNOSTIC)).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    await settle();
+    expect(sheet().getByText('1200 steps done, 8800 to go.')).toBeTruthy();
+    expect(sheet().queryByText(DIAGNOSTIC)).toBeNull();
+    expect(screen.getByText('1,200')).toBeTruthy();
+  });
+
+  it('shows 0 steps and the diagnostic note when the read fails', async () => {
+    seed({});
+    readSteps.mockResolvedValueOnce(500).mockRejectedValue(new Error('sensor gone'));
+    await renderHome();
+    expect(screen.getByText('500')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    await settle();
+    expect(screen.getByText('0')).toBeTruthy();
+    fireEvent.press(screen.getByText('of 10,000'));
+    expect(screen.getByText(DIAGNOSTIC)).toBeTruthy();
+    expect(screen.getByText('0 steps done, 10000 to go.')).toBeTruthy();
+  });
+
+  it('shows each live count and each refresh as it arrives, without keeping the larger', async () => {
+    seed({});
+    readSteps.mockResolvedValue(900);
+    let onSteps: (steps: number) => void = () => undefined;
+    subscribeSteps.mockImplementation(async (listener) => {
+      onSteps = listener;
+      return { remove: liveRemove };
+    });
+    await renderHome();
+    act(() => onSteps(1500));
+    expect(screen.getByText('1,500')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    await settle();
+    expect(screen.getByText('900')).toBeTruthy();
+  });
+
+  it('ignores a failed start of live steps', async () => {
+    seed({});
+    readSteps.mockResolvedValue(42);
+    subscribeSteps.mockRejectedValue(new Error('permission request failed'));
+    await renderHome();
+    expect(screen.getByText('42')).toBeTruthy();
+  });
+
+  it('on return to the foreground reads the metrics and steps again, but not the preferences', async () => {
+    seed({ wantsNotifications: true }, { moodScore: 50, waterMl: 0 });
+    await renderHome();
+    sync.mockClear();
+    readSteps.mockClear();
+    seed({ waterGoalMl: 3000 }, { moodScore: 100, waterMl: 1250 });
+
+    await act(async () => {
+      for (const listener of appStateListeners) listener('background');
+    });
+    expect(readSteps).not.toHaveBeenCalled();
+    await act(async () => {
+      for (const listener of appStateListeners) listener('active');
+    });
+    await settle();
+    expect(screen.getByText('100/100')).toBeTruthy();
+    expect(screen.getByText('1250 ml')).toBeTruthy();
+    expect(screen.getByText('of 2000 ml')).toBeTruthy();
+    expect(readSteps).toHaveBeenCalledTimes(1);
+    expect(sync).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeScreen focus resources', () => {
+  it('holds the timer, subscription and listener only while focused', async () => {
+    seed({});
+    await renderHome();
+    expect(readSteps).toHaveBeenCalledTimes(1);
+    expect(subscribeSteps).toHaveBeenCalledTimes(1);
+    expect(appStateListeners).toHaveLength(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(120000);
+    });
+    expect(readSteps).toHaveBeenCalledTimes(3);
+
+    setFocused(false);
+    expect(liveRemove).toHaveBeenCalledTimes(1);
+    expect(appStateRemovals[0]).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(600000);
+    });
+    expect(readSteps).toHaveBeenCalledTimes(3);
+
+    // The next focus starts everything again, once.
+    setFocused(true);
+    await settle();
+    expect(readSteps).toHaveBeenCalledTimes(4);
+    expect(subscribeSteps).toHaveBeenCalledTimes(2);
+    expect(appStateListeners).toHaveLength(2);
+    // One timer again, not the old one beside a new one.
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    expect(readSteps).toHaveBeenCalledTimes(5);
+  });
+
+  it('ends a live subscription granted only after focus was lost', async () => {
+    seed({});
+    let grant: (subscription: { remove: () => void }) => void = () => undefined;
+    subscribeSteps.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          grant = resolve;
+        }),
+    );
+    await renderHome();
+    setFocused(false);
+    expect(liveRemove).not.toHaveBeenCalled();
+    await act(async () => {
+      grant({ remove: liveRemove });
+    });
+    expect(liveRemove).toHaveBeenCalledTimes(1);
+  });
+});

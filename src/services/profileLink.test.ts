@@ -106,6 +106,21 @@ describe('decodeMedicalUrl', () => {
       linkOf('{"n":42,"d":true,"b":["A+"],"name":{"n":"x"},"od":0,"dnr":null,"c1":{"a":"b"}}'),
       {},
     ],
+    [
+      'nesting of a thousand levels is still read',
+      linkOf(`{"n":"Jana","x":${'['.repeat(999)}${']'.repeat(999)}}`),
+      { name: 'Jana' },
+    ],
+    [
+      'deeper nesting is refused',
+      linkOf(`{"n":"Jana","x":${'['.repeat(1000)}${']'.repeat(1000)}}`),
+      Error(),
+    ],
+    [
+      'brackets and escaped quotes inside texts are not nesting',
+      linkOf(JSON.stringify({ n: `Jana "${'['.repeat(2000)}\\`, d: '{'.repeat(2000) })),
+      { name: `Jana "${'['.repeat(2000)}\\`, dob: '{'.repeat(2000) },
+    ],
     ['blank choices read as not specified', linkOf('{"od":"  ","dnrStatus":""}'), {}],
     [
       'long keys for every field',

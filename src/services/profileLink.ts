@@ -124,18 +124,18 @@ const CHUNK = 4096;
  * WHATWG decoder does it (maximal subparts), BOM kept. Never throws.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let units: number[] = [];
+  // Never more UTF-16 units than bytes: four bytes give at most two units.
+  const units = new Uint16Array(bytes.length);
+  let length = 0;
   const emit = (cp: number) => {
     if (cp > 0xffff) {
       cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+      units[length] = 0xd800 + (cp >> 10);
+      units[length + 1] = 0xdc00 + (cp & 0x3ff);
+      length += 2;
     } else {
-      units.push(cp);
-    }
-    if (units.length >= CHUNK) {
-      parts.push(String.fromCharCode.apply(null, units));
-      units = [];
+      units[length] = cp;
+      length += 1;
     }
   };
   let needed = 0;
@@ -189,7 +189,11 @@ export function decodeUtf8(bytes: Uint8Array): string {
     }
   }
   if (needed !== 0) emit(0xfffd);
-  parts.push(String.fromCharCode.apply(null, units));
+  const parts: string[] = [];
+  for (let start = 0; start < length; start += CHUNK) {
+    const chunk = units.subarray(start, Math.min(start + CHUNK, length));
+    parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
+  }
   return parts.join('');
 }
 
@@ -345,6 +349,30 @@ export function parseContact(text: string): ContactParts {
 
 const LANGUAGE_SEGMENT = /\/(?:en|cs|de|fr|es|uk)\//;
 
+// No writer nests deeper than a member's value; far deeper nesting only costs
+// time in the parser (and, in a recursive one, stack), so it is refused early.
+const MAX_NESTING = 1000;
+
+function nestsDeeperThan(json: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i += 1) {
+    const code = json.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i += 1;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 // Whatever a stranger's tag holds, callers only ever see an Error with a message.
 function asError(caught: unknown, fallback: string): Error {
   return caught instanceof Error && caught.message !== '' ? caught : new Error(fallback);
@@ -360,7 +388,9 @@ export function decodeMedicalUrl(text: string): DecodedMedicalProfile {
 
   let parsed: unknown;
   try {
-    parsed = JSON.parse(base64UrlToString(payload));
+    const json = base64UrlToString(payload);
+    if (nestsDeeperThan(json, MAX_NESTING)) throw new Error('Profile data nested too deeply');
+    parsed = JSON.parse(json);
   } catch (caught) {
     throw asError(caught, 'Invalid profile data');
   }

@@ -1,0 +1,86 @@
+// Loads app modules written in TypeScript into plain Node: each file is
+// transpiled with the project's own TypeScript (types dropped, nothing
+// checked) into a temporary folder, relative imports follow, and the few
+// native-only packages the pure modules touch are replaced by small stubs.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const ts = require('typescript');
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const outDir = mkdtempSync(join(tmpdir(), 'navora-bench-'));
+
+const stubs = {
+  'expo-constants': 'export default { expoConfig: null };\n',
+};
+
+const done = new Set();
+
+function sourceFor(base) {
+  for (const ext of ['.ts', '.tsx', '.js']) {
+    if (existsSync(base + ext)) return base + ext;
+  }
+  if (existsSync(join(base, 'index.ts'))) return join(base, 'index.ts');
+  return null;
+}
+
+function outPathFor(source) {
+  return join(outDir, relative(root, source)).replace(/\.(tsx?|js)$/, '.mjs');
+}
+
+function stubPath(name) {
+  const path = join(outDir, 'stubs', `${name.replace(/[^a-z0-9-]/gi, '_')}.mjs`);
+  if (!existsSync(path)) {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, stubs[name]);
+  }
+  return path;
+}
+
+function emit(source) {
+  const out = outPathFor(source);
+  if (done.has(source)) return out;
+  done.add(source);
+  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
+    fileName: source,
+    compilerOptions: {
+      module: ts.ModuleKind.ESNext,
+      target: ts.ScriptTarget.ES2022,
+      jsx: ts.JsxEmit.ReactJSX,
+      verbatimModuleSyntax: false,
+    },
+  });
+  const rewritten = outputText.replace(
+    /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"]+)\2/g,
+    (whole, lead, quote, spec) => {
+      let target;
+      if (spec.startsWith('.') || spec.startsWith('@/')) {
+        const base = spec.startsWith('@/')
+          ? join(root, 'src', spec.slice(2))
+          : resolve(dirname(source), spec);
+        const found = sourceFor(base);
+        if (!found) throw new Error(`bench: cannot resolve ${spec} from ${source}`);
+        target = emit(found);
+      } else if (spec in stubs) {
+        target = stubPath(spec);
+      } else {
+        return whole;
+      }
+      return `${lead}${quote}${pathToFileURL(target).href}${quote}`;
+    },
+  );
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, rewritten);
+  return out;
+}
+
+/** Imports `src/...` (a path from the project root, without extension), or null when absent. */
+export async function loadTs(path) {
+  const source = sourceFor(join(root, path));
+  if (!source) return null;
+  return import(pathToFileURL(emit(source)).href);
+}

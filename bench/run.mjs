@@ -1,0 +1,289 @@
+// npm run bench: figures for the profile link (decoder speed on hostile input,
+// encoder speed, tag bytes). Prints tables and writes bench/results.json.
+// Figures only: nothing here passes or fails.
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+
+import { loadTs } from './loadTs.mjs';
+
+const link = await loadTs('src/services/profileLink');
+const { profileSiteUrl } = await loadTs('src/config');
+const ndef = await loadTs('src/services/ndefSize');
+
+const MEGABYTE = 1 << 20;
+const DECODE_GOAL_MS = 100;
+
+// --- helpers ---------------------------------------------------------------
+
+function measure(fn, runs) {
+  const warmup = Math.min(3, runs);
+  for (let i = 0; i < warmup; i += 1) fn();
+  const times = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return {
+    runs,
+    medianMs: round(times[Math.floor(times.length / 2)]),
+    minMs: round(times[0]),
+    maxMs: round(times[times.length - 1]),
+  };
+}
+
+function round(ms) {
+  return Math.round(ms * 1000) / 1000;
+}
+
+function outcomeOf(fn) {
+  try {
+    fn();
+    return 'profile';
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const printable = message.slice(0, 32).replace(/[^\x20-\x7e]/g, '?');
+    return `${error?.constructor?.name ?? 'throw'}: ${printable}`;
+  }
+}
+
+function printTable(title, rows) {
+  const columns = Object.keys(rows[0] ?? {});
+  const cell = (value) => (typeof value === 'number' ? String(value) : String(value ?? ''));
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r[c]).length)));
+  const line = (values) =>
+    values
+      .map((v, i) =>
+        typeof v === 'number' ? cell(v).padStart(widths[i]) : cell(v).padEnd(widths[i]),
+      )
+      .join('  ');
+  console.log(`\n${title}`);
+  console.log(line(columns));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(columns.map((c) => row[c])));
+}
+
+function seededBytes(length, seed) {
+  const bytes = new Uint8Array(length);
+  let state = seed;
+  for (let i = 0; i < length; i += 1) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    bytes[i] = state >>> 24;
+  }
+  return bytes;
+}
+
+function seededText(length, seed) {
+  const bytes = seededBytes(length * 2, seed);
+  const units = [];
+  for (let i = 0; i < bytes.length; i += 2) units.push((bytes[i] << 8) | bytes[i + 1]);
+  let text = '';
+  for (let i = 0; i < units.length; i += 4096) {
+    text += String.fromCharCode(...units.slice(i, i + 4096));
+  }
+  return text;
+}
+
+function base64Url(bytes) {
+  return Buffer.from(bytes).toString('base64url');
+}
+
+// --- sample profiles -------------------------------------------------------
+
+function profile(fields) {
+  return {
+    id: '1766518200000-abc123',
+    name: '',
+    dob: '',
+    bloodType: '',
+    height: '',
+    weight: '',
+    primaryCondition: '',
+    secondaryCondition: '',
+    implantableDevice: '',
+    organDonor: 'Not Specified',
+    dnrStatus: 'Not Specified',
+    allergies: '',
+    medAllergies: '',
+    foodAllergies: '',
+    environmentalAllergies: '',
+    medications: '',
+    surgery: '',
+    lastSurgeryDate: '',
+    chronicConditions: '',
+    hospitalizations: '',
+    primaryContact: '',
+    primaryPhone: '',
+    secondaryContact: '',
+    secondaryPhone: '',
+    languagePreference: 'English',
+    insurance: '',
+    createdDate: '2026-12-23T19:30:00.000Z',
+    lastUpdated: '2026-12-23T19:30:00.000Z',
+    ...fields,
+  };
+}
+
+const allergies = 'Penicilin\nIbuprofen';
+const samples = {
+  'minimal (name, birth date, blood type, contact)': profile({
+    name: 'Jana Nováková',
+    dob: '12/03/1985',
+    bloodType: 'A+',
+    primaryContact: 'Petr Novák',
+    primaryPhone: '+420 777 123 456',
+  }),
+  'typical (editor fields, Czech text)': profile({
+    name: 'Jana Nováková',
+    dob: '12/03/1985',
+    bloodType: 'A+',
+    height: '168 cm',
+    weight: '62 kg',
+    primaryCondition: 'Astma',
+    implantableDevice: 'Žádné',
+    organDonor: 'Registered',
+    dnrStatus: 'Full code',
+    medAllergies: allergies,
+    allergies,
+    medications: 'Ventolin podle potřeby\nEuthyrox 50 µg ráno',
+    insurance: 'VZP 111',
+    primaryContact: 'Petr Novák',
+    primaryPhone: '+420 777 123 456',
+    secondaryContact: 'Marie Nováková',
+    secondaryPhone: '+420 603 987 654',
+  }),
+  'long (every carried field, long lists)': profile({
+    name: 'Řehoř Šťastný-Dvořáková',
+    dob: '01/01/1950',
+    bloodType: 'AB-',
+    height: '181 cm',
+    weight: '94 kg',
+    primaryCondition: 'Diabetes mellitus 2. typu, hypertenze',
+    secondaryCondition: 'Fibrilace síní',
+    implantableDevice: 'Kardiostimulátor (2019), kyčelní náhrada vlevo',
+    organDonor: 'Not registered',
+    dnrStatus: 'DNR/DNI',
+    medAllergies: 'Penicilin\nSulfonamidy\nJódové kontrastní látky',
+    allergies: 'Penicilin\nSulfonamidy\nJódové kontrastní látky',
+    foodAllergies: 'Arašídy, korýši',
+    environmentalAllergies: 'Pyl břízy, roztoči',
+    medications:
+      'Metformin 1000 mg 2× denně\nWarfarin 5 mg večer\nBisoprolol 5 mg ráno\nAtorvastatin 20 mg',
+    insurance: 'ZPMV 211, č. 500101/1234',
+    primaryContact: 'Marie Šťastná',
+    primaryPhone: '+420 777 123 456',
+    secondaryContact: 'MUDr. Jan Horák',
+    secondaryPhone: '+420 241 000 111',
+  }),
+};
+
+// --- tag bytes -------------------------------------------------------------
+
+// Used only while the app's own size function is missing: one short NDEF
+// record (header, type length, payload length, type "U") with the https
+// prefixes abbreviated; a long record when the payload reaches 255 bytes.
+function fallbackNdefSize(url) {
+  const prefixes = [
+    ['http://www.', 1],
+    ['https://www.', 2],
+    ['http://', 3],
+    ['https://', 4],
+  ];
+  const prefix = prefixes.find(([p]) => url.startsWith(p))?.[0] ?? '';
+  const payload = 1 + Buffer.byteLength(url.slice(prefix.length), 'utf8');
+  return (payload < 0xff ? 3 : 6) + 1 + payload;
+}
+
+const ndefSizeFrom = ndef?.ndefUriMessageSize ? 'src/services/ndefSize.ts' : 'bench fallback';
+const messageSize = ndef?.ndefUriMessageSize ?? fallbackNdefSize;
+const fallbackTags = [
+  ['NTAG213', 137],
+  ['NTAG215', 492],
+  ['NTAG216', 868],
+];
+const smallestTag = (bytes) =>
+  ndef?.smallestFittingTag
+    ? (ndef.smallestFittingTag(bytes)?.name ?? 'none')
+    : (fallbackTags.find(([, capacity]) => bytes <= capacity)?.[0] ?? 'none');
+
+const tags = Object.entries(samples).map(([label, p]) => {
+  const url = link.buildProfileUrl(p);
+  const bytes = messageSize(url);
+  return {
+    profile: label,
+    linkChars: url.length,
+    ndefBytes: bytes,
+    smallestTag: smallestTag(bytes),
+  };
+});
+
+// --- decoder ---------------------------------------------------------------
+
+// Base64 of this much JSON is one megabyte.
+const nestedDepth = ((MEGABYTE / 4) * 3) / 2;
+const decoderInputs = [
+  [
+    'minimal link',
+    link.buildProfileUrl(samples['minimal (name, birth date, blood type, contact)']),
+    2000,
+  ],
+  ['long link', link.buildProfileUrl(samples['long (every carried field, long lists)']), 2000],
+  ['1M random UTF-16 units, no segment', seededText(MEGABYTE, 1), 20],
+  ['/cs/ + 1M random UTF-16 units', `/cs/${seededText(MEGABYTE, 2)}`, 20],
+  ['/cs/ + 1 MB of "A" (zero bytes)', `/cs/${'A'.repeat(MEGABYTE)}`, 20],
+  [
+    '/cs/ + 1 MB Base64 of random bytes',
+    `/cs/${base64Url(seededBytes((MEGABYTE / 4) * 3, 3))}`,
+    20,
+  ],
+  ['1 MB of "/cs/" repeated', '/cs/'.repeat(MEGABYTE / 4), 20],
+  [
+    '/cs/ + 1 MB Base64 of nested lists',
+    `/cs/${link.toBase64Url('['.repeat(nestedDepth) + ']'.repeat(nestedDepth))}`,
+    20,
+  ],
+  [
+    '/cs/ + 1 MB Base64 of one long name',
+    `/cs/${link.toBase64Url(JSON.stringify({ n: 'x'.repeat((MEGABYTE / 4) * 3 - 8) }))}`,
+    20,
+  ],
+];
+
+const decoder = decoderInputs.map(([label, input, runs]) => {
+  const timing = measure(() => outcomeOf(() => link.decodeMedicalUrl(input)), runs);
+  return {
+    input: label,
+    inputChars: input.length,
+    outcome: outcomeOf(() => link.decodeMedicalUrl(input)),
+    ...timing,
+    [`max<=${DECODE_GOAL_MS}ms`]: timing.maxMs <= DECODE_GOAL_MS ? 'yes' : 'NO',
+  };
+});
+
+const encoder = Object.entries(samples).map(([label, p]) => ({
+  profile: label,
+  ...measure(() => link.buildProfileUrl(p), 2000),
+}));
+
+// --- report ----------------------------------------------------------------
+
+printTable('Decoder (decodeMedicalUrl)', decoder);
+printTable('Encoder (buildProfileUrl)', encoder);
+printTable(`Tag bytes (NDEF size from ${ndefSizeFrom}; links under ${profileSiteUrl})`, tags);
+
+const results = {
+  generatedAt: new Date().toISOString(),
+  node: process.version,
+  platform: `${process.platform} ${process.arch}`,
+  profileSiteUrl,
+  ndefSizeFrom,
+  decodeGoalMs: DECODE_GOAL_MS,
+  decoder,
+  encoder,
+  tags,
+};
+const resultsPath = new URL('./results.json', import.meta.url);
+writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
+console.log(`\nWrote ${resultsPath.pathname}`);

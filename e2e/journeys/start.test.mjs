@@ -25,16 +25,18 @@ describe('start-up routing', () => {
     });
   }
 
-  test('a completed setup opens Home, and Back does not return to the redirect', async () => {
+  test('a completed setup opens Home, and Back leaves the app', async () => {
     await withPage(
       app,
       { localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) } },
       async (page) => {
-        await page.waitForURL((url) => url.pathname === '/');
-        await page.getByRole('tab', { name: /Home/ }).first().waitFor();
-        // The redirect replaced the start entry, so Back leaves the app.
+        await page.goto('data:text/html,<title>before</title><p>another page</p>');
+        await page.goto(app.url('/'));
+        await page.getByRole('tab', { name: /Home/i }).first().waitFor();
+        assert.equal(new URL(page.url()).pathname, '/');
+        // The redirect replaced the start entry, so Back returns to the page before the app.
         await page.goBack();
-        assert.equal(page.url(), 'about:blank');
+        assert.match(page.url(), /^data:/);
       },
     );
   });

@@ -103,6 +103,7 @@ export function MedicalProfileCard({
       <View style={styles.rule} />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={t('writeToNfcTagShort')}
         onPress={onWriteToNfc}
         style={({ pressed }) => [styles.writeRow, pressed && styles.pressed]}
       >

@@ -1,0 +1,356 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { contactLine } from '../components/MedicalProfileCard';
+import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
+import type { AlertButton } from '../platform/alert';
+import { showAlert } from '../platform/alert';
+import { setClipboardText } from '../platform/clipboard';
+import { NfcFailure } from '../platform/nfcFailure';
+import { buildProfileUrl } from '../services/profileLink';
+import {
+  createEmptyMedicalProfile,
+  MEDICAL_PROFILES_KEY,
+  type MedicalProfile,
+} from '../storage/medicalProfiles';
+import { createFakeScreen } from '../test-utils/fakeFocus';
+import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
+import { renderWithProviders } from '../test-utils/render';
+import { DevicesScreen } from './DevicesScreen';
+
+jest.mock('expo-router', () => ({
+  useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
+}));
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn() }));
+
+// The NFC library under the real tag service; each test sets how the tag behaves.
+const mockNfc = {
+  start: jest.fn(),
+  requestNdef: jest.fn(),
+  readTag: jest.fn(),
+  writeMessage: jest.fn(),
+  cancelRequest: jest.fn(),
+  releaseRequest: jest.fn(),
+  buildUriRecord: jest.fn((url: string) => ({
+    tnf: 1,
+    type: 'U',
+    payload: Array.from(url, (char) => char.charCodeAt(0)),
+  })),
+  encodeMessage: jest.fn((records: { payload: number[] }[]) => records[0].payload),
+  isUriRecord: jest.fn(() => true),
+  decodeUriPayload: jest.fn((payload: number[]) => String.fromCharCode(...payload)),
+};
+jest.mock('../platform/nfc', () => ({ loadNfc: () => mockNfc, discardEarlyCancel: jest.fn() }));
+
+const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
+const clipboardMock = setClipboardText as jest.MockedFunction<typeof setClipboardText>;
+
+function profile(fields: Partial<MedicalProfile>): MedicalProfile {
+  return {
+    ...createEmptyMedicalProfile(),
+    dob: '1/1/1970',
+    bloodType: 'A+',
+    primaryContact: 'Petr',
+    primaryPhone: '+420 1',
+    ...fields,
+  };
+}
+
+const older = profile({ id: 'older', name: 'Olga', lastUpdated: '2024-01-01T00:00:00.000Z' });
+const middle = profile({ id: 'middle', name: 'Milan', lastUpdated: '2024-06-01T00:00:00.000Z' });
+const newest = profile({ id: 'newest', name: 'Nina', lastUpdated: '2025-01-01T00:00:00.000Z' });
+
+function store(list: MedicalProfile[]) {
+  memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify(list));
+}
+const stored = (): MedicalProfile[] => JSON.parse(memoryValues.get(MEDICAL_PROFILES_KEY) ?? 'null');
+
+async function renderDevices() {
+  const fake = createFakeScreen({ focused: true });
+  renderWithProviders(
+    <NfcApproachPromptProvider>
+      <fake.Wrapper>
+        <DevicesScreen />
+      </fake.Wrapper>
+    </NfcApproachPromptProvider>,
+  );
+  await act(async () => {});
+  return fake;
+}
+
+const cardTitles = () =>
+  screen
+    .queryAllByText(/^(Olga|Milan|Nina|Nova|Olga 2|Unnamed profile)$/)
+    .map((node) => node.props.children);
+
+/** The buttons of the latest alert, pressed by their text. */
+function lastAlert() {
+  const call = alertMock.mock.calls.at(-1);
+  if (!call) throw new Error('no alert shown');
+  const [title, message, buttons = []] = call;
+  return {
+    title,
+    message,
+    texts: buttons.map((entry: AlertButton) => entry.text),
+    press: (text: string) =>
+      act(() => {
+        buttons.find((entry: AlertButton) => entry.text === text)?.onPress?.();
+      }),
+  };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockNfc.start.mockResolvedValue(undefined);
+  mockNfc.requestNdef.mockResolvedValue(undefined);
+  mockNfc.readTag.mockResolvedValue({ records: null, capacity: null, writable: null });
+  mockNfc.writeMessage.mockResolvedValue(undefined);
+  mockNfc.cancelRequest.mockResolvedValue(undefined);
+  mockNfc.releaseRequest.mockResolvedValue(undefined);
+  clipboardMock.mockResolvedValue(undefined);
+});
+
+describe('DevicesScreen list', () => {
+  it('shows the empty state until the read, then the newest first without reordering the store', async () => {
+    store([middle, older, newest]);
+    const fake = createFakeScreen({ focused: true });
+    renderWithProviders(
+      <fake.Wrapper>
+        <DevicesScreen />
+      </fake.Wrapper>,
+    );
+    expect(screen.getByText('No medical IDs yet')).toBeOnTheScreen();
+    expect(await screen.findByText('Nina')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Nina', 'Milan', 'Olga']);
+    expect(screen.queryByText('No medical IDs yet')).toBeNull();
+    expect(stored().map((entry) => entry.id)).toEqual(['middle', 'older', 'newest']);
+
+    // Each focus reloads what the store holds.
+    store([older]);
+    act(() => {
+      fake.blur();
+      fake.focus();
+    });
+    await waitFor(() => expect(cardTitles()).toEqual(['Olga']));
+  });
+
+  it('saves a new profile first in the store and on top of the cards', async () => {
+    store([older, middle]);
+    await renderDevices();
+    press('Add another ID');
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Nova');
+    fireEvent.changeText(screen.getByLabelText('Date of birth'), '3/3/2000');
+    fireEvent.press(screen.getByRole('button', { name: /^Blood type,/ }));
+    press('O-');
+    press('Continue');
+    press('Continue');
+    fireEvent.changeText(screen.getByLabelText('Primary contact'), 'Petr');
+    fireEvent.changeText(screen.getByLabelText('Primary phone'), '+420 3');
+    press('Save Medical ID');
+    await act(async () => {});
+
+    expect(screen.queryByText('Create profile')).toBeNull();
+    expect(cardTitles()).toEqual(['Nova', 'Milan', 'Olga']);
+    await waitFor(() =>
+      expect(stored().map((entry) => entry.name)).toEqual(['Nova', 'Olga', 'Milan']),
+    );
+  });
+
+  it('an edit keeps its place in the store and moves its card to the top', async () => {
+    store([older, middle, newest]);
+    await renderDevices();
+    fireEvent.press(screen.getAllByRole('button', { name: 'More' })[2]);
+    expect(lastAlert().title).toBe('Olga');
+    expect(lastAlert().texts).toEqual(['Edit', 'Copy link', 'Delete', 'Cancel']);
+    lastAlert().press('Edit');
+    expect(screen.getByText('Edit profile')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Olga 2');
+    press('Continue');
+    press('Continue');
+    press('Update Medical ID');
+    await act(async () => {});
+
+    expect(cardTitles()).toEqual(['Olga 2', 'Nina', 'Milan']);
+    await waitFor(() =>
+      expect(stored().map((entry) => [entry.id, entry.name])).toEqual([
+        ['older', 'Olga 2'],
+        ['middle', 'Milan'],
+        ['newest', 'Nina'],
+      ]),
+    );
+  });
+
+  it('keeps showing a saved profile when the store write fails, and reports nothing', async () => {
+    const setItem = jest
+      .spyOn(memoryKeyValueStore, 'setItem')
+      .mockRejectedValue(new Error('disk full'));
+    store([older]);
+    await renderDevices();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    lastAlert().press('Edit');
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Olga 2');
+    press('Continue');
+    press('Continue');
+    alertMock.mockClear();
+    press('Update Medical ID');
+    await act(async () => {});
+    expect(cardTitles()).toEqual(['Olga 2']);
+    expect(alertMock).not.toHaveBeenCalled();
+    setItem.mockRestore();
+  });
+});
+
+describe('deleting a profile', () => {
+  it.each([
+    ['Cancel at the first question', ['Cancel'], true],
+    ['Cancel at the second question', ['Delete', 'Cancel'], true],
+    ['Delete at both questions', ['Delete', 'Delete'], false],
+  ])('%s', async (_name, answers, kept) => {
+    store([older, newest]);
+    await renderDevices();
+    fireEvent.press(screen.getAllByRole('button', { name: 'More' })[1]);
+    lastAlert().press('Delete');
+    const titles = ['Delete profile', 'Delete medical ID'];
+    for (const [index, answer] of answers.entries()) {
+      expect(lastAlert()).toMatchObject({ title: titles[index], message: 'Remove Olga?' });
+      lastAlert().press(answer);
+    }
+    await act(async () => {});
+    expect(alertMock).toHaveBeenCalledTimes(1 + answers.length);
+    expect(cardTitles()).toEqual(kept ? ['Nina', 'Olga'] : ['Nina']);
+    await waitFor(() =>
+      expect(stored().map((entry) => entry.id)).toEqual(kept ? ['older', 'newest'] : ['newest']),
+    );
+  });
+
+  it('a nameless profile is "Unnamed profile", "Medical ID" and "Profile"; the last delete leaves the empty state', async () => {
+    store([profile({ id: 'anon', name: '' })]);
+    await renderDevices();
+    expect(screen.getByText('Unnamed profile')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(lastAlert().title).toBe('Medical ID');
+    lastAlert().press('Delete');
+    expect(lastAlert().message).toBe('Remove Profile?');
+    lastAlert().press('Delete');
+    expect(lastAlert()).toMatchObject({ title: 'Delete medical ID', message: 'Remove Profile?' });
+    lastAlert().press('Delete');
+    await act(async () => {});
+    expect(screen.getByText('No medical IDs yet')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Create medical ID' })).toBeOnTheScreen();
+    await waitFor(() => expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe('[]'));
+  });
+});
+
+describe('the profile card', () => {
+  it.each([
+    ['Petr', '+420 1', 'Petr  •  +420 1'],
+    ['Petr', '', 'Petr'],
+    ['', '+420 1', ''],
+  ])('contact %j with phone %j reads %j', (primaryContact, primaryPhone, line) => {
+    expect(contactLine({ primaryContact, primaryPhone })).toBe(line);
+  });
+
+  it('shows the filled blocks in order, spaces counting as filled', async () => {
+    store([
+      profile({
+        name: 'Olga',
+        dob: '1/1/1970',
+        medAllergies: 'Latex',
+        implantableDevice: '   ',
+        // A phone without a contact name makes no contact block.
+        primaryContact: '',
+        primaryPhone: '+420 1',
+      }),
+    ]);
+    await renderDevices();
+    const labels = screen
+      .getAllByText(
+        /^(Date of birth|Primary condition|Allergies|Medications|Organ donor|Implantable device|Emergency contact|Insurance)$/,
+      )
+      .map((node) => node.props.children);
+    expect(labels).toEqual(['Date of birth', 'Allergies', 'Organ donor', 'Implantable device']);
+    expect(screen.getByText('Not Specified')).toBeOnTheScreen();
+  });
+});
+
+describe('copy link and write to a tag', () => {
+  const url = buildProfileUrl(newest);
+
+  it('copies the link a write would write, then says so', async () => {
+    store([newest]);
+    await renderDevices();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    await lastAlert().press('Copy link');
+    await act(async () => {});
+    expect(clipboardMock).toHaveBeenCalledWith(url);
+    expect(lastAlert()).toMatchObject({
+      title: 'Copied',
+      message: 'Profile URL copied to clipboard.',
+    });
+
+    press('Write to NFC tag');
+    await waitFor(() => expect(mockNfc.buildUriRecord).toHaveBeenCalledWith(url));
+    await waitFor(() => expect(lastAlert().title).toBe('Success'));
+  });
+
+  it('a failed copy shows nothing', async () => {
+    clipboardMock.mockRejectedValue(new Error('denied'));
+    store([newest]);
+    await renderDevices();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    lastAlert().press('Copy link');
+    await act(async () => {});
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, string, () => void]>([
+    ['a written tag', 'Success', 'Medical profile written to NFC tag.', () => undefined],
+    [
+      'a request the user cancelled',
+      'NFC write failed',
+      'Scan canceled. Tap "Write to NFC tag" again and hold the tag against the top back of the phone.',
+      () => mockNfc.requestNdef.mockRejectedValue(new NfcFailure('Cancelled', 'user_cancel')),
+    ],
+    [
+      'a tag that refuses the write',
+      'NFC write failed',
+      'Tag connection lost',
+      () => mockNfc.writeMessage.mockRejectedValue(new Error('Tag connection lost')),
+    ],
+    [
+      'a start failure that is not an error',
+      'NFC write failed',
+      'Failed to write NFC tag',
+      () => mockNfc.start.mockRejectedValue('nfc off'),
+    ],
+  ])(
+    '%s ends in the alert %j after the prompt has closed',
+    async (_name, title, message, arrange) => {
+      arrange();
+      store([newest]);
+      await renderDevices();
+      jest.useFakeTimers();
+      try {
+        press('Write to NFC tag');
+        // The card's row and the prompt's title.
+        expect(screen.getAllByText('Write to NFC tag')).toHaveLength(2);
+        expect(
+          screen.getByText(
+            'Hold the back of your phone flat against the tag. Keep it still until writing finishes.',
+          ),
+        ).toBeOnTheScreen();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(200);
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+      await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
+      expect(alertMock).toHaveBeenCalledWith(title, message);
+      expect(screen.queryByText(/Keep it still until writing finishes/)).toBeNull();
+    },
+  );
+});

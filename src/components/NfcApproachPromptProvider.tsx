@@ -1,0 +1,177 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { discardEarlyCancel, loadNfc } from '../platform/nfc';
+import { colors, radius, spacing } from '../theme/tokens';
+import { AppText } from './AppText';
+
+export interface NfcPromptText {
+  title: string;
+  subtitle: string;
+}
+
+export interface NfcApproachPrompt {
+  runWithAndroidNfcPrompt<T>(operation: () => Promise<T>, text: NfcPromptText): Promise<T>;
+  cancelNfcOperation(): void;
+}
+
+const PROMPT_DELAY_MS = 120;
+
+/** Asks the NFC library to fail the pending request; nothing waits for it. */
+export function cancelNfcOperation(): void {
+  try {
+    loadNfc()
+      .cancelRequest()
+      .catch(() => undefined);
+  } catch {
+    // A library that cannot load has no request to cancel.
+  }
+}
+
+const standAlone: NfcApproachPrompt = {
+  runWithAndroidNfcPrompt: (operation) => operation(),
+  cancelNfcOperation,
+};
+
+const PromptContext = createContext<NfcApproachPrompt | null>(null);
+
+/** The host's runner, or without a host one that runs the operation at once. */
+export function useNfcApproachPrompt(): NfcApproachPrompt {
+  return useContext(PromptContext) ?? standAlone;
+}
+
+export function NfcApproachPromptProvider({ children }: { children: ReactNode }) {
+  const [visible, setVisible] = useState(false);
+  const [text, setText] = useState<NfcPromptText>({ title: '', subtitle: '' });
+  // Bumped with every hide, so that a run can wait until the hide is drawn.
+  const [hides, setHides] = useState(0);
+  const hideWaiters = useRef<(() => void)[]>([]);
+
+  useEffect(() => {
+    const waiters = hideWaiters.current.splice(0);
+    waiters.forEach((resolve) => resolve());
+  }, [hides]);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const waiters = hideWaiters.current;
+    return () => {
+      mounted.current = false;
+      waiters.splice(0).forEach((resolve) => resolve());
+    };
+  }, []);
+
+  // One runner for the host's whole life, so screens may hold on to it.
+  const prompt = useMemo<NfcApproachPrompt>(
+    () => ({
+      async runWithAndroidNfcPrompt(operation, promptText) {
+        // A cancel from an earlier card must not fail this run's request.
+        discardEarlyCancel();
+        setText(promptText);
+        setVisible(true);
+        await new Promise((resolve) => setTimeout(resolve, PROMPT_DELAY_MS));
+        try {
+          return await operation();
+        } finally {
+          // The caller's own alert comes only after the card is gone.
+          await new Promise<void>((resolve) => {
+            if (!mounted.current) return resolve();
+            hideWaiters.current.push(resolve);
+            setVisible(false);
+            setHides((count) => count + 1);
+          });
+        }
+      },
+      cancelNfcOperation,
+    }),
+    [],
+  );
+
+  return (
+    <PromptContext.Provider value={prompt}>
+      {children}
+      <Modal
+        transparent
+        visible={visible}
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={cancelNfcOperation}
+      >
+        <View style={styles.backdrop}>
+          <View
+            style={styles.card}
+            role="dialog"
+            aria-modal
+            aria-label={text.title}
+            testID="nfc-approach-prompt"
+          >
+            <View style={styles.well}>
+              <Ionicons name="radio-outline" size={40} color={colors.primary} />
+            </View>
+            <AppText variant="h2" style={styles.centred}>
+              {text.title}
+            </AppText>
+            <AppText muted style={[styles.centred, styles.subtitle]}>
+              {text.subtitle}
+            </AppText>
+            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+            <Pressable
+              role="button"
+              aria-label="Cancel"
+              hitSlop={12}
+              onPress={cancelNfcOperation}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              {/* Fixed English in every interface language. */}
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </PromptContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.72)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  well: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  subtitle: { lineHeight: 22 },
+  spinner: { marginVertical: spacing.sm },
+  cancel: { color: colors.textSecondary, fontSize: 16 },
+  pressed: { opacity: 0.7 },
+});

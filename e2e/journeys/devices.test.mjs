@@ -1,0 +1,240 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+
+const PROFILES_KEY = 'navora.medicalIDs.v1';
+const preferences = { 'navora.onboarding.v1': JSON.stringify(completedPreferences) };
+
+function storedProfile(id, name, lastUpdated, extra = {}) {
+  return {
+    id,
+    name,
+    dob: '01/01/1970',
+    bloodType: 'O+',
+    height: '',
+    weight: '',
+    primaryCondition: '',
+    secondaryCondition: '',
+    implantableDevice: '',
+    organDonor: 'Not Specified',
+    dnrStatus: 'Not Specified',
+    allergies: '',
+    medAllergies: '',
+    foodAllergies: '',
+    environmentalAllergies: '',
+    medications: '',
+    surgery: '',
+    lastSurgeryDate: '',
+    chronicConditions: '',
+    hospitalizations: '',
+    primaryContact: 'Contact',
+    primaryPhone: '+420 1',
+    secondaryContact: '',
+    secondaryPhone: '',
+    languagePreference: 'English',
+    insurance: '',
+    createdDate: lastUpdated,
+    lastUpdated,
+    ...extra,
+  };
+}
+
+/** The JSON that the last path segment of a profile link carries. */
+function decodeProfileLink(url) {
+  const match = /\/cs\/([A-Za-z0-9_-]+)$/.exec(url);
+  assert.ok(match, `not a profile link: ${url}`);
+  return JSON.parse(Buffer.from(match[1], 'base64url').toString('utf8'));
+}
+
+const dialog = (page) => page.getByRole('alertdialog');
+
+async function answerDialog(page, title, buttonName) {
+  const box = dialog(page);
+  await box.getByText(title, { exact: true }).waitFor();
+  await box.getByRole('button', { name: buttonName, exact: true }).click();
+  await box.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** Opens the menu of the card at `position` (0 is the top card) and checks its title. */
+async function openMenu(page, position, title) {
+  await page.getByRole('button', { name: 'More', exact: true }).nth(position).click();
+  await dialog(page).getByText(title, { exact: true }).waitFor();
+}
+
+const field = (page, label) => page.getByLabel(label, { exact: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+describe('devices tab', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('create, edit, copy and delete a medical ID', async () => {
+    await withPage(
+      app,
+      {
+        path: '/devices',
+        localStorage: preferences,
+        beforeLoad: (context) =>
+          context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin }),
+      },
+      async (page) => {
+        await page.getByText('No medical IDs yet').waitFor();
+        await button(page, 'Create medical ID').click();
+
+        await page.getByText('Create profile').waitFor();
+        const next = button(page, 'Continue');
+        assert.equal(await next.isDisabled(), true);
+        await field(page, 'Full name').fill('Jana Nováková');
+        await field(page, 'Date of birth').fill('02/03/1980');
+        assert.equal(await next.isDisabled(), true);
+        await button(page, 'Blood type, Select blood type').click();
+        await button(page, 'AB-').click();
+        await next.click();
+
+        await field(page, 'Allergies').fill('Penicillin');
+        await next.click();
+
+        const saveButton = button(page, 'Save Medical ID');
+        assert.equal(await saveButton.isDisabled(), true);
+        await field(page, 'Primary contact').fill('Petr Novák');
+        await field(page, 'Primary phone').fill('+420 777 000 111');
+        await saveButton.click();
+
+        await page.getByText('Jana Nováková', { exact: true }).waitFor();
+        await page.getByText('AB-', { exact: true }).waitFor();
+        await page.getByText('Petr Novák  •  +420 777 000 111').waitFor();
+        await page.getByText('Not Specified', { exact: true }).waitFor();
+        const [stored] = await readStored(page, PROFILES_KEY);
+        assert.equal(stored.name, 'Jana Nováková');
+        assert.equal(stored.allergies, 'Penicillin');
+        assert.equal(stored.createdDate, stored.lastUpdated);
+
+        await openMenu(page, 0, 'Jana Nováková');
+        await answerDialog(page, 'Jana Nováková', 'Edit');
+        await page.getByText('Edit profile').waitFor();
+        assert.equal(await field(page, 'Full name').inputValue(), 'Jana Nováková');
+        await field(page, 'Full name').fill('Jana Svobodová');
+        await button(page, 'Continue').click();
+        await button(page, 'Continue').click();
+        await button(page, 'Update Medical ID').click();
+        await page.getByText('Jana Svobodová', { exact: true }).waitFor();
+        const edited = await readStored(page, PROFILES_KEY);
+        assert.equal(edited.length, 1);
+        assert.equal(edited[0].id, stored.id);
+        assert.equal(edited[0].createdDate, stored.createdDate);
+
+        await openMenu(page, 0, 'Jana Svobodová');
+        await answerDialog(page, 'Jana Svobodová', 'Copy link');
+        await dialog(page).getByText('Profile URL copied to clipboard.').waitFor();
+        await answerDialog(page, 'Copied', 'OK');
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        assert.deepEqual(decodeProfileLink(copied), {
+          n: 'Jana Svobodová',
+          d: '02/03/1980',
+          b: 'AB-',
+          od: 'Not Specified',
+          dnr: 'Not Specified',
+          ma: 'Penicillin',
+          oa: 'Penicillin',
+          c1: 'Petr Novák: +420 777 000 111',
+        });
+
+        // Cancel at the second question keeps the profile and the store.
+        await openMenu(page, 0, 'Jana Svobodová');
+        await answerDialog(page, 'Jana Svobodová', 'Delete');
+        await dialog(page).getByText('Remove Jana Svobodová?').waitFor();
+        await answerDialog(page, 'Delete profile', 'Delete');
+        await answerDialog(page, 'Delete medical ID', 'Cancel');
+        await page.getByText('Jana Svobodová', { exact: true }).waitFor();
+        assert.equal((await readStored(page, PROFILES_KEY)).length, 1);
+
+        await openMenu(page, 0, 'Jana Svobodová');
+        await answerDialog(page, 'Jana Svobodová', 'Delete');
+        await answerDialog(page, 'Delete profile', 'Delete');
+        await answerDialog(page, 'Delete medical ID', 'Delete');
+        await page.getByText('No medical IDs yet').waitFor();
+        await button(page, 'Create medical ID').waitFor();
+        assert.deepEqual(await readStored(page, PROFILES_KEY), []);
+      },
+    );
+  });
+
+  test('editing the older of two profiles moves its card to the top', async () => {
+    const profiles = [
+      storedProfile('2-newer', 'Newer Person', '2025-02-01T00:00:00.000Z'),
+      storedProfile('1-older', 'Older Person', '2025-01-01T00:00:00.000Z'),
+    ];
+    await withPage(
+      app,
+      {
+        path: '/devices',
+        localStorage: { ...preferences, [PROFILES_KEY]: JSON.stringify(profiles) },
+      },
+      async (page) => {
+        const cardTitles = () => page.getByText(/^(Newer|Older|Edited) Person$/).allTextContents();
+        await page.getByText('Older Person', { exact: true }).waitFor();
+        assert.deepEqual(await cardTitles(), ['Newer Person', 'Older Person']);
+
+        await openMenu(page, 1, 'Older Person');
+        await answerDialog(page, 'Older Person', 'Edit');
+        await field(page, 'Full name').fill('Edited Person');
+        await button(page, 'Continue').click();
+        await button(page, 'Continue').click();
+        await button(page, 'Update Medical ID').click();
+        await page.getByText('Edited Person', { exact: true }).waitFor();
+
+        assert.deepEqual(await cardTitles(), ['Edited Person', 'Newer Person']);
+        const stored = await readStored(page, PROFILES_KEY);
+        assert.deepEqual(
+          stored.map((profile) => profile.id),
+          ['2-newer', '1-older'],
+        );
+      },
+    );
+  });
+
+  test('with a dozen profiles the last write row scrolls clear of the tab bar', async () => {
+    const profiles = Array.from({ length: 12 }, (_, index) =>
+      storedProfile(
+        `${index}-p`,
+        `Person ${String(index + 1).padStart(2, '0')}`,
+        `2025-01-${String(index + 1).padStart(2, '0')}T00:00:00.000Z`,
+        { medAllergies: 'Pollen', medications: 'None', insurance: 'VZP' },
+      ),
+    );
+    await withPage(
+      app,
+      {
+        path: '/devices',
+        localStorage: { ...preferences, [PROFILES_KEY]: JSON.stringify(profiles) },
+      },
+      async (page) => {
+        // The oldest is last.
+        const lastTitle = page.getByText('Person 01', { exact: true });
+        await lastTitle.waitFor();
+        const writeRows = button(page, 'Write to NFC tag');
+        assert.equal(await writeRows.count(), 12);
+        const addButton = button(page, 'Add another ID');
+        await addButton.scrollIntoViewIfNeeded();
+        await page.mouse.move(200, 300);
+        await page.mouse.wheel(0, 20000);
+        await page.waitForTimeout(300);
+        const rowBox = await writeRows.last().boundingBox();
+        const addBox = await addButton.boundingBox();
+        const barBox = await page.getByRole('tablist').boundingBox();
+        assert.ok(rowBox && addBox && barBox);
+        assert.ok(
+          addBox.y + addBox.height <= barBox.y,
+          `add button ends at ${addBox.y + addBox.height}, bar starts at ${barBox.y}`,
+        );
+        assert.ok(rowBox.y + rowBox.height <= barBox.y);
+      },
+    );
+  });
+});

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+
+const KEY = 'navora.onboarding.v1';
+const PROFILES_KEY = 'navora.medicalIDs.v1';
+const profiles = JSON.stringify([
+  {
+    id: '1766500000000-abc123',
+    name: 'Jana Testová',
+    bloodType: 'A+',
+    createdDate: '2026-12-20T10:00:00.000Z',
+    lastUpdated: '2026-12-20T10:00:00.000Z',
+  },
+]);
+const seeded = { [KEY]: JSON.stringify(completedPreferences), [PROFILES_KEY]: profiles };
+
+async function tabLabels(page) {
+  return page
+    .getByRole('tab')
+    .evaluateAll((nodes) => nodes.map((node) => node.innerText.split('\n').pop().trim()));
+}
+
+async function openSettings(page) {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.waitForURL((url) => url.pathname === '/settings');
+  await page.getByText('Personalize Navora preferences and profile behavior.').waitFor();
+}
+
+/** Opens the dropdown now showing `current` and picks `option` in its sheet. */
+async function choose(page, current, option) {
+  await page.getByRole('button', { name: current, exact: true }).click();
+  await page.getByText('Select option', { exact: true }).waitFor();
+  await page.getByRole('button', { name: option, exact: true }).last().click();
+  await page.getByText('Select option', { exact: true }).waitFor({ state: 'detached' });
+}
+
+describe('Settings', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a language pick retitles the tabs at once and is stored', async () => {
+    await withPage(app, { localStorage: seeded }, async (page) => {
+      await openSettings(page);
+      assert.equal(await page.getByLabel('Your name').inputValue(), 'Ana');
+      assert.equal(await page.getByLabel('Email address').inputValue(), 'a@b.c');
+
+      const cases = [
+        ['Czech', ['DOMŮ', 'ZAŘÍZENÍ', 'ČTEČKA', 'NASTAVENÍ'], 'Nastavení'],
+        ['German', ['START', 'GERÄTE', 'LESER', 'EINSTELLUNGEN'], 'Einstellungen'],
+        ['Other', ['HOME', 'DEVICES', 'READER', 'SETTINGS'], 'Settings'],
+      ];
+      let current = 'English';
+      for (const [language, labels, title] of cases) {
+        await choose(page, current, language);
+        await page.getByRole('heading', { name: title, exact: true }).waitFor();
+        assert.deepEqual(await tabLabels(page), labels);
+        // The dropdown keeps the name picked, "Other" included.
+        await page.getByRole('button', { name: language, exact: true }).waitFor();
+        assert.equal((await readStored(page, KEY)).language, language);
+        current = language;
+      }
+    });
+  });
+
+  test('goal, name and switch changes made in a row all land in the record', async () => {
+    await withPage(app, { localStorage: seeded }, async (page) => {
+      await openSettings(page);
+      await page.getByLabel('Your name').fill('  Eva ');
+      await page.getByRole('switch').click();
+      await choose(page, '10,000', '15,000');
+      await choose(page, '2,000 ml', '1,500 ml');
+      await page.getByLabel('Email address').fill('');
+      await page.getByLabel('Your name').click();
+      await page.getByText('E', { exact: true }).waitFor();
+      await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key)).email === '', KEY);
+      assert.deepEqual(await readStored(page, KEY), {
+        ...completedPreferences,
+        preferredName: 'Eva',
+        wantsNotifications: true,
+        stepGoal: 15000,
+        waterGoalMl: 1500,
+        email: '',
+      });
+    });
+  });
+
+  test('About names the app and its version', async () => {
+    await withPage(app, { localStorage: seeded }, async (page) => {
+      await openSettings(page);
+      await page.getByRole('button', { name: 'About Navora' }).click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByRole('heading', { name: 'Navora', exact: true }).waitFor();
+      await dialog.getByText(/^Version 1\.0\.0\s+A personal health profile/).waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+  });
+
+  test('Reset asks first; Cancel keeps everything, Reset leads to the wizard and keeps the IDs', async () => {
+    await withPage(
+      app,
+      {
+        localStorage: {
+          ...seeded,
+          [KEY]: JSON.stringify({ ...completedPreferences, language: 'Czech' }),
+        },
+      },
+      async (page) => {
+        await page.getByRole('tab', { name: 'Nastavení' }).click();
+        await page.waitForURL((url) => url.pathname === '/settings');
+        const resetRow = page.getByRole('button', {
+          name: 'Resetovat aplikaci a spustit nastavení',
+        });
+        await resetRow.click();
+        let dialog = page.getByRole('alertdialog');
+        await dialog.getByRole('heading', { name: 'Resetovat aplikaci' }).waitFor();
+        const before = await page.evaluate(() => ({ ...localStorage }));
+        await dialog.getByRole('button', { name: 'Zrušit' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        assert.deepEqual(await page.evaluate(() => ({ ...localStorage })), before);
+        assert.equal(new URL(page.url()).pathname, '/settings');
+
+        await resetRow.click();
+        dialog = page.getByRole('alertdialog');
+        await dialog.getByRole('button', { name: 'Resetovat', exact: true }).click();
+        await page.waitForURL((url) => url.pathname === '/onboarding');
+        // The record is gone, so the wizard speaks English.
+        await page.getByText('Build your daily health baseline').waitFor();
+        assert.equal(await readStored(page, KEY), null);
+        assert.equal(
+          await page.evaluate((key) => localStorage.getItem(key), PROFILES_KEY),
+          profiles,
+        );
+
+        const next = page.getByRole('button', { name: 'Continue' });
+        for (let i = 0; i < 4; i += 1) await next.click();
+        await page.getByLabel('Preferred name').fill('Ana');
+        await page.getByLabel('Email address').fill('a@b.c');
+        await page.getByRole('button', { name: 'Finish setup' }).click();
+        await page.getByRole('tab', { name: 'Home' }).waitFor();
+        assert.equal((await readStored(page, KEY)).language, 'English');
+        await page.getByRole('tab', { name: 'Devices' }).click();
+        await page.getByText('Jana Testová').first().waitFor();
+      },
+    );
+  });
+});

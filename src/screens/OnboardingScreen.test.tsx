@@ -46,7 +46,7 @@ function renderWizard() {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const pickPill = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const isPillSelected = (name: string) =>
-  screen.getByRole('radio', { name }).props.accessibilityState?.selected === true;
+  screen.queryByRole('radio', { name, checked: true }) !== null;
 
 async function continueTo(stepHeading: string, presses: number) {
   for (let i = 0; i < presses; i += 1) press('Continue');

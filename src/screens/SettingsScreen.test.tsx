@@ -179,10 +179,10 @@ describe('saving one field at a time', () => {
       { email: 'not-an-address' },
     ],
     ['the language "Other"', () => choose('English', 'Other'), { language: 'Other' }],
-  ])('%s', async (_case, act_, change) => {
+  ])('%s', async (_case, perform, change) => {
     seed({ stepGoal: 10000, waterGoalMl: 2000 });
     await renderSettings();
-    act_();
+    perform();
     await flush();
     expect(stored()).toStrictEqual({ ...completed, ...change });
     expect(sync).not.toHaveBeenCalled();

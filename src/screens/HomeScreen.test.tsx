@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Modal, type AppStateStatus } from 'react-native';
 
+import { setI18nLanguageName } from '../i18n';
 import { syncEngagementNotifications } from '../services/engagementNotifications';
 import {
   getAndroidPedometerDiagnostics,
@@ -98,6 +99,8 @@ let liveRemove: jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The current language is process-wide; every test starts in English.
+  setI18nLanguageName('English');
   readSteps.mockReset().mockResolvedValue(0);
   diagnostics.mockReset().mockResolvedValue(DIAGNOSTIC);
   liveRemove = jest.fn();
@@ -208,6 +211,19 @@ describe('HomeScreen focus pass', () => {
       ],
       [expect.objectContaining({ moodScore: 35, waterMl: 250, waterGoalMl: 1500 })],
     ]);
+  });
+
+  it('takes up the stored language on focus and re-syncs in it', async () => {
+    seed({ wantsNotifications: true, language: 'Czech' }, { moodScore: 60, waterMl: 0 });
+    await renderHome();
+    await settle();
+    expect(screen.getByText('NÁLADA')).toBeTruthy();
+    expect(screen.getByText('z 2000 ml')).toBeTruthy();
+    expect(sync).toHaveBeenLastCalledWith(expect.objectContaining({ languageName: 'Czech' }));
+    // The passes have come to rest: nothing more is synced without a new trigger.
+    const syncs = sync.mock.calls.length;
+    await settle();
+    expect(sync).toHaveBeenCalledTimes(syncs);
   });
 
   it('never syncs when the reminder wish is not set, not even after a change', async () => {

@@ -175,8 +175,8 @@ export function SettingsScreen() {
       style={styles.screen}
       contentContainerStyle={{
         paddingTop: insets.top,
-        paddingLeft: insets.left + spacing.lg,
-        paddingRight: insets.right + spacing.lg,
+        paddingLeft: insets.left + spacing.md,
+        paddingRight: insets.right + spacing.md,
         paddingBottom: bottomInset,
       }}
       keyboardShouldPersistTaps="handled"
@@ -464,6 +464,7 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1, fontFamily: fontFamilies.body },
   rowTrailing: {
     minWidth: 160,
+    marginLeft: -spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',

@@ -137,6 +137,7 @@ describe('Home wording rules', () => {
     [15000, 10000, 150],
     [500, 1500, 33],
     [1, 8, 13], // 12.5 rounds up
+    [29, 200, 15], // 14.5 exactly, not 14.499… from dividing first
     [0, 2000, 0],
     [0, 0, 100], // a 0 goal counts as reached, never NaN
     [300, 0, 100],

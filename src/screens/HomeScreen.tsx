@@ -72,6 +72,8 @@ function shareOfGoal(value: number, goal: number): number {
 
 /** Whole percent of the goal, halves up, not capped at 100. */
 export function percentOfGoal(value: number, goal: number): number {
+  // Times 100 before dividing: 29 / 200 * 100 gives 14.499…, which would round down.
+  if (goal > 0) return Math.round((value * 100) / goal);
   return Math.round(shareOfGoal(value, goal) * 100);
 }
 

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { after, before, describe, test } from 'node:test';
+
+import { installFakeNdef, readFakeNdef, textRecord, urlRecord } from '../fakeNdef.mjs';
+import { completedPreferences, startApp, withPage } from '../harness.mjs';
+
+const site = 'https://navora.example';
+const payload = (members) => Buffer.from(JSON.stringify(members)).toString('base64url');
+const anaLink = `${site}/cs/${payload({
+  n: 'Ana Nováková',
+  b: 'A+',
+  ma: 'Penicillin',
+  m: 'Insulin',
+  c1: 'Petr: +420 (777) 123-456',
+  c2: ': 603 111 222',
+})}`;
+
+const signedIn = { 'navora.onboarding.v1': JSON.stringify(completedPreferences) };
+
+// Phone links would leave the page; the journeys only need to see which one opens.
+const recordOpenedLinks = (context) =>
+  context.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url) => {
+      window.__opened.push(url);
+      return null;
+    };
+  });
+
+async function openReader(page) {
+  await page.getByRole('button', { name: 'Start scan' }).waitFor();
+}
+
+async function alertText(page, title) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('heading', { name: title, exact: true }).waitFor();
+  return dialog.innerText();
+}
+
+describe('Reader tab', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('scanning a tag with a profile link shows the emergency card; a contact call dials digits only', async () => {
+    await withPage(
+      app,
+      {
+        path: '/reader',
+        localStorage: signedIn,
+        beforeLoad: async (context) => {
+          await installFakeNdef(context, { records: [textRecord('hello'), urlRecord(anaLink)] });
+          await recordOpenedLinks(context);
+        },
+      },
+      async (page) => {
+        await openReader(page);
+        await page.getByRole('button', { name: 'Start scan' }).click();
+        await page
+          .getByText('Hold the back of your phone flat against the Navora tag.', { exact: false })
+          .waitFor();
+        await page.getByText('Medical ID', { exact: true }).waitFor();
+        for (const text of [
+          'Scanned tag',
+          'Ana Nováková',
+          'Penicillin',
+          'Insulin',
+          'Petr',
+          'Unknown contact',
+          'Primary contact',
+        ]) {
+          await page.getByText(text, { exact: true }).waitFor();
+        }
+        assert.equal(await page.getByText('Not Specified', { exact: true }).count(), 2);
+        assert.equal(await page.getByRole('button', { name: 'Start scan' }).count(), 0);
+
+        await page.getByRole('button', { name: '+420 (777) 123-456' }).click();
+        assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+420777123456']);
+        assert.equal((await readFakeNdef(page)).scans, 1);
+        // Nothing read from the tag is stored.
+        const keys = await page.evaluate(() => Object.keys(window.localStorage));
+        assert.deepEqual(keys, ['navora.onboarding.v1']);
+
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('button', { name: 'Start scan' }).waitFor();
+      },
+    );
+  });
+
+  test('a tag holding another web address shows "Invalid tag data" and keeps the scan panel', async () => {
+    await withPage(
+      app,
+      {
+        path: '/reader',
+        localStorage: signedIn,
+        beforeLoad: (context) =>
+          installFakeNdef(context, { records: [urlRecord('https://www.example.org/menu')] }),
+      },
+      async (page) => {
+        await openReader(page);
+        await page.getByRole('button', { name: 'Start scan' }).click();
+        const text = await alertText(page, 'Invalid tag data');
+        assert.match(text, /Could not decode this Navora URL payload\./);
+        await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('button', { name: 'Start scan' }).waitFor();
+      },
+    );
+  });
+
+  test('cancelling the prompt while no tag is held shows "Scan unavailable" with the cancel message', async () => {
+    await withPage(
+      app,
+      {
+        path: '/reader',
+        localStorage: signedIn,
+        beforeLoad: (context) => installFakeNdef(context, { present: false }),
+      },
+      async (page) => {
+        await openReader(page);
+        await page.getByRole('button', { name: 'Start scan' }).click();
+        await page.getByRole('button', { name: 'Scanning…' }).waitFor();
+        await page.getByText('Keep it still for a second or two.', { exact: false }).waitFor();
+        await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+        const text = await alertText(page, 'Scan unavailable');
+        assert.match(text, /Scan canceled\. Tap "Write to NFC tag" again/);
+        assert.match(text, /Use paste mode for now\./);
+        await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('button', { name: 'Start scan' }).waitFor();
+      },
+    );
+  });
+
+  test('without Web NFC the scan reports that NFC is not available', async () => {
+    await withPage(app, { path: '/reader', localStorage: signedIn }, async (page) => {
+      await openReader(page);
+      await page.getByRole('button', { name: 'Start scan' }).click();
+      const text = await alertText(page, 'Scan unavailable');
+      assert.match(text, /NFC is not available on this device\.\s+Use paste mode for now\./);
+    });
+  });
+});

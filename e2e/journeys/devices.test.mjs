@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
+import { installFakeNdef, readFakeNdef } from '../fakeNdef.mjs';
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
 
 const PROFILES_KEY = 'navora.medicalIDs.v1';
@@ -237,5 +238,71 @@ describe('devices tab', () => {
         assert.ok(rowBox.y + rowBox.height <= barBox.y);
       },
     );
+  });
+  describe('writing a profile to a virtual tag', () => {
+    const profile = storedProfile('1-tag', 'Tag Person', '2025-01-01T00:00:00.000Z', {
+      medAllergies: 'Latex',
+    });
+    const withTag = (ndef) => ({
+      path: '/devices',
+      localStorage: { ...preferences, [PROFILES_KEY]: JSON.stringify([profile]) },
+      beforeLoad: (context) => installFakeNdef(context, ndef),
+    });
+    const prompt = (page) => page.getByRole('dialog', { name: 'Write to NFC tag' });
+
+    test('the prompt shows while the tag is written, then "Success"', async () => {
+      await withPage(app, withTag({}), async (page) => {
+        await button(page, 'Write to NFC tag').click();
+        await prompt(page)
+          .getByText(
+            'Hold the back of your phone flat against the tag. Keep it still until writing finishes.',
+          )
+          .waitFor();
+        await dialog(page).getByText('Medical profile written to NFC tag.').waitFor();
+        await prompt(page).waitFor({ state: 'hidden' });
+        await answerDialog(page, 'Success', 'OK');
+
+        const { writes } = await readFakeNdef(page);
+        assert.equal(writes.length, 1);
+        assert.equal(writes[0].length, 1);
+        assert.equal(writes[0][0].recordType, 'url');
+        assert.deepEqual(decodeProfileLink(writes[0][0].data), {
+          n: 'Tag Person',
+          d: '01/01/1970',
+          b: 'O+',
+          od: 'Not Specified',
+          dnr: 'Not Specified',
+          ma: 'Latex',
+          c1: 'Contact: +420 1',
+        });
+      });
+    });
+
+    test('a tag that refuses the write ends in "NFC write failed" with a readable message', async () => {
+      await withPage(app, withTag({ writeBehaviour: 'refuse' }), async (page) => {
+        await button(page, 'Write to NFC tag').click();
+        const box = dialog(page);
+        await box.getByText('NFC write failed', { exact: true }).waitFor();
+        const text = await box.innerText();
+        assert.match(text, /tag/i);
+        assert.doesNotMatch(text, /NetworkError|DOMException|undefined/);
+        assert.equal((await readFakeNdef(page)).writes.length, 0);
+      });
+    });
+
+    test('cancelling the prompt ends in "NFC write failed" with the cancel message', async () => {
+      await withPage(app, withTag({ present: false }), async (page) => {
+        await button(page, 'Write to NFC tag').click();
+        await prompt(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+        const box = dialog(page);
+        await box.getByText('NFC write failed', { exact: true }).waitFor();
+        await box
+          .getByText(
+            'Scan canceled. Tap "Write to NFC tag" again and hold the tag against the top back of the phone.',
+          )
+          .waitFor();
+        await prompt(page).waitFor({ state: 'hidden' });
+      });
+    });
   });
 });

@@ -1,11 +1,15 @@
 // npm run bench: figures for the profile link (decoder speed on hostile input,
-// encoder speed, tag bytes). Prints tables and writes bench/results.json.
+// encoder speed, tag bytes) and for the web build in Chromium (start time, JS
+// heap, bundle sizes). Prints tables and writes bench/results.json.
+// `npm run bench -- --no-web` leaves out the browser figures.
 // Figures only: nothing here passes or fails.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
+import { findChromium } from '../e2e/harness.mjs';
 import { loadTs } from './loadTs.mjs';
+import { measureWeb, memoryRuns, startRuns } from './web.mjs';
 
 const link = await loadTs('src/services/profileLink');
 const { profileSiteUrl } = await loadTs('src/config');
@@ -126,35 +130,80 @@ function profile(fields) {
   };
 }
 
-const allergies = 'Penicilin\nIbuprofen';
+// What the profile editor saves: it copies the allergies it asks for into
+// the other-allergies field as well, so both travel in the link.
+function edited(fields) {
+  return profile({ ...fields, allergies: fields.medAllergies ?? '' });
+}
+
+// Exactly `length` characters of Czech text.
+function czechText(length, seed) {
+  const words = 'Příliš žluťoučký kůň úpěl ďábelské ódy, Šťastný Řehoř čte nápis v Ústí nad Labem';
+  const from = (seed * 7) % words.length;
+  return (words.slice(from) + ' ' + words).repeat(3).slice(0, length);
+}
+
+const editorTextFields = [
+  'name',
+  'dob',
+  'height',
+  'weight',
+  'insurance',
+  'primaryCondition',
+  'implantableDevice',
+  'medAllergies',
+  'medications',
+  'primaryContact',
+  'primaryPhone',
+  'secondaryContact',
+  'secondaryPhone',
+];
+
 const samples = {
-  'minimal (name, birth date, blood type, contact)': profile({
+  'minimal (name, birth date, blood type, contact)': edited({
     name: 'Jana Nováková',
     dob: '12/03/1985',
     bloodType: 'A+',
     primaryContact: 'Petr Novák',
     primaryPhone: '+420 777 123 456',
   }),
-  'typical (editor fields, Czech text)': profile({
+  'typical (a few editor fields, Czech text)': edited({
     name: 'Jana Nováková',
     dob: '12/03/1985',
     bloodType: 'A+',
-    height: '168 cm',
-    weight: '62 kg',
     primaryCondition: 'Astma',
-    implantableDevice: 'Žádné',
-    organDonor: 'Registered',
-    dnrStatus: 'Full code',
-    medAllergies: allergies,
-    allergies,
-    medications: 'Ventolin podle potřeby\nEuthyrox 50 µg ráno',
-    insurance: 'VZP 111',
+    medAllergies: 'Penicilin',
+    medications: 'Ventolin podle potřeby',
     primaryContact: 'Petr Novák',
     primaryPhone: '+420 777 123 456',
-    secondaryContact: 'Marie Nováková',
-    secondaryPhone: '+420 603 987 654',
   }),
-  'long (every carried field, long lists)': profile({
+  'full (every editor field, realistic)': edited({
+    name: 'Řehoř Šťastný-Dvořák',
+    dob: '01/01/1950',
+    bloodType: 'AB-',
+    height: '181 cm',
+    weight: '94 kg',
+    insurance: 'ZPMV 211, č. 500101/1234',
+    primaryCondition: 'Diabetes mellitus 2. typu, hypertenze',
+    implantableDevice: 'Kardiostimulátor (2019), kyčelní náhrada vlevo',
+    medAllergies: 'Penicilin\nSulfonamidy\nJódové kontrastní látky',
+    medications: 'Metformin 1000 mg 2× denně\nWarfarin 5 mg večer\nBisoprolol 5 mg ráno',
+    organDonor: 'Not registered',
+    dnrStatus: 'DNR/DNI',
+    primaryContact: 'Marie Šťastná',
+    primaryPhone: '+420 777 123 456',
+    secondaryContact: 'MUDr. Jan Horák',
+    secondaryPhone: '+420 241 000 111',
+    languagePreference: 'German',
+  }),
+  'stress (every editor field at 120 chars)': edited({
+    ...Object.fromEntries(editorTextFields.map((field, i) => [field, czechText(120, i)])),
+    bloodType: 'AB-',
+    organDonor: 'Not registered',
+    dnrStatus: 'Not specified',
+    languagePreference: 'English',
+  }),
+  'long (also the fields only links carry)': edited({
     name: 'Řehoř Šťastný-Dvořáková',
     dob: '01/01/1950',
     bloodType: 'AB-',
@@ -166,7 +215,6 @@ const samples = {
     organDonor: 'Not registered',
     dnrStatus: 'DNR/DNI',
     medAllergies: 'Penicilin\nSulfonamidy\nJódové kontrastní látky',
-    allergies: 'Penicilin\nSulfonamidy\nJódové kontrastní látky',
     foodAllergies: 'Arašídy, korýši',
     environmentalAllergies: 'Pyl břízy, roztoči',
     medications:
@@ -178,6 +226,7 @@ const samples = {
     secondaryPhone: '+420 241 000 111',
   }),
 };
+const fullLabel = 'full (every editor field, realistic)';
 
 // --- tag bytes -------------------------------------------------------------
 
@@ -208,6 +257,10 @@ const smallestTag = (bytes) =>
     ? (ndef.smallestFittingTag(bytes)?.name ?? 'none')
     : (fallbackTags.find(([, capacity]) => bytes <= capacity)?.[0] ?? 'none');
 
+const tagSizes =
+  ndef?.commonTagSizes ?? fallbackTags.map(([name, capacity]) => ({ name, capacity }));
+
+// Free bytes left on each tag (negative: that many bytes too long).
 const tags = Object.entries(samples).map(([label, p]) => {
   const url = link.buildProfileUrl(p);
   const bytes = messageSize(url);
@@ -215,6 +268,9 @@ const tags = Object.entries(samples).map(([label, p]) => {
     profile: label,
     linkChars: url.length,
     ndefBytes: bytes,
+    ...Object.fromEntries(
+      tagSizes.map(({ name, capacity }) => [`${name}/${capacity}`, capacity - bytes]),
+    ),
     smallestTag: smallestTag(bytes),
   };
 });
@@ -229,7 +285,8 @@ const decoderInputs = [
     link.buildProfileUrl(samples['minimal (name, birth date, blood type, contact)']),
     2000,
   ],
-  ['long link', link.buildProfileUrl(samples['long (every carried field, long lists)']), 2000],
+  ['full link', link.buildProfileUrl(samples[fullLabel]), 2000],
+  ['long link', link.buildProfileUrl(samples['long (also the fields only links carry)']), 2000],
   ['1M random UTF-16 units, no segment', seededText(MEGABYTE, 1), 20],
   ['/cs/ + 1M random UTF-16 units', `/cs/${seededText(MEGABYTE, 2)}`, 20],
   ['/cs/ + 1 MB of "A" (zero bytes)', `/cs/${'A'.repeat(MEGABYTE)}`, 20],
@@ -267,22 +324,51 @@ const encoder = Object.entries(samples).map(([label, p]) => ({
   ...measure(() => link.buildProfileUrl(p), 2000),
 }));
 
+// --- web build in Chromium ------------------------------------------------
+
+let web = null;
+let webSkipped = null;
+if (process.argv.includes('--no-web')) {
+  webSkipped = 'skipped (--no-web)';
+} else if (!findChromium()) {
+  webSkipped = 'skipped: Chromium not found (install chromium or set CHROMIUM_PATH)';
+} else {
+  web = await measureWeb();
+}
+
 // --- report ----------------------------------------------------------------
 
 printTable('Decoder (decodeMedicalUrl)', decoder);
 printTable('Encoder (buildProfileUrl)', encoder);
-printTable(`Tag bytes (NDEF size from ${ndefSizeFrom}; links under ${profileSiteUrl})`, tags);
+printTable(
+  `Tag bytes (NDEF size from ${ndefSizeFrom}; links under ${profileSiteUrl}; free bytes per tag)`,
+  tags,
+);
+if (web) {
+  printTable(
+    `Web start: navigation → text shown, fresh context each run (${startRuns} runs)`,
+    web.start,
+  );
+  printTable(`JS heap after all four tabs and each Home sheet (${memoryRuns} runs)`, web.memory);
+  printTable('Bundle (exported web build; gzip at default level)', web.bundle.rows);
+} else {
+  console.log(`\nWeb figures ${webSkipped}`);
+}
 
 const results = {
   generatedAt: new Date().toISOString(),
   node: process.version,
   platform: `${process.platform} ${process.arch}`,
+  chromium: web ? findChromium() : null,
   profileSiteUrl,
   ndefSizeFrom,
   decodeGoalMs: DECODE_GOAL_MS,
   decoder,
   encoder,
   tags,
+  webStart: web?.start ?? webSkipped,
+  heap: web?.memory ?? webSkipped,
+  bundle: web?.bundle ?? webSkipped,
 };
 const resultsPath = new URL('./results.json', import.meta.url);
 writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);

@@ -1,0 +1,79 @@
+import { Platform } from 'react-native';
+
+import type { HealthStore, HealthStoreStatus } from './healthStore.types';
+
+export type { HealthStore, HealthStoreStatus } from './healthStore.types';
+
+type HealthConnectLibrary = typeof import('react-native-health-connect');
+
+const STEPS_READ = { accessType: 'read', recordType: 'Steps' } as const;
+// SdkAvailabilityStatus of the library.
+const SDK_AVAILABLE = 3;
+const SDK_UPDATE_REQUIRED = 2;
+
+let library: HealthConnectLibrary | null = null;
+let initialized: Promise<void> | null = null;
+
+// Loaded on first use only: the module is native and Android-only, and loading it
+// where it is not linked throws.
+function loadLibrary(): HealthConnectLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  library ??= require('react-native-health-connect') as HealthConnectLibrary;
+  return library;
+}
+
+// Every call but the status query needs the client; a failed start is tried again next time.
+function ready(): Promise<HealthConnectLibrary> {
+  const lib = loadLibrary();
+  initialized ??= lib.initialize().then((ok) => {
+    if (!ok) throw new Error('Health Connect could not be started');
+  });
+  return initialized.then(
+    () => lib,
+    (error: unknown) => {
+      initialized = null;
+      throw error;
+    },
+  );
+}
+
+const grantsStepsRead = (permissions: readonly { accessType: string; recordType?: string }[]) =>
+  permissions.some((p) => p.accessType === 'read' && p.recordType === 'Steps');
+
+export const healthStore: HealthStore = {
+  async getStatus(): Promise<HealthStoreStatus> {
+    if (Platform.OS !== 'android') return 'unavailable';
+    const status = await loadLibrary().getSdkStatus();
+    if (status === SDK_UPDATE_REQUIRED) return 'update-required';
+    if (status !== SDK_AVAILABLE) return 'unavailable';
+    await ready();
+    return 'available';
+  },
+  async hasStepsPermission() {
+    const lib = await ready();
+    return grantsStepsRead(await lib.getGrantedPermissions());
+  },
+  async requestStepsPermission() {
+    const lib = await ready();
+    return grantsStepsRead(await lib.requestPermission([STEPS_READ]));
+  },
+  async getStepCount(start, end) {
+    const lib = await ready();
+    const result = await lib.aggregateRecord({
+      recordType: 'Steps',
+      timeRangeFilter: {
+        operator: 'between',
+        startTime: start.toISOString(),
+        endTime: end.toISOString(),
+      },
+    });
+    return result.COUNT_TOTAL ?? 0;
+  },
+} satisfies HealthStore;
+
+export const _forTests = {
+  forget() {
+    library = null;
+    initialized = null;
+  },
+};

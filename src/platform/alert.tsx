@@ -1,20 +1,30 @@
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import type { AlertModule } from './alert.types';
+import { InAppAlertHost, showInAppAlert } from './alertDialog';
 
 export type { AlertButton, AlertButtonStyle } from './alert.types';
 
-function AlertHost() {
-  return null;
-}
+// Android's native dialog has room for three buttons and drops the rest; a
+// menu of more goes to the in-app dialog instead.
+const ANDROID_NATIVE_BUTTON_LIMIT = 3;
 
 const alertModule = {
   showAlert(title, message, buttons) {
-    Alert.alert(title, message, buttons?.slice(0, 4));
+    if (Platform.OS === 'android' && (buttons?.length ?? 0) > ANDROID_NATIVE_BUTTON_LIMIT) {
+      showInAppAlert(title, message, buttons);
+      return;
+    }
+    const cancel = buttons?.find((button) => button.style === 'cancel');
+    // With a cancel button, a tap outside or the back button counts as Cancel.
+    Alert.alert(title, message, buttons, {
+      cancelable: Boolean(cancel),
+      onDismiss: cancel?.onPress,
+    });
   },
-  AlertHost,
+  AlertHost: InAppAlertHost,
 } satisfies AlertModule;
 
 // Typed from the interface so that the message and the buttons stay optional.
 export const showAlert: AlertModule['showAlert'] = alertModule.showAlert;
-export { AlertHost };
+export const AlertHost = alertModule.AlertHost;

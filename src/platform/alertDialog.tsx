@@ -4,10 +4,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import type { AlertButton, AlertModule } from './alert.types';
 
-export type { AlertButton, AlertButtonStyle } from './alert.types';
-
-// React Native's Alert does nothing in the browser, so alerts queue here and
-// the host draws the oldest one as an in-app dialog.
+// An in-app alert dialog: the browser has no native one, and Android's native
+// dialog holds at most three buttons. Alerts queue here and the host draws the
+// oldest one.
 interface PendingAlert {
   id: number;
   title: string;
@@ -40,7 +39,7 @@ function dismiss(id: number, button?: AlertButton) {
   button?.onPress?.();
 }
 
-function AlertHost() {
+export function InAppAlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
@@ -58,7 +57,7 @@ function AlertHost() {
             {alert.title}
           </Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
+          <View style={alert.buttons.length > 2 ? styles.buttonColumn : styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
@@ -85,26 +84,19 @@ function AlertHost() {
   );
 }
 
-const alertModule = {
-  showAlert(title, message, buttons) {
-    const given = (buttons ?? []).slice(0, 4);
-    queue = [
-      ...queue,
-      {
-        id: nextId++,
-        title,
-        message,
-        buttons: given.length > 0 ? given : [{ text: 'OK' }],
-      },
-    ];
-    emit();
-  },
-  AlertHost,
-} satisfies AlertModule;
-
-// Typed from the interface so that the message and the buttons stay optional.
-export const showAlert: AlertModule['showAlert'] = alertModule.showAlert;
-export { AlertHost };
+export const showInAppAlert: AlertModule['showAlert'] = (title, message, buttons) => {
+  const given = buttons ?? [];
+  queue = [
+    ...queue,
+    {
+      id: nextId++,
+      title,
+      message,
+      buttons: given.length > 0 ? given : [{ text: 'OK' }],
+    },
+  ];
+  emit();
+};
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -141,6 +133,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     marginTop: spacing.lg,
     gap: spacing.sm,
+  },
+  buttonColumn: {
+    marginTop: spacing.lg,
+    gap: spacing.xs,
+    alignItems: 'stretch',
   },
   button: {
     minHeight: 44,

@@ -241,6 +241,9 @@ describe('subscribeAndroidStepUpdates', () => {
 });
 
 describe('getAndroidPedometerDiagnostics', () => {
+  // Off Android the health store is unavailable; its cases are in the health store tests.
+  const NO_HEALTH_STORE = '; Health Connect: status=unavailable';
+
   it.each<[string, Partial<typeof mockDevice>, string]>([
     [
       'an Android phone',
@@ -275,7 +278,7 @@ describe('getAndroidPedometerDiagnostics', () => {
   ])('describes %s', async (_label, device, line) => {
     Object.assign(mockDevice, device);
     storeSteps(TODAY, 315);
-    await expect(getAndroidPedometerDiagnostics()).resolves.toBe(line);
+    await expect(getAndroidPedometerDiagnostics()).resolves.toBe(`${line}${NO_HEALTH_STORE}`);
   });
 
   it('makes no request when the pedometer offers none', async () => {
@@ -293,7 +296,7 @@ describe('getAndroidPedometerDiagnostics', () => {
   it('turns a failed stored read into its failure line', async () => {
     const spy = jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce('disk gone');
     await expect(getAndroidPedometerDiagnostics()).resolves.toBe(
-      'Android pedometer diagnostics failed: disk gone',
+      `Android pedometer diagnostics failed: disk gone${NO_HEALTH_STORE}`,
     );
     spy.mockRestore();
   });

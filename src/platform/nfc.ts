@@ -1,5 +1,5 @@
 import { NfcFailure, nfcMessages, withRequestTimeout, type NfcFailureCode } from './nfcFailure';
-import type { NfcModule, NfcPlatform } from './nfc.types';
+import type { NdefRecordData, NfcModule, NfcPlatform } from './nfc.types';
 
 export type { NdefRecordData, NfcTagInfo, NfcPlatform } from './nfc.types';
 
@@ -66,6 +66,10 @@ function toNfcFailure(error: unknown, lib: NfcLibrary): NfcFailure {
   return new NfcFailure(text);
 }
 
+function toRecordData(record: LibraryRecord): NdefRecordData {
+  return { tnf: record.tnf, type: record.type, payload: record.payload ?? [] };
+}
+
 function createPlatform(lib: NfcLibrary): NfcPlatform {
   const manager = lib.default;
   const { Ndef } = lib;
@@ -116,16 +120,21 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
       }
       if (!tag) return null;
       return {
-        records: tag.ndefMessage
-          ? tag.ndefMessage.map((record) => ({
-              tnf: record.tnf,
-              type: record.type,
-              payload: record.payload ?? [],
-            }))
-          : null,
+        records: tag.ndefMessage ? tag.ndefMessage.map(toRecordData) : null,
         capacity: typeof tag.maxSize === 'number' ? tag.maxSize : null,
         writable: typeof tag.isWritable === 'boolean' ? tag.isWritable : null,
       };
+    },
+
+    async readMessageAgain() {
+      // getTag gives the message seen at discovery; this reads the tag itself.
+      let tag;
+      try {
+        tag = await manager.ndefHandler.getNdefMessage();
+      } catch (error) {
+        throw toNfcFailure(error, lib);
+      }
+      return tag?.ndefMessage ? tag.ndefMessage.map(toRecordData) : null;
     },
 
     async writeMessage(bytes) {

@@ -28,6 +28,12 @@ export interface NfcPlatform {
   /** Waits for a tag that speaks NDEF; fails on cancel, timeout or refusal. */
   requestNdef(options: NfcRequestOptions): Promise<void>;
   readTag(): Promise<NfcTagInfo | null>;
+  /**
+   * Reads the message from the tag of the held request again, not the copy seen
+   * when the tag was found; null where a platform cannot read in the session
+   * that wrote (Web NFC).
+   */
+  readMessageAgain: (() => Promise<NdefRecordData[] | null>) | null;
   writeMessage(bytes: number[]): Promise<void>;
   /** The user's cancel: fails a pending request, or the next one when none is pending. */
   cancelRequest(): Promise<void>;

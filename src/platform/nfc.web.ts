@@ -166,6 +166,10 @@ function createPlatform(Ndef: NdefLib): NfcPlatform {
       return { records: lastRecords, capacity: null, writable: null };
     },
 
+    // Web NFC cannot read a tag in the session that wrote it, so the browser
+    // skips the read-back check after a write.
+    readMessageAgain: null,
+
     async writeMessage(bytes) {
       const Reader = requireReader();
       const current = controller ?? new AbortController();

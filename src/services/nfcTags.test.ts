@@ -21,6 +21,8 @@ const NO_TAG =
 const BUSY = 'NFC system is busy. Wait 5-10 seconds and try again.';
 const READ_ONLY = 'This tag is read-only and cannot be written.';
 const NOT_NDEF = 'This tag is not NDEF formatted. Use a blank NTAG215 sticker.';
+const NOT_KEPT =
+  'The tag did not keep the profile. Try again, holding the phone still against the tag.';
 
 const uri = (url: string) => {
   const record = Ndef.uriRecord(url);
@@ -243,7 +245,14 @@ describe('writeNfcTag', () => {
     expect(fakeNfcLibrary.default.requestTechnology).toHaveBeenLastCalledWith('Ndef', {
       alertMessage: 'Hold your phone near an NFC tag',
     });
-    expect(fakeNfc.calls).toEqual(['start', 'request', 'getTag', 'write', 'cancel']);
+    expect(fakeNfc.calls).toEqual([
+      'start',
+      'request',
+      'getTag',
+      'write',
+      'getNdefMessage',
+      'cancel',
+    ]);
   });
 
   test('reading asks for the tag with no alert text', async () => {
@@ -290,6 +299,66 @@ describe('writeNfcTag', () => {
     );
     expect(fakeNfc.calls).toEqual(['start']);
     spy.mockRestore();
+  });
+});
+
+describe('writeNfcTag reads the tag back under the same request', () => {
+  const outcomes: [string, () => void, string | null][] = [
+    ['a tag that keeps the link', () => undefined, null],
+    [
+      'a tag that keeps another link',
+      () => {
+        fakeNfc.kept = tagWith([uri('https://navora.example/cs/eyJuIjoiT2xkIn0')]);
+      },
+      NOT_KEPT,
+    ],
+    [
+      'a tag that keeps the link only behind another URI record',
+      () => {
+        fakeNfc.kept = tagWith([uri('https://other.example/'), uri(profileLink)]);
+      },
+      NOT_KEPT,
+    ],
+    [
+      'a tag whose message is gone',
+      () => {
+        fakeNfc.kept = tagWith(undefined);
+      },
+      NOT_KEPT,
+    ],
+    [
+      'a tag that cannot be read back',
+      () => {
+        fakeNfc.keptReadError = nativeFailure('android.nfc.TagLostException: Tag was lost.');
+      },
+      NOT_KEPT,
+    ],
+  ];
+  test.each(outcomes)('%s', async (_name, arrange, message) => {
+    fakeNfc.tag = tagWith([text('old contents')]);
+    arrange();
+    const write = writeNfcTag(profileLink);
+    if (message) await expect(write).rejects.toThrow(new Error(message));
+    else await expect(write).resolves.toBeUndefined();
+    expect(fakeNfc.calls).toEqual([
+      'start',
+      'request',
+      'getTag',
+      'write',
+      'getNdefMessage',
+      'cancel',
+    ]);
+  });
+
+  test('a text record before the link does not hide it', async () => {
+    fakeNfc.kept = tagWith([text('note'), uri(profileLink)]);
+    await expect(writeNfcTag(profileLink)).resolves.toBeUndefined();
+  });
+
+  test('a failing release after the read-back keeps the read-back failure', async () => {
+    fakeNfc.kept = tagWith([]);
+    fakeNfc.cancelError = new Error('release refused');
+    await expect(writeNfcTag(profileLink)).rejects.toThrow(new Error(NOT_KEPT));
   });
 });
 

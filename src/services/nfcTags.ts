@@ -1,4 +1,4 @@
-import { loadNfc } from '../platform/nfc';
+import { loadNfc, type NfcPlatform } from '../platform/nfc';
 import { NfcFailure } from '../platform/nfcFailure';
 import { smallestFittingTag } from './ndefSize';
 
@@ -23,6 +23,7 @@ const messages = {
   readOnly: 'This tag is read-only and cannot be written.',
   notNdef: 'This tag is not NDEF formatted. Use a blank NTAG215 sticker.',
   noUrlFound: 'No URL found on this tag.',
+  notKept: 'The tag did not keep the profile. Try again, holding the phone still against the tag.',
   failed: 'NFC operation failed.',
 } as const;
 
@@ -101,6 +102,21 @@ function tooSmallMessage(needed: number, capacity: number): string {
   return `This data needs ${needed} bytes but the tag holds only ${capacity} bytes. ${advice}`;
 }
 
+/** Fails unless the tag, read again under the same request, holds `url` in its first URI record. */
+async function confirmTagKept(nfc: NfcPlatform, url: string): Promise<void> {
+  // Web NFC cannot read a tag in the session that wrote it: the browser skips the check.
+  if (!nfc.readMessageAgain) return;
+  let kept: string | null = null;
+  try {
+    const records = await nfc.readMessageAgain();
+    const record = records?.find((candidate) => nfc.isUriRecord(candidate));
+    if (record) kept = nfc.decodeUriPayload(record.payload);
+  } catch {
+    // A tag that cannot be read back cannot show that it holds the profile.
+  }
+  if (kept !== url) throw new Error(messages.notKept);
+}
+
 /** Writes `url` to the tag held to the phone as one NDEF message of one URI record. */
 export async function writeNfcTag(url: string): Promise<void> {
   const nfc = loadNfc();
@@ -116,6 +132,7 @@ export async function writeNfcTag(url: string): Promise<void> {
       throw new NfcFailure(tooSmallMessage(bytes.length, tag.capacity), 'tag_too_small');
     }
     await nfc.writeMessage(bytes);
+    await confirmTagKept(nfc, url);
   } catch (failure) {
     throw friendlyError(failure);
   } finally {

@@ -29,6 +29,9 @@ export const fakeNfc = {
   writeError: undefined as unknown,
   cancelError: undefined as unknown,
   written: null as number[] | null,
+  /** What reading the tag again gives after a write: by default what was written. */
+  kept: 'written' as 'written' | Tag,
+  keptReadError: undefined as unknown,
   pending: null as { reject: (error: unknown) => void } | null,
   /** Every call the service made, in order. */
   calls: [] as string[],
@@ -68,6 +71,8 @@ export function resetFakeNfc() {
     writeError: undefined,
     cancelError: undefined,
     written: null,
+    kept: 'written',
+    keptReadError: undefined,
     pending: null,
     calls: [],
   });
@@ -107,6 +112,16 @@ const manager = {
     if (fakeNfc.writeError !== undefined) throw fakeNfc.writeError;
     fakeNfc.written = bytes;
   }),
+  ndefHandler: {
+    getNdefMessage: jest.fn(async () => {
+      fakeNfc.calls.push('getNdefMessage');
+      if (fakeNfc.keptReadError !== undefined) throw fakeNfc.keptReadError;
+      if (fakeNfc.kept !== 'written') return fakeNfc.kept;
+      // A tag keeps the last message written to it, or what it held before.
+      if (fakeNfc.written === null) return fakeNfc.tag;
+      return { ...fakeNfc.tag, ndefMessage: Ndef.decodeMessage(fakeNfc.written) };
+    }),
+  },
 };
 
 export const fakeNfcLibrary = {

@@ -123,6 +123,7 @@ export const cs: TranslationTable = {
   primaryPhone: 'Hlavní telefon',
   medicalId: 'Medical ID',
   scannedTag: 'Načtený tag',
+  openedFromLink: 'Otevřeno z odkazu',
   personalInformation: 'Osobní údaje',
   medicalInformation: 'Zdravotní údaje',
   secondaryCondition: 'Vedlejší diagnóza',

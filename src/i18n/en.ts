@@ -123,6 +123,7 @@ export const en = {
   primaryPhone: 'Primary phone',
   medicalId: 'Medical ID',
   scannedTag: 'Scanned tag',
+  openedFromLink: 'Opened from a link',
   personalInformation: 'Personal information',
   medicalInformation: 'Medical information',
   secondaryCondition: 'Secondary condition',

@@ -8,6 +8,7 @@ import {
   readTodaySteps,
   subscribeAndroidStepUpdates,
 } from '../services/stepCounting';
+import type { HealthStepsSession, ReadTodayStepsOptions } from '../services/stepCounting';
 import { getTodayKey } from '../storage/todayMetrics';
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import { createFakeScreen, type FakeScreen } from '../test-utils/fakeFocus';
@@ -360,7 +361,9 @@ describe('HomeScreen steps', () => {
     seed({ stepGoal: 10000 });
     readSteps.mockResolvedValueOnce(0).mockResolvedValue(1200);
     await renderHome();
-    expect(readSteps).toHaveBeenCalledWith({ requestPedometerPermission: true });
+    expect(readSteps).toHaveBeenCalledWith(
+      expect.objectContaining({ requestPedometerPermission: true }),
+    );
 
     fireEvent.press(screen.getByText('of 10,000'));
     const sheet = () => within(screen.UNSAFE_getByType(Modal));
@@ -490,5 +493,96 @@ describe('HomeScreen focus resources', () => {
       grant({ remove: liveRemove });
     });
     expect(liveRemove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomeScreen steps from the health store', () => {
+  // Reads that mark the session as the step service does.
+  const healthStoreRead = (steps: number) => async (options?: ReadTodayStepsOptions) => {
+    options!.healthSession!.healthStoreCount = { dateKey: getTodayKey(), steps };
+    return steps;
+  };
+  const pedometerRead = (steps: number) => async (options?: ReadTodayStepsOptions) => {
+    options!.healthSession!.healthStoreCount = null;
+    return steps;
+  };
+  let onSteps: (steps: number) => void;
+
+  beforeEach(() => {
+    onSteps = () => undefined;
+    subscribeSteps.mockImplementation(async (listener) => {
+      onSteps = listener;
+      return { remove: liveRemove };
+    });
+  });
+
+  const nextRefresh = async () => {
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    await settle();
+  };
+
+  it('shows the larger of the refresh and the live total', async () => {
+    seed({});
+    readSteps
+      .mockImplementationOnce(healthStoreRead(6000))
+      .mockImplementationOnce(healthStoreRead(6010))
+      .mockImplementationOnce(healthStoreRead(6020));
+    await renderHome();
+    // The live total counts from the older stored base.
+    act(() => onSteps(300));
+    act(() => onSteps(320));
+    expect(screen.getByText('6,000')).toBeTruthy();
+    await nextRefresh();
+    expect(screen.getByText('6,010')).toBeTruthy();
+    act(() => onSteps(6050));
+    expect(screen.getByText('6,050')).toBeTruthy();
+    await nextRefresh();
+    expect(screen.getByText('6,050')).toBeTruthy();
+  });
+
+  it('lets each result replace the shown steps again once a refresh has no health store count', async () => {
+    seed({});
+    readSteps.mockImplementationOnce(healthStoreRead(6000)).mockImplementation(pedometerRead(250));
+    await renderHome();
+    act(() => onSteps(300));
+    expect(screen.getByText('6,000')).toBeTruthy();
+    await nextRefresh();
+    expect(screen.getByText('250')).toBeTruthy();
+    act(() => onSteps(310));
+    expect(screen.getByText('310')).toBeTruthy();
+  });
+
+  it('keeps a health store count only within its local day', async () => {
+    jest.setSystemTime(new Date(2026, 4, 20, 23, 59, 30));
+    seed({});
+    readSteps.mockImplementationOnce(healthStoreRead(8000));
+    await renderHome();
+    expect(screen.getByText('8,000')).toBeTruthy();
+    jest.setSystemTime(new Date(2026, 4, 21, 0, 0, 5));
+    act(() => onSteps(30));
+    expect(screen.getByText('30')).toBeTruthy();
+  });
+
+  it('gives every focus a new permission session, shared by that focus’s refreshes', async () => {
+    seed({});
+    await renderHome();
+    await nextRefresh();
+    await act(async () => {
+      for (const listener of appStateListeners) listener('active');
+    });
+    setFocused(false);
+    setFocused(true);
+    await settle();
+    const sessions = readSteps.mock.calls.map(([options]) => options?.healthSession);
+    expect(sessions).toHaveLength(4);
+    expect(sessions[1]).toBe(sessions[0]);
+    expect(sessions[2]).toBe(sessions[0]);
+    expect(sessions[3]).not.toBe(sessions[0]);
+    expect(sessions[3]).toEqual<HealthStepsSession>({
+      permissionAsked: false,
+      healthStoreCount: null,
+    });
   });
 });

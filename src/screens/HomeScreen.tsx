@@ -13,12 +13,22 @@ import {
   getAndroidPedometerDiagnostics,
   readTodaySteps,
   subscribeAndroidStepUpdates,
+  type HealthStepsSession,
 } from '../services/stepCounting';
 import { readOnboardingState } from '../storage/onboardingState';
-import { readTodayMetrics, writeTodayMetrics } from '../storage/todayMetrics';
+import { getTodayKey, readTodayMetrics, writeTodayMetrics } from '../storage/todayMetrics';
 import { colors, radius, spacing } from '../theme/tokens';
 
 export type MetricKind = 'mood' | 'steps' | 'water';
+
+// One per focus: the health store's permission is asked at most once in it.
+const newHealthStepsSession = (): HealthStepsSession => ({
+  permissionAsked: false,
+  healthStoreCount: null,
+});
+
+const todaysHealthCount = (session: HealthStepsSession) =>
+  session.healthStoreCount?.dateKey === getTodayKey() ? session.healthStoreCount.steps : null;
 
 export interface HomePreferences {
   preferredName: string;
@@ -172,10 +182,23 @@ export function HomeScreen() {
     getAndroidPedometerDiagnostics().then(setDiagnosticNote, ignoreFailure);
   }, []);
 
+  // A health store count already holds the steps the live total counts from an older
+  // base; while one is today's, the larger of the two is shown.
+  const healthSession = useRef<HealthStepsSession>(newHealthStepsSession());
+  const liveTotal = useRef<{ dateKey: string; steps: number } | null>(null);
+  const showLiveSteps = useCallback((total: number) => {
+    liveTotal.current = { dateKey: getTodayKey(), steps: total };
+    const fromHealthStore = todaysHealthCount(healthSession.current);
+    setSteps(fromHealthStore === null ? total : Math.max(fromHealthStore, total));
+  }, []);
+
   const refreshSteps = useCallback(() => {
-    readTodaySteps({ requestPedometerPermission: true }).then(
+    const session = healthSession.current;
+    readTodaySteps({ requestPedometerPermission: true, healthSession: session }).then(
       (count) => {
-        setSteps(count);
+        const live = liveTotal.current;
+        const sameDayLive = live?.dateKey === getTodayKey() ? live.steps : 0;
+        setSteps(todaysHealthCount(session) === null ? count : Math.max(count, sameDayLive));
         if (count === 0) showDiagnostics();
         else setDiagnosticNote(null);
       },
@@ -191,10 +214,12 @@ export function HomeScreen() {
     useCallback(() => {
       let focused = true;
       let liveSubscription: { remove: () => void } | null = null;
+      healthSession.current = newHealthStepsSession();
+      liveTotal.current = null;
 
       refreshSteps();
 
-      subscribeAndroidStepUpdates(setSteps).then((subscription) => {
+      subscribeAndroidStepUpdates(showLiveSteps).then((subscription) => {
         if (!subscription) return;
         // Granted after the screen lost focus: end it at once.
         if (!focused) subscription.remove();
@@ -216,7 +241,7 @@ export function HomeScreen() {
         liveSubscription = null;
         clearInterval(timer);
       };
-    }, [refreshSteps, showMetrics]),
+    }, [refreshSteps, showLiveSteps, showMetrics]),
   );
 
   const pickMood = (score: number) => {

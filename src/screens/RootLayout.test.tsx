@@ -4,11 +4,20 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { Index } from './Index';
 
-const mockFontState: { loaded: boolean; error: Error | null } = { loaded: true, error: null };
+// `error` is what every loader reports, unless `outfitError` is set for the Outfit one.
+const mockFontState: { loaded: boolean; error: Error | null; outfitError?: Error | null } = {
+  loaded: true,
+  error: null,
+};
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => [mockFontState.loaded, mockFontState.error],
+  useFonts: (fonts: Record<string, unknown>) => [
+    mockFontState.loaded,
+    'Outfit_500Medium' in fonts && mockFontState.outfitError !== undefined
+      ? mockFontState.outfitError
+      : mockFontState.error,
+  ],
 }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -23,6 +32,7 @@ beforeEach(() => {
   const { Text } = jest.requireActual('react-native');
   jest.mocked(Index).mockImplementation(() => <Text>start screen</Text>);
   jest.mocked(SplashScreen.hideAsync).mockClear();
+  delete mockFontState.outfitError;
 });
 
 describe('root layout', () => {
@@ -50,5 +60,24 @@ describe('root layout', () => {
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText('start screen')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'both loaders fail',
+      new Error('inter file missing'),
+      new Error('outfit file missing'),
+      'inter file missing',
+    ],
+    ['only Outfit fails', null, new Error('outfit file missing'), 'outfit file missing'],
+  ])('raises the right error when %s', async (_name, interError, outfitError, shown) => {
+    mockFontState.loaded = false;
+    mockFontState.error = interError;
+    mockFontState.outfitError = outfitError;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderRouter(routesDir, { initialUrl: '/' });
+    expect(await screen.findByText(new RegExp(shown))).toBeTruthy();
+    const other = shown === 'inter file missing' ? 'outfit file missing' : 'inter file missing';
+    expect(screen.queryByText(new RegExp(other))).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { pedometer } from './pedometer.web';
 
 // The step service as the browser build runs it.
 jest.mock('./pedometer', () => jest.requireActual('./pedometer.web'));
+jest.mock('./healthStore', () => jest.requireActual('./healthStore.web'));
 
 it('offers no permission request and a watch that can be removed', () => {
   expect(pedometer.requestPermission).toBeUndefined();
@@ -24,6 +25,6 @@ it('gives 0 steps, no live updates and the diagnostic line, without throwing', a
   await expect(subscribeAndroidStepUpdates(onSteps)).resolves.toBeUndefined();
   expect(onSteps).not.toHaveBeenCalled();
   await expect(getAndroidPedometerDiagnostics()).resolves.toBe(
-    'Android pedometer: available=false, permission=unknown, getStepCountAsync error=Error: This browser has no pedometer., storedTodaySteps=0',
+    'Android pedometer: available=false, permission=unknown, getStepCountAsync error=Error: This browser has no pedometer., storedTodaySteps=0; Health Connect: status=unavailable',
   );
 });

@@ -25,7 +25,17 @@ describe('catalogue', () => {
   it('uses only the known placeholder names', () => {
     const names = new Set(keys.flatMap((key) => placeholdersOf(en[key])));
     expect([...names].sort()).toEqual(
-      ['{{count}}', '{{done}}', '{{left}}', '{{logged}}', '{{name}}', '{{version}}'].sort(),
+      [
+        '{{bytes}}',
+        '{{capacity}}',
+        '{{count}}',
+        '{{done}}',
+        '{{left}}',
+        '{{logged}}',
+        '{{name}}',
+        '{{tag}}',
+        '{{version}}',
+      ].sort(),
     );
   });
 

@@ -150,6 +150,7 @@ export function OnboardingScreen() {
         <View
           style={styles.progress}
           accessibilityRole="progressbar"
+          accessibilityLabel={t('navoraSetup')}
           accessibilityValue={{ min: 1, max: onboardingSteps.length, now: stepIndex + 1 }}
         >
           {onboardingSteps.map((item, index) => (

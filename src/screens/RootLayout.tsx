@@ -65,6 +65,7 @@ export function RootLayoutNav() {
           <Stack.Screen name="index" options={{ headerShown: false }} />
           <Stack.Screen name="onboarding/index" options={{ headerShown: false }} />
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="[language]/[payload]" options={{ headerShown: false }} />
         </Stack>
       </NfcApproachPromptProvider>
       <AlertHost />

@@ -1,0 +1,209 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Translator } from '../i18n';
+import { openUrl } from '../platform/links';
+import type { DecodedMedicalProfile } from '../services/profileLink';
+import { colors, fontFamilies, spacing } from '../theme/tokens';
+import { AppCard } from './AppCard';
+import { AppText } from './AppText';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const hasText = (value: string) => /\S/.test(value);
+
+/** Calls a contact: only digits and "+" reach the dialler. */
+export function callPhone(phone: string): void {
+  if (!hasText(phone)) return;
+  void openUrl(`tel:${phone.replace(/[^0-9+]/g, '')}`);
+}
+
+export function InfoSection({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: IconName;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHeading}>
+        <Ionicons name={icon} size={16} color={colors.info} />
+        <AppText accessibilityRole="header" style={styles.sectionTitle}>
+          {title}
+        </AppText>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export function InfoRow({ title, value }: { title: string; value: string }) {
+  if (!hasText(value)) return null;
+  return (
+    <View style={styles.infoRow}>
+      <AppText variant="caption" muted>
+        {title}
+      </AppText>
+      <AppText style={styles.value}>{value}</AppText>
+    </View>
+  );
+}
+
+export function ContactRow({
+  name,
+  phone,
+  isPrimary,
+  t,
+}: {
+  name: string;
+  phone: string;
+  isPrimary: boolean;
+  t: Translator;
+}) {
+  if (!hasText(name) && !hasText(phone)) return null;
+  return (
+    <View style={styles.contact}>
+      <View style={styles.contactText}>
+        <View style={styles.contactNameLine}>
+          <Ionicons
+            name={isPrimary ? 'star' : 'person'}
+            size={14}
+            color={isPrimary ? colors.warning : colors.success}
+          />
+          <AppText style={styles.value}>{name || t('unknownContact')}</AppText>
+        </View>
+        <AppText muted>{phone}</AppText>
+        {isPrimary ? (
+          <AppText variant="caption" style={styles.primaryCaption}>
+            {t('primaryContact')}
+          </AppText>
+        ) : null}
+      </View>
+      {hasText(phone) ? (
+        <Pressable
+          role="button"
+          aria-label={phone}
+          hitSlop={8}
+          onPress={() => callPhone(phone)}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="call" size={20} color={colors.success} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The red emergency card of a decoded profile, with one-tap calls to its contacts. */
+export function EmergencyCard({
+  profile,
+  onClose,
+  t,
+  subtitle = t('scannedTag'),
+}: {
+  profile: DecodedMedicalProfile;
+  onClose: () => void;
+  t: Translator;
+  /** The line under the title: where the profile came from. */
+  subtitle?: string;
+}) {
+  return (
+    <AppCard style={styles.emergencyCard}>
+      <View style={styles.cardHeader}>
+        <Ionicons name="heart" size={18} color={colors.danger} />
+        <View style={styles.cardHeaderText}>
+          <AppText variant="h2">{t('medicalId')}</AppText>
+          <AppText variant="caption" muted>
+            {subtitle}
+          </AppText>
+        </View>
+        <Pressable
+          role="button"
+          aria-label={t('back')}
+          hitSlop={8}
+          onPress={onClose}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="close-circle" size={24} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+
+      <InfoSection title={t('personalInformation')} icon="person">
+        <InfoRow title={t('profileNamePlaceholder')} value={profile.name} />
+        <InfoRow title={t('dateOfBirth')} value={profile.dob} />
+        <InfoRow title={t('bloodType')} value={profile.bloodType} />
+        <InfoRow title={t('height')} value={profile.height} />
+        <InfoRow title={t('weight')} value={profile.weight} />
+      </InfoSection>
+      <InfoSection title={t('medicalInformation')} icon="medkit">
+        <InfoRow title={t('primaryCondition')} value={profile.primaryCondition} />
+        <InfoRow title={t('secondaryCondition')} value={profile.secondaryCondition} />
+        <InfoRow title={t('implantableDevice')} value={profile.implantableDevice} />
+        <InfoRow title={t('organDonor')} value={profile.organDonor} />
+        <InfoRow title={t('dnrStatus')} value={profile.dnrStatus} />
+      </InfoSection>
+      <InfoSection title={t('allergies')} icon="warning">
+        <InfoRow title={t('medAllergies')} value={profile.medAllergies} />
+        <InfoRow title={t('foodAllergies')} value={profile.foodAllergies} />
+        <InfoRow title={t('environmentalAllergies')} value={profile.environmentalAllergies} />
+        <InfoRow title={t('otherAllergies')} value={profile.otherAllergies} />
+      </InfoSection>
+      <InfoSection title={t('medications')} icon="medical">
+        <InfoRow title={t('currentMedications')} value={profile.medications} />
+      </InfoSection>
+      <InfoSection title={t('emergencyContacts')} icon="call">
+        <ContactRow
+          name={profile.primaryContactName}
+          phone={profile.primaryContactPhone}
+          isPrimary
+          t={t}
+        />
+        <ContactRow
+          name={profile.secondaryContactName}
+          phone={profile.secondaryContactPhone}
+          isPrimary={false}
+          t={t}
+        />
+      </InfoSection>
+      <InfoSection title={t('additionalInfo')} icon="information-circle">
+        <InfoRow title={t('insurance')} value={profile.insurance} />
+      </InfoSection>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  emergencyCard: { borderColor: '#592A2A', gap: spacing.md },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: 12,
+    backgroundColor: 'rgba(239,68,68,0.14)',
+  },
+  cardHeaderText: { flex: 1 },
+  section: { gap: spacing.sm },
+  sectionHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  sectionTitle: { fontFamily: fontFamilies.display, fontSize: 15 },
+  infoRow: { gap: 2 },
+  value: { fontFamily: fontFamilies.bodySemiBold },
+  contact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
+  },
+  contactText: { flex: 1, gap: 2 },
+  contactNameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  primaryCaption: { color: colors.warning },
+  pressed: { opacity: 0.7 },
+});

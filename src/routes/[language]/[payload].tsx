@@ -1,0 +1,1 @@
+export { ProfileLinkScreen as default } from '../../screens/ProfileLinkScreen';

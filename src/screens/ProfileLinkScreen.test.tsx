@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { openUrl } from '../platform/links';
+import vectors from '../services/profileLink.vectors.json';
+import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
+
+// The other screens are stand-ins: this is about where a profile link lands.
+jest.mock('./OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
+jest.mock('./HomeScreen', () => mockStubScreen('HomeScreen'));
+jest.mock('./DevicesScreen', () => mockStubScreen('DevicesScreen'));
+jest.mock('./ReaderScreen', () => mockStubScreen('ReaderScreen'));
+jest.mock('./SettingsScreen', () => mockStubScreen('SettingsScreen'));
+jest.mock('./TabLayout', () => {
+  const { Tabs } = jest.requireActual('expo-router/js-tabs');
+  return { TabLayout: () => <Tabs /> };
+});
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
+jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+function mockStubScreen(name: string) {
+  const { Text } = jest.requireActual('react-native');
+  return { [name]: () => <Text>{name}</Text> };
+}
+
+const routesDir = './src/routes';
+const ONBOARDING_KEY = 'navora.onboarding.v1';
+// Jana Nováková, born 12/03/1985, A+, primary contact Petr Novák on +420 777 123 456.
+const jana = vectors.vectors[0];
+
+/** Lets the start route beneath read the preferences, as it would on a phone. */
+async function settle() {
+  // renderRouter runs on fake timers.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(500);
+  });
+}
+
+describe('a profile link opened in the app', () => {
+  it.each(['cs', 'en', 'de', 'fr', 'es', 'uk'])(
+    '/%s/<payload> shows the emergency card',
+    async (language) => {
+      renderRouter(routesDir, { initialUrl: `/${language}/${jana.payload}` });
+      expect(await screen.findByText('Jana Nováková')).toBeTruthy();
+      expect(screen.getByText('Opened from a link')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    { name: 'nothing stored', stored: undefined },
+    { name: 'setup finished', stored: '{"completed":true}' },
+    { name: 'setup not finished', stored: '{"completed":false}' },
+  ])('stays on the card, storing nothing, with $name', async ({ stored }) => {
+    if (stored !== undefined) memoryValues.set(ONBOARDING_KEY, stored);
+    const before = new Map(memoryValues);
+    const setItem = jest.spyOn(memoryKeyValueStore, 'setItem');
+    const view = renderRouter(routesDir, { initialUrl: `/cs/${jana.payload}` });
+    expect(await screen.findByText('Jana Nováková')).toBeTruthy();
+    await settle();
+    expect(view.getPathname()).toBe(`/cs/${jana.payload}`);
+    expect(screen.getByText('12/03/1985')).toBeTruthy();
+    expect(screen.getByText('Petr Novák')).toBeTruthy();
+    expect(screen.getByText('+420 777 123 456')).toBeTruthy();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(memoryValues).toEqual(before);
+    setItem.mockRestore();
+  });
+
+  it('calls a contact with one tap', async () => {
+    renderRouter(routesDir, { initialUrl: `/cs/${jana.payload}` });
+    fireEvent.press(await screen.findByRole('button', { name: '+420 777 123 456' }));
+    expect(openUrl).toHaveBeenCalledWith('tel:+420777123456');
+  });
+
+  it.each([
+    { name: 'not Base64url JSON', payload: 'not-a-profile' },
+    { name: 'the JSON literal null', payload: 'bnVsbA' },
+    { name: 'cut short', payload: jana.payload.slice(0, 30) },
+  ])('a payload that is $name shows the invalid-data message', async ({ payload }) => {
+    renderRouter(routesDir, { initialUrl: `/cs/${payload}` });
+    expect(await screen.findByText('Invalid tag data')).toBeTruthy();
+    expect(screen.getByText('Could not decode this Navora URL payload.')).toBeTruthy();
+    expect(screen.queryByText('Medical ID')).toBeNull();
+  });
+
+  it.each([
+    { name: 'an unknown first segment', url: `/xx/${jana.payload}` },
+    { name: 'a segment in capitals', url: `/CS/${jana.payload}` },
+    { name: 'an extra segment', url: `/cs/${jana.payload}/more` },
+    { name: 'a route name as first segment', url: `/onboarding/${jana.payload}` },
+  ])('$name shows the not-found screen', async ({ url }) => {
+    renderRouter(routesDir, { initialUrl: url });
+    expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
+    expect(screen.queryByText('Jana Nováková')).toBeNull();
+  });
+
+  it.each([
+    { name: 'setup finished', stored: '{"completed":true}', lands: 'HomeScreen' },
+    { name: 'nothing stored', stored: undefined, lands: 'OnboardingScreen' },
+  ])('closing the card goes through the start, with $name', async ({ stored, lands }) => {
+    if (stored !== undefined) memoryValues.set(ONBOARDING_KEY, stored);
+    renderRouter(routesDir, { initialUrl: `/cs/${jana.payload}` });
+    await screen.findByText('Jana Nováková');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText(lands)).toBeTruthy();
+  });
+
+  it('the invalid-data message leads back to the start', async () => {
+    const view = renderRouter(routesDir, { initialUrl: '/en/%%%' });
+    fireEvent.press(await screen.findByText('Back'));
+    await waitFor(() => expect(view.getPathname()).toBe('/onboarding'));
+  });
+});

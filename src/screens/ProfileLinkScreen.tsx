@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppButton } from '../components/AppButton';
+import { AppCard } from '../components/AppCard';
+import { AppText } from '../components/AppText';
+import { EmergencyCard } from '../components/EmergencyCard';
+import { useI18n } from '../i18n';
+import { decodeMedicalUrl, type DecodedMedicalProfile } from '../services/profileLink';
+import { colors, spacing } from '../theme/tokens';
+import { NotFoundScreen } from './NotFoundScreen';
+
+/** The language segments a profile link may carry. */
+export const PROFILE_LINK_LANGUAGES: readonly string[] = ['cs', 'en', 'de', 'fr', 'es', 'uk'];
+
+function decodeLink(language: string, payload: string): DecodedMedicalProfile | null {
+  try {
+    return decodeMedicalUrl(`/${language}/${payload}`.trim());
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A profile link opened in the app (a tapped tag, a scanned code): the emergency
+ * card of the profile it carries, decoded on the phone and never stored.
+ */
+export function ProfileLinkScreen() {
+  const params = useLocalSearchParams<{ language: string; payload: string }>();
+  const language = String(params.language ?? '');
+  const payload = String(params.payload ?? '');
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const profile = useMemo(() => decodeLink(language, payload), [language, payload]);
+
+  if (!PROFILE_LINK_LANGUAGES.includes(language)) {
+    return (
+      <>
+        <Stack.Screen options={{ headerShown: true }} />
+        <NotFoundScreen />
+      </>
+    );
+  }
+
+  // Opened straight from a link the start route lies beneath and, shown again,
+  // sends the user on by the stored setup; opened over the app, back returns there.
+  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{
+        paddingTop: insets.top + spacing.lg,
+        paddingLeft: insets.left + spacing.md,
+        paddingRight: insets.right + spacing.md,
+        paddingBottom: insets.bottom + spacing.xl,
+      }}
+    >
+      {profile ? (
+        <EmergencyCard profile={profile} onClose={close} t={t} subtitle={t('openedFromLink')} />
+      ) : (
+        <AppCard style={styles.invalidCard}>
+          <Ionicons name="alert-circle" size={48} color={colors.danger} />
+          <AppText variant="h2" style={styles.centred}>
+            {t('invalidTagData')}
+          </AppText>
+          <AppText muted style={styles.centred}>
+            {t('invalidTagDataDesc')}
+          </AppText>
+          <AppButton title={t('back')} onPress={close} style={styles.button} />
+        </AppCard>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  invalidCard: { alignItems: 'center', gap: spacing.md, borderColor: colors.glassBorder },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});

@@ -50,7 +50,8 @@ describe('MetricRing', () => {
       strokeDasharray: [C, C],
       transform: 'rotate(-90 45.5 45.5)',
     });
-    expect(StyleSheet.flatten(screen.getByTestId('icon:happy-outline').props.style)).toMatchObject({
+    const icon = screen.getByTestId('icon:happy-outline', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       fontSize: 24,
       color: colors.success,
     });

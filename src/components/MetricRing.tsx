@@ -52,8 +52,8 @@ export function MetricRing({
 
   return (
     <Pressable
+      // Named by the two texts it shows, so the name is what the user reads.
       accessibilityRole="button"
-      accessibilityLabel={`${primaryValue}, ${contextValue}`}
       onPress={onPress}
       onPressIn={() => springTo(0.95)}
       onPressOut={() => springTo(1)}
@@ -91,7 +91,7 @@ export function MetricRing({
             />
           ) : null}
         </Svg>
-        <Ionicons name={icon} size={24} color={color} />
+        <Ionicons name={icon} size={24} color={color} aria-hidden />
       </Animated.View>
       <AppText style={styles.value} numberOfLines={1}>
         {primaryValue}

@@ -21,6 +21,7 @@ jest.mock('expo-router', () => ({
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
 
 jest.mock('../services/stepCounting', () => ({
+  createHealthStepsSession: jest.requireActual('../services/stepCounting').createHealthStepsSession,
   readTodaySteps: jest.fn(),
   subscribeAndroidStepUpdates: jest.fn(),
   getAndroidPedometerDiagnostics: jest.fn(),

@@ -10,6 +10,7 @@ import { MetricRing } from '../components/MetricRing';
 import { useI18n, type TranslationKey, type Translator } from '../i18n';
 import { syncEngagementNotifications } from '../services/engagementNotifications';
 import {
+  createHealthStepsSession,
   getAndroidPedometerDiagnostics,
   readTodaySteps,
   subscribeAndroidStepUpdates,
@@ -20,12 +21,6 @@ import { getTodayKey, readTodayMetrics, writeTodayMetrics } from '../storage/tod
 import { colors, radius, spacing } from '../theme/tokens';
 
 export type MetricKind = 'mood' | 'steps' | 'water';
-
-// One per focus: the health store's permission is asked at most once in it.
-const newHealthStepsSession = (): HealthStepsSession => ({
-  permissionAsked: false,
-  healthStoreCount: null,
-});
 
 const todaysHealthCount = (session: HealthStepsSession) =>
   session.healthStoreCount?.dateKey === getTodayKey() ? session.healthStoreCount.steps : null;
@@ -184,7 +179,7 @@ export function HomeScreen() {
 
   // A health store count already holds the steps the live total counts from an older
   // base; while one is today's, the larger of the two is shown.
-  const healthSession = useRef<HealthStepsSession>(newHealthStepsSession());
+  const healthSession = useRef<HealthStepsSession>(createHealthStepsSession());
   const liveTotal = useRef<{ dateKey: string; steps: number } | null>(null);
   const showLiveSteps = useCallback((total: number) => {
     liveTotal.current = { dateKey: getTodayKey(), steps: total };
@@ -214,7 +209,8 @@ export function HomeScreen() {
     useCallback(() => {
       let focused = true;
       let liveSubscription: { remove: () => void } | null = null;
-      healthSession.current = newHealthStepsSession();
+      // One per focus: the health store's permission is asked at most once in it.
+      healthSession.current = createHealthStepsSession();
       liveTotal.current = null;
 
       refreshSteps();

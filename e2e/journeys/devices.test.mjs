@@ -96,7 +96,7 @@ describe('devices tab', () => {
         await field(page, 'Date of birth').fill('02/03/1980');
         assert.equal(await next.isDisabled(), true);
         await button(page, 'Blood type, Select blood type').click();
-        await button(page, 'AB-').click();
+        await page.getByRole('radio', { name: 'AB-', exact: true }).click();
         await next.click();
 
         await field(page, 'Allergies').fill('Penicillin');

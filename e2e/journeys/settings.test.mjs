@@ -32,7 +32,7 @@ async function openSettings(page) {
 async function choose(page, current, option) {
   await page.getByRole('button', { name: current, exact: true }).click();
   await page.getByText('Select option', { exact: true }).waitFor();
-  await page.getByRole('button', { name: option, exact: true }).last().click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
   await page.getByText('Select option', { exact: true }).waitFor({ state: 'detached' });
 }
 

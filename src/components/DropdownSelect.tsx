@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
+  Platform,
   Modal,
   Pressable,
   ScrollView,
@@ -27,6 +28,14 @@ function dropdownTriggerText(value: string, placeholder?: string): string {
   if (value) return value;
   if (placeholder) return placeholder;
   return 'Select…';
+}
+
+// The web allows no selected state on a button, so there an option is a
+// checked or unchecked radio.
+function optionSemantics(marked: boolean) {
+  return Platform.OS === 'web'
+    ? ({ accessibilityRole: 'radio', 'aria-checked': marked } as const)
+    : ({ accessibilityRole: 'button', 'aria-selected': marked } as const);
 }
 
 export function DropdownSelect({
@@ -73,6 +82,7 @@ export function DropdownSelect({
         visible={open}
         transparent
         animationType="fade"
+        aria-label={sheetTitle}
         // The back action closes the sheet like the backdrop: nothing is chosen.
         onRequestClose={() => setOpen(false)}
       >
@@ -95,9 +105,8 @@ export function DropdownSelect({
                   <Pressable
                     // Options may repeat; the position keeps keys unique.
                     key={`${index}:${option}`}
-                    accessibilityRole="button"
                     accessibilityLabel={option}
-                    aria-selected={marked}
+                    {...optionSemantics(marked)}
                     onPress={() => choose(option)}
                     style={styles.row}
                   >

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import { startApp, withPage } from '../harness.mjs';
+
+// A link payload written by an independent encoder: Jana Nováková, 12/03/1985,
+// A+, primary contact Petr Novák on +420 777 123 456.
+const vectors = JSON.parse(
+  readFileSync(new URL('../../src/services/profileLink.vectors.json', import.meta.url), 'utf8'),
+);
+const jana = vectors.vectors[0];
+// Base64url of the text "not json": a payload that decodes but holds no profile.
+const brokenPayload = Buffer.from('not json').toString('base64url');
+
+// Phone links would leave the page; the journey only needs to see which one opens.
+const recordOpenedLinks = (context) =>
+  context.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url) => {
+      window.__opened.push(url);
+      return null;
+    };
+  });
+
+/** Collects every host the pages of `context` ask for, from the first load on. */
+function watchHosts(context, hosts) {
+  context.on('request', (request) => hosts.add(new URL(request.url()).hostname));
+}
+
+describe('a profile link opened in a fresh browser', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('shows the emergency card with name and contacts, storing nothing and fetching nothing', async () => {
+    const path = `/cs/${jana.payload}`;
+    const hosts = new Set();
+    await withPage(
+      app,
+      {
+        path,
+        beforeLoad: async (context) => {
+          watchHosts(context, hosts);
+          await recordOpenedLinks(context);
+        },
+      },
+      async (page) => {
+        await page.getByText('Jana Nováková').waitFor();
+        for (const text of ['Opened from a link', '12/03/1985', 'A+', 'Petr Novák']) {
+          await page.getByText(text, { exact: true }).first().waitFor();
+        }
+        // Setup was never done here, yet the start redirect does not take the card away.
+        await page.waitForTimeout(500);
+        assert.equal(new URL(page.url()).pathname, path);
+        await page.getByText('Jana Nováková').waitFor();
+
+        await page.getByRole('button', { name: '+420 777 123 456' }).click();
+        assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+420777123456']);
+        assert.equal(await page.evaluate(() => window.localStorage.length), 0);
+        assert.ok(hosts.has('127.0.0.1'));
+        assert.deepEqual(
+          [...hosts].filter((host) => host !== '127.0.0.1'),
+          [],
+        );
+      },
+    );
+  });
+
+  test('a broken payload shows the invalid-data message, and Back leads to setup', async () => {
+    await withPage(app, { path: `/cs/${brokenPayload}` }, async (page) => {
+      await page.getByText('Invalid tag data').waitFor();
+      await page.getByText('Could not decode this Navora URL payload.').waitFor();
+      assert.equal(await page.getByText('Medical ID').count(), 0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL((url) => url.pathname === '/onboarding');
+    });
+  });
+});

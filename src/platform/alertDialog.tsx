@@ -49,6 +49,8 @@ export function InAppAlertHost() {
       transparent
       visible
       animationType="fade"
+      // The web draws the modal as a dialog of its own, named like the alert.
+      aria-labelledby={titleId}
       onRequestClose={() => (cancel ? dismiss(alert.id, cancel) : undefined)}
     >
       <View style={styles.backdrop}>

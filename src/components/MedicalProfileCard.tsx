@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n, type TranslationKey } from '../i18n';
@@ -9,6 +10,8 @@ import type { MedicalProfile } from '../storage/medicalProfiles';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
+import { ProfileQrSheet } from './ProfileQrSheet';
+import { TagSizeLine } from './TagSizeLine';
 
 export interface MedicalProfileCardProps {
   profile: MedicalProfile;
@@ -31,6 +34,8 @@ export function MedicalProfileCard({
   onWriteToNfc,
 }: MedicalProfileCardProps) {
   const { t } = useI18n();
+  const [qrVisible, setQrVisible] = useState(false);
+  const url = buildProfileUrl(profile);
 
   const confirmDelete = () => {
     showAlert(
@@ -45,7 +50,7 @@ export function MedicalProfileCard({
 
   const handleCopyUrl = () => {
     // A failed copy shows nothing, not even "Copied".
-    setClipboardText(buildProfileUrl(profile)).then(
+    setClipboardText(url).then(
       () => showAlert(t('copied'), t('profileUrlCopied')),
       () => undefined,
     );
@@ -55,6 +60,7 @@ export function MedicalProfileCard({
     showAlert(profile.name || t('medicalId'), undefined, [
       { text: t('edit'), onPress: onEdit },
       { text: t('copyLink'), onPress: handleCopyUrl },
+      { text: t('showQrCode'), onPress: () => setQrVisible(true) },
       { text: t('delete'), style: 'destructive', onPress: confirmDelete },
       { text: t('cancel'), style: 'cancel' },
     ]);
@@ -111,6 +117,16 @@ export function MedicalProfileCard({
         <AppText style={styles.writeText}>{t('writeToNfcTagShort')}</AppText>
         <Ionicons name="chevron-forward" size={14} color={colors.warning} />
       </Pressable>
+      <TagSizeLine url={url} t={t} style={styles.sizeLine} />
+
+      <ProfileQrSheet
+        visible={qrVisible}
+        url={url}
+        title={profile.name || t('unnamedProfile')}
+        onCopyLink={handleCopyUrl}
+        onClose={() => setQrVisible(false)}
+        t={t}
+      />
     </AppCard>
   );
 }
@@ -157,5 +173,7 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: colors.border },
   writeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   pressed: { opacity: 0.7 },
+  // Reads as part of the write row above it.
+  sizeLine: { marginTop: -spacing.sm },
   writeText: { flex: 1, color: colors.warning, fontFamily: fontFamilies.bodySemiBold },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ndefUriMessageSize } from '../services/ndefSize';
+import { buildProfileUrl } from '../services/profileLink';
 import { createEmptyMedicalProfile, type MedicalProfile } from '../storage/medicalProfiles';
 import { createFakeScreen } from '../test-utils/fakeFocus';
 import { renderWithProviders } from '../test-utils/render';
@@ -237,6 +239,26 @@ describe('MedicalProfileFormModal in edit mode', () => {
     press('Continue');
     press('Update Medical ID');
     expect(onSave.mock.calls[0][0].createdDate).toBe('2025-05-05T05:05:05.005Z');
+  });
+
+  it('the last step sizes, as the user types, the link the saved profile will make', async () => {
+    // As a new profile is: allergies typed, its copy not made until the save.
+    const editingProfile = { ...complete, allergies: '' };
+    const { onSave } = await renderEditor({ editingProfile });
+    const sizeLine = () => screen.queryByTestId('tag-size-line')?.props.children;
+    expect(sizeLine()).toBeUndefined();
+    press('Continue');
+    press('Continue');
+    const asSaved = { ...complete, allergies: complete.medAllergies };
+    const bytesBefore = ndefUriMessageSize(buildProfileUrl(asSaved));
+    expect(sizeLine()).toBe(`${bytesBefore} bytes on a tag · fits NTAG215 (492 bytes)`);
+
+    type('Secondary contact (optional)', 'Eva Nováková');
+    type('Secondary phone (optional)', '+420 608 000 222');
+    press('Update Medical ID');
+    const bytesAfter = ndefUriMessageSize(buildProfileUrl(onSave.mock.calls[0][0]));
+    expect(bytesAfter).toBeGreaterThan(bytesBefore);
+    expect(sizeLine()).toBe(`${bytesAfter} bytes on a tag · fits NTAG215 (492 bytes)`);
   });
 
   it('reopening after Cancel shows the profile as stored, and a new profile replaces it', async () => {

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n, type TranslationKey } from '../i18n';
+import { buildProfileUrl } from '../services/profileLink';
 import {
   bloodTypeOptions,
   createEmptyMedicalProfile,
@@ -14,6 +15,7 @@ import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
 import { DropdownSelect } from './DropdownSelect';
+import { TagSizeLine } from './TagSizeLine';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -53,6 +55,11 @@ export function canContinue(profile: MedicalProfile, step: number): boolean {
 
 export function canSave(profile: MedicalProfile): boolean {
   return canContinue(profile, 0) && canContinue(profile, 2);
+}
+
+/** The working copy's fields as a save hands them on; the link is built from these. */
+function asSaved(draft: MedicalProfile): MedicalProfile {
+  return { ...draft, allergies: draft.medAllergies };
 }
 
 export interface MedicalProfileFormModalProps {
@@ -100,8 +107,7 @@ export function MedicalProfileFormModal({
     if (!draft) return;
     const now = new Date().toISOString();
     onSave({
-      ...draft,
-      allergies: draft.medAllergies,
+      ...asSaved(draft),
       lastUpdated: now,
       createdDate: source?.createdDate || now,
     });
@@ -302,6 +308,8 @@ export function MedicalProfileFormModal({
                     value={draft.languagePreference}
                     onChange={(languagePreference) => patch({ languagePreference })}
                   />
+                  {/* The saved copies the allergies, so the line sizes what a write will hold. */}
+                  <TagSizeLine url={buildProfileUrl(asSaved(draft))} t={t} />
                 </StepFields>
               ) : null}
             </AppCard>

@@ -6,12 +6,14 @@ import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import { setClipboardText } from '../platform/clipboard';
 import { NfcFailure } from '../platform/nfcFailure';
+import { ndefUriMessageSize } from '../services/ndefSize';
 import { buildProfileUrl } from '../services/profileLink';
 import {
   createEmptyMedicalProfile,
   MEDICAL_PROFILES_KEY,
   type MedicalProfile,
 } from '../storage/medicalProfiles';
+import { decodeDrawnQr } from '../test-utils/decodeDrawnQr';
 import { createFakeScreen } from '../test-utils/fakeFocus';
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import { renderWithProviders } from '../test-utils/render';
@@ -164,7 +166,7 @@ describe('DevicesScreen list', () => {
     await renderDevices();
     fireEvent.press(screen.getAllByRole('button', { name: 'More' })[2]);
     expect(lastAlert().title).toBe('Olga');
-    expect(lastAlert().texts).toEqual(['Edit', 'Copy link', 'Delete', 'Cancel']);
+    expect(lastAlert().texts).toEqual(['Edit', 'Copy link', 'Show QR code', 'Delete', 'Cancel']);
     lastAlert().press('Edit');
     expect(screen.getByText('Edit profile')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Full name'), 'Olga 2');
@@ -273,6 +275,58 @@ describe('the profile card', () => {
       .map((node) => node.props.children);
     expect(labels).toEqual(['Date of birth', 'Allergies', 'Organ donor', 'Implantable device']);
     expect(screen.getByText('Not Specified')).toBeOnTheScreen();
+  });
+});
+
+/** A profile whose link makes an NDEF message of exactly `bytes`, its name padded to get there. */
+function profileOfSize(bytes: number, fields: Partial<MedicalProfile>): MedicalProfile {
+  for (let pad = 0; pad < 1000; pad += 1) {
+    const candidate = profile({ ...fields, name: `${fields.name ?? ''}${'x'.repeat(pad)}` });
+    if (ndefUriMessageSize(buildProfileUrl(candidate)) === bytes) return candidate;
+  }
+  throw new Error(`no padded name makes ${bytes} bytes`);
+}
+
+describe('the size line and the QR code', () => {
+  it('shows under each card the size of its own link', async () => {
+    store([
+      // Even the required fields alone make more than an NTAG213 holds.
+      profileOfSize(137, {
+        id: 'small',
+        name: 'Olga',
+        dob: '',
+        bloodType: '',
+        primaryContact: '',
+        primaryPhone: '',
+        lastUpdated: '2024-01-01T00:00:00.000Z',
+      }),
+      profileOfSize(869, { id: 'large', name: 'Nina', lastUpdated: '2025-01-01T00:00:00.000Z' }),
+    ]);
+    await renderDevices();
+    expect(screen.getAllByTestId('tag-size-line').map((node) => node.props.children)).toEqual([
+      '869 bytes on a tag · too large for NTAG213, NTAG215 and NTAG216',
+      '137 bytes on a tag · fits NTAG213 (137 bytes)',
+    ]);
+  });
+
+  it('Show QR code opens a sheet of exactly the link, whose Copy link copies it', async () => {
+    store([newest, older]);
+    await renderDevices();
+    fireEvent.press(screen.getAllByRole('button', { name: 'More' })[0]);
+    await lastAlert().press('Show QR code');
+    expect(screen.getByRole('header', { name: 'Nina' })).toBeOnTheScreen();
+    expect(decodeDrawnQr()).toBe(buildProfileUrl(newest));
+
+    press('Copy link');
+    await act(async () => {});
+    expect(clipboardMock).toHaveBeenCalledWith(buildProfileUrl(newest));
+    expect(lastAlert()).toMatchObject({
+      title: 'Copied',
+      message: 'Profile URL copied to clipboard.',
+    });
+
+    press('Close');
+    expect(screen.queryByRole('image', { name: 'QR code of the profile link' })).toBeNull();
   });
 });
 

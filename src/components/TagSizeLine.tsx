@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Translator } from '../i18n';
+import { ndefUriMessageSize, smallestFittingTag } from '../services/ndefSize';
+import { colors, fontFamilies, spacing } from '../theme/tokens';
+import { AppText } from './AppText';
+
+export interface TagSizeLineProps {
+  /** The link a write would put on the tag. */
+  url: string;
+  /** The owner's translator; the line reads no language of its own. */
+  t: Translator;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The NDEF size of a link and the smallest common tag that holds it. */
+export function TagSizeLine({ url, t, style }: TagSizeLineProps) {
+  const bytes = ndefUriMessageSize(url);
+  const tag = smallestFittingTag(bytes);
+  const text = tag
+    ? t('tagSizeFits', { bytes, tag: tag.name, capacity: tag.capacity })
+    : t('tagSizeFitsNone', { bytes });
+  const color = tag ? colors.textSecondary : colors.danger;
+  return (
+    <View style={[styles.row, style]}>
+      <Ionicons name="hardware-chip-outline" size={14} color={color} />
+      <AppText
+        variant="caption"
+        testID="tag-size-line"
+        style={[styles.text, { color }, !tag && styles.tooLarge]}
+      >
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  text: { flex: 1 },
+  tooLarge: { fontFamily: fontFamilies.bodySemiBold },
+});

@@ -92,6 +92,13 @@ function ignoreFailure() {
   // Stores and re-syncs run unattended; the shown value stays what the user chose.
 }
 
+// Each sheet's heading, which also names its modal.
+const sheetTitleKeys = {
+  mood: 'moodPrompt',
+  water: 'waterIntake',
+  steps: 'stepsDetails',
+} as const satisfies Record<MetricKind, TranslationKey>;
+
 export function HomeScreen() {
   const { t, languageName } = useI18n();
   const insets = useSafeAreaInsets();
@@ -344,6 +351,7 @@ export function HomeScreen() {
         transparent
         animationType="fade"
         visible={openSheet !== null}
+        aria-label={t(sheetTitleKeys[sheetContent])}
         onRequestClose={() => setOpenSheet(null)}
       >
         <Pressable

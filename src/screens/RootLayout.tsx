@@ -15,6 +15,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
 import { AlertHost } from '../platform/alert';
@@ -61,12 +62,15 @@ export function RootLayoutNav() {
     <ThemeProvider value={navigationTheme}>
       <StatusBar style="light" />
       <NfcApproachPromptProvider>
-        <Stack initialRouteName="index">
-          <Stack.Screen name="index" options={{ headerShown: false }} />
-          <Stack.Screen name="onboarding/index" options={{ headerShown: false }} />
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="[language]/[payload]" options={{ headerShown: false }} />
-        </Stack>
+        {/* The page's main landmark: every route draws inside it; sheets and alerts are dialogs. */}
+        <View role="main" style={styles.main}>
+          <Stack initialRouteName="index">
+            <Stack.Screen name="index" options={{ headerShown: false }} />
+            <Stack.Screen name="onboarding/index" options={{ headerShown: false }} />
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="[language]/[payload]" options={{ headerShown: false }} />
+          </Stack>
+        </View>
       </NfcApproachPromptProvider>
       <AlertHost />
     </ThemeProvider>
@@ -80,3 +84,7 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
   }, []);
   return <RouterErrorBoundary {...props} />;
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { after, before, describe, test } from 'node:test';
+
+import jsQR from 'jsqr';
+// pngjs comes with the installed packages (the icon tools and the QR library use it).
+import pngjs from 'pngjs';
+
+import { completedPreferences, startApp, withPage } from '../harness.mjs';
+
+const PROFILES_KEY = 'navora.medicalIDs.v1';
+
+const profile = {
+  id: '1-qr',
+  name: 'Věra Dvořáková',
+  dob: '05/06/1975',
+  bloodType: 'B+',
+  height: '',
+  weight: '',
+  primaryCondition: 'Epilepsy',
+  secondaryCondition: '',
+  implantableDevice: '',
+  organDonor: 'Registered',
+  dnrStatus: 'Not Specified',
+  allergies: 'Latex',
+  medAllergies: 'Latex',
+  foodAllergies: '',
+  environmentalAllergies: '',
+  medications: 'Lamotrigine 100 mg',
+  surgery: '',
+  lastSurgeryDate: '',
+  chronicConditions: '',
+  hospitalizations: '',
+  primaryContact: 'Jan Dvořák',
+  primaryPhone: '+420 603 000 444',
+  secondaryContact: '',
+  secondaryPhone: '',
+  languagePreference: 'English',
+  insurance: '',
+  createdDate: '2025-01-01T00:00:00.000Z',
+  lastUpdated: '2025-01-01T00:00:00.000Z',
+};
+
+/** The NDEF message size of an https link of ASCII text: "https://" is one code byte. */
+function messageBytes(url) {
+  assert.ok(url.startsWith('https://') && /^[\x20-\x7e]+$/.test(url), url);
+  const payload = 1 + url.length - 'https://'.length;
+  return (payload < 255 ? 3 : 6) + 1 + payload;
+}
+
+/** Decodes the QR code in a screenshot the way a camera app would: dark on light only. */
+function decodeScreenshot(png) {
+  const { width, height, data } = pngjs.PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(data), width, height, { inversionAttempts: 'dontInvert' })
+    ?.data;
+}
+
+const dialog = (page) => page.getByRole('alertdialog');
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+describe('QR code and tag size of a profile', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the card shows its size; its QR code scans to the link that Copy link copies', async () => {
+    await withPage(
+      app,
+      {
+        path: '/devices',
+        localStorage: {
+          'navora.onboarding.v1': JSON.stringify(completedPreferences),
+          [PROFILES_KEY]: JSON.stringify([profile]),
+        },
+        beforeLoad: (context) =>
+          context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin }),
+      },
+      async (page) => {
+        const sizeLine = page.getByText(/ bytes on a tag · /);
+        await sizeLine.waitFor();
+
+        await button(page, 'More').click();
+        const menu = dialog(page);
+        await menu.getByText('Věra Dvořáková', { exact: true }).waitFor();
+        assert.deepEqual(await menu.getByRole('button').allTextContents(), [
+          'Edit',
+          'Copy link',
+          'Show QR code',
+          'Delete',
+          'Cancel',
+        ]);
+        await button(menu, 'Show QR code').click();
+
+        const code = page.getByRole('img', { name: 'QR code of the profile link', exact: true });
+        await code.waitFor();
+        await page.getByRole('heading', { name: 'Věra Dvořáková', exact: true }).waitFor();
+        const box = await code.boundingBox();
+        assert.ok(box && box.width >= 200, `the code is ${box?.width} wide`);
+        const scanned = decodeScreenshot(await code.screenshot());
+        assert.ok(scanned, 'the screenshot holds no readable QR code');
+
+        const payload = /^https:\/\/[^/]+\/cs\/([A-Za-z0-9_-]+)$/.exec(scanned)?.[1];
+        assert.ok(payload, `not a profile link: ${scanned}`);
+        assert.deepEqual(JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')), {
+          n: 'Věra Dvořáková',
+          d: '05/06/1975',
+          b: 'B+',
+          pc: 'Epilepsy',
+          od: 'Registered',
+          dnr: 'Not Specified',
+          ma: 'Latex',
+          oa: 'Latex',
+          m: 'Lamotrigine 100 mg',
+          c1: 'Jan Dvořák: +420 603 000 444',
+        });
+        assert.equal(
+          await sizeLine.textContent(),
+          `${messageBytes(scanned)} bytes on a tag · fits NTAG215 (492 bytes)`,
+        );
+
+        await button(page, 'Copy link').click();
+        await dialog(page).getByText('Profile URL copied to clipboard.').waitFor();
+        await button(dialog(page), 'OK').click();
+        assert.equal(await page.evaluate(() => navigator.clipboard.readText()), scanned);
+
+        await button(page, 'Close').click();
+        await code.waitFor({ state: 'detached' });
+      },
+    );
+  });
+
+  test("the editor's last step sizes the profile as it is typed", async () => {
+    await withPage(
+      app,
+      {
+        path: '/devices',
+        localStorage: {
+          'navora.onboarding.v1': JSON.stringify(completedPreferences),
+          [PROFILES_KEY]: JSON.stringify([profile]),
+        },
+      },
+      async (page) => {
+        await button(page, 'More').click();
+        await button(dialog(page), 'Edit').click();
+        await page.getByText('Edit profile').waitFor();
+        await button(page, 'Continue').click();
+        await button(page, 'Continue').click();
+        const line = page.getByTestId('tag-size-line');
+        // The card's line stays under the editor; the editor's comes last.
+        const editorLine = line.last();
+        const bytesOf = async () => Number((await editorLine.textContent()).split(' ')[0]);
+        const before = await bytesOf();
+        await page.getByLabel('Secondary contact (optional)', { exact: true }).fill('Eva');
+        await page.waitForFunction((count) => {
+          const lines = document.querySelectorAll('[data-testid="tag-size-line"]');
+          return Number(lines[lines.length - 1].textContent.split(' ')[0]) > count;
+        }, before);
+        assert.ok((await bytesOf()) > before);
+      },
+    );
+  });
+});

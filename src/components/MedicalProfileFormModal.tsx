@@ -132,6 +132,7 @@ export function MedicalProfileFormModal({
       visible={visible}
       animationType="slide"
       presentationStyle="fullScreen"
+      aria-label={isEditMode ? t('editProfile') : t('createProfile')}
       // The system back request is ignored: only Cancel or a save close the editor.
       onRequestClose={() => undefined}
     >

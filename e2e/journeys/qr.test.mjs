@@ -95,9 +95,9 @@ describe('QR code and tag size of a profile', () => {
         ]);
         await button(menu, 'Show QR code').click();
 
-        const code = page.getByRole('img', { name: 'QR code of the profile link', exact: true });
-        await code.waitFor();
-        await page.getByRole('heading', { name: 'Věra Dvořáková', exact: true }).waitFor();
+        const sheet = page.getByRole('dialog', { name: 'Věra Dvořáková', exact: true });
+        await sheet.getByRole('heading', { name: 'Věra Dvořáková', exact: true }).waitFor();
+        const code = sheet.getByRole('img', { name: 'QR code of the profile link', exact: true });
         const box = await code.boundingBox();
         assert.ok(box && box.width >= 200, `the code is ${box?.width} wide`);
         const scanned = decodeScreenshot(await code.screenshot());
@@ -122,12 +122,12 @@ describe('QR code and tag size of a profile', () => {
           `${messageBytes(scanned)} bytes on a tag · fits NTAG215 (492 bytes)`,
         );
 
-        await button(page, 'Copy link').click();
+        await button(sheet, 'Copy link').click();
         await dialog(page).getByText('Profile URL copied to clipboard.').waitFor();
         await button(dialog(page), 'OK').click();
         assert.equal(await page.evaluate(() => navigator.clipboard.readText()), scanned);
 
-        await button(page, 'Close').click();
+        await button(sheet, 'Close').click();
         await code.waitFor({ state: 'detached' });
       },
     );

@@ -50,7 +50,13 @@ export function ProfileQrSheet({
   const fits = encodeUtf8(url).length <= QR_MAX_BYTES;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      aria-label={title}
+      onRequestClose={onClose}
+    >
       <Pressable
         testID="qr-sheet-backdrop"
         accessible={false}

@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { after, before, describe, test } from 'node:test';
+
+import { axeViolations } from '../axe.mjs';
+import { installFakeNdef, urlRecord } from '../fakeNdef.mjs';
+import { completedPreferences, startApp, withPage } from '../harness.mjs';
+
+const signedIn = { 'navora.onboarding.v1': JSON.stringify(completedPreferences) };
+
+const profileLink = `https://navora.example/cs/${Buffer.from(
+  JSON.stringify({
+    n: 'Ana Nováková',
+    b: 'A+',
+    ma: 'Penicillin',
+    m: 'Insulin',
+    c1: 'Petr: +420 777 123 456',
+    c2: 'Eva: +420 603 111 222',
+  }),
+).toString('base64url')}`;
+
+const storedProfile = {
+  id: '1766518200000-abc123',
+  name: 'Jana Nováková',
+  dob: '02/03/1980',
+  bloodType: 'AB-',
+  height: '',
+  weight: '',
+  primaryCondition: 'Asthma',
+  secondaryCondition: '',
+  implantableDevice: '',
+  organDonor: 'Registered',
+  dnrStatus: 'Full code',
+  allergies: 'Penicillin',
+  medAllergies: 'Penicillin',
+  foodAllergies: '',
+  environmentalAllergies: '',
+  medications: '',
+  surgery: '',
+  lastSurgeryDate: '',
+  chronicConditions: '',
+  hospitalizations: '',
+  primaryContact: 'Petr Novák',
+  primaryPhone: '+420 777 000 111',
+  secondaryContact: '',
+  secondaryPhone: '',
+  languagePreference: 'English',
+  insurance: '',
+  createdDate: '2026-12-01T10:00:00.000Z',
+  lastUpdated: '2026-12-01T10:00:00.000Z',
+};
+
+/**
+ * Gathers axe findings screen by screen, and console warnings, so one run
+ * reports everything at once.
+ */
+function audit() {
+  const findings = [];
+  const warnings = [];
+  return {
+    beforeLoad: (context) =>
+      context.on('page', (page) =>
+        page.on('console', (message) => {
+          if (message.type() === 'warning') warnings.push(message.text());
+        }),
+      ),
+    async check(page, where) {
+      for (const violation of await axeViolations(page)) {
+        findings.push(
+          [
+            `${where}: ${violation.id} (${violation.impact}) ${violation.help}`,
+            ...violation.nodes.slice(0, 4).map((node) => `    ${node.html.slice(0, 160)}`),
+            ...(violation.nodes.length > 4 ? [`    …and ${violation.nodes.length - 4} more`] : []),
+          ].join('\n'),
+        );
+      }
+    },
+    done() {
+      assert.ok(findings.length === 0, `axe found:\n${findings.join('\n')}`);
+      assert.ok(warnings.length === 0, `console warnings:\n${warnings.join('\n')}`);
+    },
+  };
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const exact = (page, text) => page.getByText(text, { exact: true });
+
+// Modals fade and slide in; axe reads the page once the motion has settled.
+async function settled(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const wait = () =>
+          document.getAnimations().some((a) => a.playState === 'running')
+            ? setTimeout(wait, 50)
+            : setTimeout(resolve, 350);
+        wait();
+      }),
+  );
+}
+
+describe('accessibility: axe on every screen and sheet', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the five wizard steps', async () => {
+    const axe = audit();
+    await withPage(app, { beforeLoad: axe.beforeLoad }, async (page) => {
+      await page.waitForURL((url) => url.pathname === '/onboarding');
+      const next = button(page, 'Continue');
+      for (const heading of [
+        'Build your daily health baseline',
+        'Daily steps goal',
+        'Daily hydration goal',
+        'Reminders and notifications',
+      ]) {
+        await exact(page, heading).first().waitFor();
+        await settled(page);
+        await axe.check(page, `wizard: ${heading}`);
+        await next.click();
+      }
+      await exact(page, 'Personal details').first().waitFor();
+      await page.getByLabel('Preferred name').fill('Ana');
+      await page.getByLabel('Email address').fill('ana@example.com');
+      await axe.check(page, 'wizard: Personal details');
+    });
+    axe.done();
+  });
+
+  test('the four tabs and the three Home sheets', async () => {
+    const axe = audit();
+    await withPage(app, { localStorage: signedIn, beforeLoad: axe.beforeLoad }, async (page) => {
+      await exact(page, '50/100').waitFor();
+      await axe.check(page, 'Home');
+      for (const [opener, title] of [
+        ['50/100', 'How are you feeling?'],
+        ['of 10,000', 'Steps details'],
+        ['0 ml', 'Water intake'],
+      ]) {
+        await exact(page, opener).click();
+        await exact(page, title).waitFor();
+        await settled(page);
+        await axe.check(page, `Home sheet: ${title}`);
+        await page.mouse.click(8, 8);
+        await exact(page, title).waitFor({ state: 'hidden' });
+      }
+      for (const [tab, path] of [
+        ['Devices', '/devices'],
+        ['Reader', '/reader'],
+        ['Settings', '/settings'],
+      ]) {
+        await page.getByRole('tab', { name: tab, exact: true }).click();
+        await page.waitForURL((url) => url.pathname === path);
+        await settled(page);
+        await axe.check(page, `${tab} tab`);
+      }
+    });
+    axe.done();
+  });
+
+  test('Devices: a card, its menu, the editor steps and the blood type list', async () => {
+    const axe = audit();
+    await withPage(
+      app,
+      {
+        path: '/devices',
+        localStorage: { ...signedIn, 'navora.medicalIDs.v1': JSON.stringify([storedProfile]) },
+        beforeLoad: axe.beforeLoad,
+      },
+      async (page) => {
+        await exact(page, 'Jana Nováková').waitFor();
+        await axe.check(page, 'Devices with a card');
+
+        await button(page, 'More').click();
+        await page.getByRole('alertdialog').waitFor();
+        await settled(page);
+        await axe.check(page, 'card menu dialog');
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+        await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
+        await button(page, 'Add another ID').click();
+        await exact(page, 'Create profile').waitFor();
+        await settled(page);
+        await axe.check(page, 'editor: basic');
+        await page.getByLabel('Full name', { exact: true }).fill('Eva Dvořáková');
+        await page.getByLabel('Date of birth', { exact: true }).fill('01/01/1990');
+        await page.getByRole('button', { name: /^Blood type/ }).click();
+        await page.getByRole('radio', { name: 'O+', exact: true }).waitFor();
+        await settled(page);
+        await axe.check(page, 'editor: blood type list');
+        await page.getByRole('radio', { name: 'O+', exact: true }).click();
+        await button(page, 'Continue').click();
+        await page.getByLabel('Allergies', { exact: true }).waitFor();
+        await axe.check(page, 'editor: medical');
+        await button(page, 'Continue').click();
+        await page.getByLabel('Primary contact', { exact: true }).waitFor();
+        await axe.check(page, 'editor: contact');
+      },
+    );
+    axe.done();
+  });
+
+  test('Reader: the scan panel, the NFC prompt and the emergency card', async () => {
+    const axe = audit();
+    await withPage(
+      app,
+      {
+        path: '/reader',
+        localStorage: signedIn,
+        beforeLoad: async (context) => {
+          await axe.beforeLoad(context);
+          // A slow tag, so that the prompt stays up long enough to be read.
+          await installFakeNdef(context, { records: [urlRecord(profileLink)], delayMs: 4000 });
+        },
+      },
+      async (page) => {
+        await button(page, 'Start scan').click();
+        await button(page, 'Cancel').waitFor();
+        await settled(page);
+        await axe.check(page, 'NFC approach prompt');
+        await exact(page, 'Ana Nováková').waitFor({ timeout: 10000 });
+        await settled(page);
+        await axe.check(page, 'emergency card');
+      },
+    );
+    axe.done();
+  });
+
+  test('Settings: a choice list, About and the reset question', async () => {
+    const axe = audit();
+    await withPage(
+      app,
+      { path: '/settings', localStorage: signedIn, beforeLoad: axe.beforeLoad },
+      async (page) => {
+        await button(page, 'English').click();
+        await exact(page, 'Select option').waitFor();
+        await settled(page);
+        await axe.check(page, 'language list');
+        await page.getByRole('radio', { name: 'English', exact: true }).click();
+        await exact(page, 'Select option').waitFor({ state: 'detached' });
+
+        await button(page, 'About Navora').click();
+        await page.getByRole('alertdialog').waitFor();
+        await settled(page);
+        await axe.check(page, 'About');
+        await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: /^Reset app/ }).click();
+        await page.getByRole('alertdialog').waitFor();
+        await settled(page);
+        await axe.check(page, 'reset question');
+      },
+    );
+    axe.done();
+  });
+});

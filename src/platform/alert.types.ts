@@ -9,7 +9,7 @@ export interface AlertButton {
 }
 
 export interface AlertModule {
-  /** A modal alert with up to four buttons; with none it offers a single "OK". */
+  /** A modal alert with its buttons (a menu may hold five); with none it offers a single "OK". */
   showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
   /** Drawn once near the root; the browser draws its dialogs here. */
   AlertHost: ComponentType;

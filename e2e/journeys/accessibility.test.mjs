@@ -231,6 +231,45 @@ describe('accessibility: axe on every screen and sheet', () => {
     axe.done();
   });
 
+  test('a profile link opened in the browser, the not-found page, and the tabs in Czech', async () => {
+    const axe = audit();
+    await withPage(
+      app,
+      { path: new URL(profileLink).pathname, beforeLoad: axe.beforeLoad },
+      async (page) => {
+        await exact(page, 'Ana Nováková').waitFor();
+        await settled(page);
+        await axe.check(page, 'emergency card from a link');
+      },
+    );
+    await withPage(
+      app,
+      { path: '/no/such/page/here', beforeLoad: axe.beforeLoad },
+      async (page) => {
+        await exact(page, "This screen doesn't exist.").waitFor();
+        await axe.check(page, 'not-found page');
+      },
+    );
+    const czech = {
+      'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, language: 'Czech' }),
+    };
+    await withPage(app, { localStorage: czech, beforeLoad: axe.beforeLoad }, async (page) => {
+      await exact(page, '50/100').waitFor();
+      await axe.check(page, 'Home in Czech');
+      for (const [index, path] of [
+        [1, '/devices'],
+        [2, '/reader'],
+        [3, '/settings'],
+      ]) {
+        await page.getByRole('tab').nth(index).click();
+        await page.waitForURL((url) => url.pathname === path);
+        await settled(page);
+        await axe.check(page, `${path} in Czech`);
+      }
+    });
+    axe.done();
+  });
+
   test('Settings: a choice list, About and the reset question', async () => {
     const axe = audit();
     await withPage(

@@ -50,8 +50,8 @@ function watchForText({ source, flags }) {
     }
     return false;
   };
-  const tick = (now) => {
-    if (found()) window.__benchVisibleAt = now;
+  const tick = () => {
+    if (found()) window.__benchVisibleAt = performance.now();
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

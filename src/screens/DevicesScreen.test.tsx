@@ -95,6 +95,7 @@ function lastAlert() {
     title,
     message,
     texts: buttons.map((entry: AlertButton) => entry.text),
+    styles: buttons.map((entry: AlertButton) => entry.style ?? 'default'),
     press: (text: string) =>
       act(() => {
         buttons.find((entry: AlertButton) => entry.text === text)?.onPress?.();
@@ -167,6 +168,7 @@ describe('DevicesScreen list', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'More' })[2]);
     expect(lastAlert().title).toBe('Olga');
     expect(lastAlert().texts).toEqual(['Edit', 'Copy link', 'Show QR code', 'Delete', 'Cancel']);
+    expect(lastAlert().styles).toEqual(['default', 'default', 'default', 'destructive', 'cancel']);
     lastAlert().press('Edit');
     expect(screen.getByText('Edit profile')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Full name'), 'Olga 2');
@@ -217,7 +219,12 @@ describe('deleting a profile', () => {
     lastAlert().press('Delete');
     const titles = ['Delete profile', 'Delete medical ID'];
     for (const [index, answer] of answers.entries()) {
-      expect(lastAlert()).toMatchObject({ title: titles[index], message: 'Remove Olga?' });
+      expect(lastAlert()).toMatchObject({
+        title: titles[index],
+        message: 'Remove Olga?',
+        texts: ['Cancel', 'Delete'],
+        styles: ['cancel', 'destructive'],
+      });
       lastAlert().press(answer);
     }
     await act(async () => {});

@@ -163,7 +163,7 @@ describe('accessibility: axe on every screen and sheet', () => {
     axe.done();
   });
 
-  test('Devices: a card, its menu, the editor steps and the blood type list', async () => {
+  test('Devices: a card, its menu, its QR sheet, the editor steps and the blood type list', async () => {
     const axe = audit();
     await withPage(
       app,
@@ -180,6 +180,15 @@ describe('accessibility: axe on every screen and sheet', () => {
         await page.getByRole('alertdialog').waitFor();
         await settled(page);
         await axe.check(page, 'card menu dialog');
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Show QR code' }).click();
+        const qrSheet = page.getByRole('dialog', { name: 'Jana Nováková', exact: true });
+        await qrSheet.getByRole('img').first().waitFor();
+        await settled(page);
+        await axe.check(page, 'QR code sheet');
+        await qrSheet.getByRole('button', { name: 'Close', exact: true }).click();
+        await qrSheet.waitFor({ state: 'detached' });
+
+        await button(page, 'More').click();
         await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
         await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 

@@ -125,6 +125,7 @@ export const cs: TranslationTable = {
   qrCodeHint: 'Naskenujte ho fotoaparátem telefonu a otevře se profil.',
   qrCodeTooLong: 'Tento profil je na QR kód příliš dlouhý.',
   close: 'Zavřít',
+  tagNotKept: 'Tag profil neuložil. Zkuste to znovu a držte telefon u tagu v klidu.',
   unknownContact: 'Neznámý kontakt',
   primaryContact: 'Hlavní kontakt',
   primaryPhone: 'Hlavní telefon',

@@ -125,6 +125,8 @@ export const en = {
   qrCodeHint: 'Scan it with a phone camera to open the profile.',
   qrCodeTooLong: 'This profile is too long for a QR code.',
   close: 'Close',
+  tagNotKept:
+    'The tag did not keep the profile. Try again, holding the phone still against the tag.',
   unknownContact: 'Unknown contact',
   primaryContact: 'Primary contact',
   primaryPhone: 'Primary phone',

@@ -42,6 +42,7 @@ const mockNfc = {
   encodeMessage: jest.fn((records: { payload: number[] }[]) => records[0].payload),
   isUriRecord: jest.fn(() => true),
   decodeUriPayload: jest.fn((payload: number[]) => String.fromCharCode(...payload)),
+  readMessageAgain: null as null | jest.Mock,
 };
 jest.mock('../platform/nfc', () => ({ loadNfc: () => mockNfc, discardEarlyCancel: jest.fn() }));
 
@@ -107,6 +108,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockNfc.readMessageAgain = null;
   mockNfc.start.mockResolvedValue(undefined);
   mockNfc.requestNdef.mockResolvedValue(undefined);
   mockNfc.readTag.mockResolvedValue({ records: null, capacity: null, writable: null });
@@ -334,6 +336,25 @@ describe('the size line and the QR code', () => {
 
     press('Close');
     expect(screen.queryByRole('image', { name: 'QR code of the profile link' })).toBeNull();
+  });
+});
+
+describe('a tag that does not keep the profile', () => {
+  it('says so in the language of the app', async () => {
+    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    mockNfc.readMessageAgain = jest
+      .fn()
+      .mockResolvedValue([mockNfc.buildUriRecord('https://navora.example/cs/eyJuIjoiT2xkIn0')]);
+    store([newest]);
+    await renderDevices();
+    await waitFor(() => expect(screen.getAllByText('Zapsat na NFC tag').length).toBeGreaterThan(0));
+    fireEvent.press(screen.getAllByText('Zapsat na NFC tag')[0]);
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(alertMock).toHaveBeenCalledWith(
+      'Zápis na NFC se nezdařil',
+      'Tag profil neuložil. Zkuste to znovu a držte telefon u tagu v klidu.',
+    );
+    expect(mockNfc.releaseRequest).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -12,7 +12,7 @@ import { MedicalProfileFormModal } from '../components/MedicalProfileFormModal';
 import { useNfcApproachPrompt } from '../components/NfcApproachPromptProvider';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
-import { writeNfcTag } from '../services/nfcTags';
+import { TagNotKeptError, writeNfcTag } from '../services/nfcTags';
 import { buildProfileUrl } from '../services/profileLink';
 import {
   readMedicalProfiles,
@@ -118,10 +118,13 @@ export function DevicesScreen() {
       });
       showAlert(t('success'), t('profileWritten'));
     } catch (error) {
-      showAlert(
-        t('nfcWriteFailed'),
-        error instanceof Error ? error.message : t('failedToWriteNfcTag'),
-      );
+      const message =
+        error instanceof TagNotKeptError
+          ? t('tagNotKept')
+          : error instanceof Error
+            ? error.message
+            : t('failedToWriteNfcTag');
+      showAlert(t('nfcWriteFailed'), message);
     }
   };
 

@@ -7,7 +7,7 @@ import {
   type RequestOutcome,
 } from '../test-utils/fakeNfcManager';
 import { discardEarlyCancel, loadNfc } from '../platform/nfc';
-import { friendlyError, scanNfcTag, writeNfcTag } from './nfcTags';
+import { TagNotKeptError, friendlyError, scanNfcTag, writeNfcTag } from './nfcTags';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
@@ -338,8 +338,11 @@ describe('writeNfcTag reads the tag back under the same request', () => {
     fakeNfc.tag = tagWith([text('old contents')]);
     arrange();
     const write = writeNfcTag(profileLink);
-    if (message) await expect(write).rejects.toThrow(new Error(message));
-    else await expect(write).resolves.toBeUndefined();
+    if (message) {
+      await expect(write).rejects.toThrow(new Error(message));
+      // Its own kind, so the screen can word it in the user's language.
+      await expect(write).rejects.toBeInstanceOf(TagNotKeptError);
+    } else await expect(write).resolves.toBeUndefined();
     expect(fakeNfc.calls).toEqual([
       'start',
       'request',

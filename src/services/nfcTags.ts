@@ -102,6 +102,14 @@ function tooSmallMessage(needed: number, capacity: number): string {
   return `This data needs ${needed} bytes but the tag holds only ${capacity} bytes. ${advice}`;
 }
 
+/** The write went through, but the tag read back does not hold the link. */
+export class TagNotKeptError extends Error {
+  constructor() {
+    super(messages.notKept);
+    this.name = 'TagNotKeptError';
+  }
+}
+
 /** Fails unless the tag, read again under the same request, holds `url` in its first URI record. */
 async function confirmTagKept(nfc: NfcPlatform, url: string): Promise<void> {
   // Web NFC cannot read a tag in the session that wrote it: the browser skips the check.
@@ -114,7 +122,7 @@ async function confirmTagKept(nfc: NfcPlatform, url: string): Promise<void> {
   } catch {
     // A tag that cannot be read back cannot show that it holds the profile.
   }
-  if (kept !== url) throw new Error(messages.notKept);
+  if (kept !== url) throw new TagNotKeptError();
 }
 
 /** Writes `url` to the tag held to the phone as one NDEF message of one URI record. */
@@ -134,6 +142,8 @@ export async function writeNfcTag(url: string): Promise<void> {
     await nfc.writeMessage(bytes);
     await confirmTagKept(nfc, url);
   } catch (failure) {
+    // Already worded for the user; it keeps its kind so a screen can show it in its language.
+    if (failure instanceof TagNotKeptError) throw failure;
     throw friendlyError(failure);
   } finally {
     await releaseQuietly(() => nfc.releaseRequest());

@@ -56,17 +56,17 @@ function emit(source) {
   });
   const rewritten = outputText.replace(
     /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"]+)\2/g,
-    (whole, lead, quote, spec) => {
+    (whole, lead, quote, specifier) => {
       let target;
-      if (spec.startsWith('.') || spec.startsWith('@/')) {
-        const base = spec.startsWith('@/')
-          ? join(root, 'src', spec.slice(2))
-          : resolve(dirname(source), spec);
+      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
+        const base = specifier.startsWith('@/')
+          ? join(root, 'src', specifier.slice(2))
+          : resolve(dirname(source), specifier);
         const found = sourceFor(base);
-        if (!found) throw new Error(`bench: cannot resolve ${spec} from ${source}`);
+        if (!found) throw new Error(`bench: cannot resolve ${specifier} from ${source}`);
         target = emit(found);
-      } else if (spec in stubs) {
-        target = stubPath(spec);
+      } else if (specifier in stubs) {
+        target = stubPath(specifier);
       } else {
         return whole;
       }

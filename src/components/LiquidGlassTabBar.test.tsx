@@ -8,16 +8,16 @@ import { LiquidGlassTabBar, useTabContentInset } from './LiquidGlassTabBar';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
 
-type RouteSpec = { name: string; title?: string; params?: object };
+type TabRoute = { name: string; title?: string; params?: object };
 
-const appTabs: RouteSpec[] = [
+const appTabs: TabRoute[] = [
   { name: 'index', title: 'Home' },
   { name: 'devices', title: 'Devices' },
   { name: 'reader', title: 'Reader' },
   { name: 'settings', title: 'Settings' },
 ];
 
-function barProps(routes: RouteSpec[], focusedIndex: number, defaultPrevented = false) {
+function barProps(routes: TabRoute[], focusedIndex: number, defaultPrevented = false) {
   const emit = jest.fn(() => ({ defaultPrevented }));
   const navigate = jest.fn();
   const props = {

@@ -163,6 +163,56 @@ describe('accessibility: axe on every screen and sheet', () => {
     axe.done();
   });
 
+  test('the Tab key walks only the tab in front, then the tab bar', async () => {
+    await withPage(app, { localStorage: signedIn }, async (page) => {
+      await exact(page, '50/100').waitFor();
+      for (const [index, path] of [
+        [0, '/'],
+        [1, '/devices'],
+        [2, '/reader'],
+        [3, '/settings'],
+      ]) {
+        await page.getByRole('tab').nth(index).click();
+        await page.waitForURL((url) => url.pathname === path);
+        // Start the walk from the top of the page, not from the tab just pressed.
+        await page.evaluate(() => {
+          const start = document.createElement('div');
+          start.id = 'walk-start';
+          start.tabIndex = -1;
+          document.body.prepend(start);
+          start.focus();
+        });
+        const stops = [];
+        for (let step = 0; step < 40; step += 1) {
+          await page.keyboard.press('Tab');
+          const stop = await page.evaluate(() => {
+            const element = document.activeElement;
+            if (!element || element === document.body) return null;
+            return {
+              name: element.getAttribute('aria-label') ?? element.textContent,
+              role: element.getAttribute('role'),
+              hidden: Boolean(element.closest('[aria-hidden="true"]')),
+            };
+          });
+          if (
+            !stop ||
+            (stops.length > 0 && stop.role === 'tab' && stops.at(-1).name === 'Settings')
+          ) {
+            break;
+          }
+          stops.push(stop);
+        }
+        const hidden = stops.filter((stop) => stop.hidden).map((stop) => stop.name);
+        assert.deepEqual(hidden, [], `${path}: focus reaches hidden controls`);
+        assert.deepEqual(
+          stops.slice(-4).map((stop) => stop.name),
+          ['Home', 'Devices', 'Reader', 'Settings'],
+          `${path}: the tab bar comes last`,
+        );
+      }
+    });
+  });
+
   test('Devices: a card, its menu, its QR sheet, the editor steps and the blood type list', async () => {
     const axe = audit();
     await withPage(

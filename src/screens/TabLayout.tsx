@@ -1,20 +1,25 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { Platform, StyleSheet } from 'react-native';
 
 import { LiquidGlassTabBar } from '../components/LiquidGlassTabBar';
 import { useI18n } from '../i18n';
 import { colors } from '../theme/tokens';
+
+// In the browser the tabs behind stay in the page (hidden from screen readers
+// only), so their controls would still take keyboard focus; they are not drawn.
+const hideUnfocused = Platform.OS === 'web';
 
 export function TabLayout() {
   const { t } = useI18n();
   return (
     <Tabs
       tabBar={(props) => <LiquidGlassTabBar {...props} />}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
         // Every tab is created with the group and stays alive while it is shown.
         lazy: false,
-        sceneStyle: { backgroundColor: colors.background },
-      }}
+        sceneStyle: [styles.scene, hideUnfocused && !navigation.isFocused() ? styles.hidden : null],
+      })}
     >
       <Tabs.Screen name="index" options={{ title: t('home') }} />
       <Tabs.Screen name="devices" options={{ title: t('devices') }} />
@@ -23,3 +28,8 @@ export function TabLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { backgroundColor: colors.background },
+  hidden: { display: 'none' },
+});

@@ -99,6 +99,45 @@ async function settled(page) {
   );
 }
 
+/**
+ * Presses Tab from the top of the page (or of the open dialog) until focus
+ * leaves the page or comes round again; gives each stop's role and name.
+ */
+async function tabStops(page) {
+  await page.evaluate(() => {
+    const start = document.createElement('div');
+    start.id = 'walk-start';
+    start.tabIndex = -1;
+    const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+    (dialogs[dialogs.length - 1] ?? document.body).prepend(start);
+    start.focus();
+  });
+  const stops = [];
+  for (let step = 0; step < 60; step += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      document.getElementById('walk-start')?.remove();
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      if (element.dataset.walked) return { again: true };
+      element.dataset.walked = 'yes';
+      const tag = element.tagName.toLowerCase();
+      const native = { input: 'textbox', textarea: 'textbox', a: 'link', button: 'button' };
+      return {
+        role: element.getAttribute('role') ?? native[tag] ?? null,
+        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+        hidden: Boolean(element.closest('[aria-hidden="true"]')),
+      };
+    });
+    if (!stop || stop.again) break;
+    stops.push(stop);
+  }
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('[data-walked]')) delete element.dataset.walked;
+  });
+  return stops;
+}
+
 describe('accessibility: axe on every screen and sheet', () => {
   let app;
   before(async () => {
@@ -163,8 +202,9 @@ describe('accessibility: axe on every screen and sheet', () => {
     axe.done();
   });
 
-  test('the Tab key walks only the tab in front, then the tab bar', async () => {
+  test('the Tab key walks only the tab or sheet in front, over named controls only', async () => {
     await withPage(app, { localStorage: signedIn }, async (page) => {
+      const unnamed = (stops) => stops.filter((stop) => !stop.role || !stop.name);
       await exact(page, '50/100').waitFor();
       for (const [index, path] of [
         [0, '/'],
@@ -174,42 +214,44 @@ describe('accessibility: axe on every screen and sheet', () => {
       ]) {
         await page.getByRole('tab').nth(index).click();
         await page.waitForURL((url) => url.pathname === path);
-        // Start the walk from the top of the page, not from the tab just pressed.
-        await page.evaluate(() => {
-          const start = document.createElement('div');
-          start.id = 'walk-start';
-          start.tabIndex = -1;
-          document.body.prepend(start);
-          start.focus();
-        });
-        const stops = [];
-        for (let step = 0; step < 40; step += 1) {
-          await page.keyboard.press('Tab');
-          const stop = await page.evaluate(() => {
-            const element = document.activeElement;
-            if (!element || element === document.body) return null;
-            return {
-              name: element.getAttribute('aria-label') ?? element.textContent,
-              role: element.getAttribute('role'),
-              hidden: Boolean(element.closest('[aria-hidden="true"]')),
-            };
-          });
-          if (
-            !stop ||
-            (stops.length > 0 && stop.role === 'tab' && stops.at(-1).name === 'Settings')
-          ) {
-            break;
-          }
-          stops.push(stop);
-        }
-        const hidden = stops.filter((stop) => stop.hidden).map((stop) => stop.name);
-        assert.deepEqual(hidden, [], `${path}: focus reaches hidden controls`);
+        const stops = await tabStops(page);
+        assert.deepEqual(
+          stops.filter((stop) => stop.hidden),
+          [],
+          `${path}: focus reaches hidden controls`,
+        );
+        assert.deepEqual(unnamed(stops), [], `${path}: unnamed stops`);
         assert.deepEqual(
           stops.slice(-4).map((stop) => stop.name),
           ['Home', 'Devices', 'Reader', 'Settings'],
           `${path}: the tab bar comes last`,
         );
       }
+
+      await page.getByRole('tab').nth(0).click();
+      await exact(page, '50/100').click();
+      await exact(page, 'How are you feeling?').waitFor();
+      await settled(page);
+      // Past the last control, react-native-web's focus trap parks focus on the
+      // first element of the sheet that takes focus at all (the backdrop) before
+      // it comes round again; the walk is checked up to there.
+      const moodStops = await tabStops(page);
+      assert.deepEqual(
+        moodStops.slice(0, 5).map((stop) => `${stop.role} ${stop.name}`),
+        ['button Great', 'button Good', 'button Okay', 'button Low', 'button Rough'],
+      );
+      await page.keyboard.press('Escape');
+      await exact(page, 'How are you feeling?').waitFor({ state: 'hidden' });
+
+      await page.getByRole('tab').nth(3).click();
+      await button(page, 'English').click();
+      await exact(page, 'Select option').waitFor();
+      await settled(page);
+      const languageStops = await tabStops(page);
+      assert.deepEqual(
+        languageStops.slice(0, 6).map((stop) => `${stop.role} ${stop.name}`),
+        ['English', 'Czech', 'Spanish', 'German', 'French', 'Other'].map((name) => `radio ${name}`),
+      );
     });
   });
 

@@ -90,6 +90,7 @@ export function DropdownSelect({
           <Pressable
             testID="dropdown-backdrop"
             accessible={false}
+            tabIndex={-1}
             onPress={() => setOpen(false)}
             style={styles.backdrop}
           />

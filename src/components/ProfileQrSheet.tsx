@@ -60,11 +60,17 @@ export function ProfileQrSheet({
       <Pressable
         testID="qr-sheet-backdrop"
         accessible={false}
+        tabIndex={-1}
         style={styles.backdrop}
         onPress={onClose}
       >
         {/* Swallows taps so that only the backdrop closes the sheet. */}
-        <Pressable accessible={false} onPress={() => undefined} style={styles.sheetHolder}>
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={() => undefined}
+          style={styles.sheetHolder}
+        >
           <AppCard style={styles.sheet}>
             <View style={styles.header}>
               <AppText variant="h2" accessibilityRole="header" style={styles.title}>

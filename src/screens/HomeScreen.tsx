@@ -357,11 +357,17 @@ export function HomeScreen() {
         <Pressable
           testID="home-sheet-backdrop"
           accessible={false}
+          tabIndex={-1}
           style={styles.backdrop}
           onPress={() => setOpenSheet(null)}
         >
           {/* Swallows taps so that only the backdrop closes the sheet. */}
-          <Pressable accessible={false} onPress={() => undefined} style={styles.sheetHolder}>
+          <Pressable
+            accessible={false}
+            tabIndex={-1}
+            onPress={() => undefined}
+            style={styles.sheetHolder}
+          >
             <AppCard style={styles.sheet}>
               {sheetContent === 'mood' ? (
                 <MoodSheet t={t} moodScore={moodScore} onPick={pickMood} />

@@ -124,7 +124,8 @@ export function EmergencyCard({
         <Pressable
           role="button"
           aria-label={t('back')}
-          hitSlop={8}
+          // 24 + 2 × 10: a 44-point touch area.
+          hitSlop={10}
           onPress={onClose}
           style={({ pressed }) => pressed && styles.pressed}
         >

@@ -87,7 +87,8 @@ export function ContactRow({
         <Pressable
           role="button"
           aria-label={phone}
-          hitSlop={8}
+          // 20 + 2 × 12: a 44-point touch area.
+          hitSlop={12}
           onPress={() => callPhone(phone)}
           style={({ pressed }) => pressed && styles.pressed}
         >

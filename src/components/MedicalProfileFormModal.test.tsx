@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ndefUriMessageSize } from '../services/ndefSize';
 import { buildProfileUrl } from '../services/profileLink';
 import { createEmptyMedicalProfile, type MedicalProfile } from '../storage/medicalProfiles';
+import { useFakeAndroidKeyboard } from '../test-utils/fakeAndroidKeyboard';
 import { createFakeScreen } from '../test-utils/fakeFocus';
 import { renderWithProviders } from '../test-utils/render';
 import {
@@ -271,5 +273,25 @@ describe('MedicalProfileFormModal in edit mode', () => {
     expect(screen.getByLabelText('Full name').props.value).toBe('Jana Nováková');
     rerender({ visible: true, editingProfile: { ...complete, id: 'other', name: 'Eva' } });
     expect(screen.getByLabelText('Full name').props.value).toBe('Eva');
+  });
+});
+
+describe('MedicalProfileFormModal with the Android keyboard', () => {
+  const keyboard = useFakeAndroidKeyboard();
+
+  it('lifts the fields and the bottom bar above the keyboard and drops them when it goes', async () => {
+    await renderEditor({ editingProfile: complete });
+    press('Continue');
+    press('Continue');
+    const editor = screen.getByTestId('profile-form-screen');
+    // The last step's phone field and the save button sit inside the part that is lifted.
+    expect(within(editor).getByLabelText('Secondary phone (optional)')).toBeTruthy();
+    expect(within(editor).getByRole('button', { name: 'Update Medical ID' })).toBeTruthy();
+    await keyboard.layOut(editor, 800);
+
+    await keyboard.show(480, 320);
+    expect(StyleSheet.flatten(editor.props.style).paddingBottom).toBe(320);
+    await keyboard.hide(800);
+    expect(StyleSheet.flatten(editor.props.style).paddingBottom).toBe(0);
   });
 });

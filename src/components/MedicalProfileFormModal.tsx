@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n, type TranslationKey } from '../i18n';
@@ -136,7 +144,9 @@ export function MedicalProfileFormModal({
       // The system back request is ignored: only Cancel or a save close the editor.
       onRequestClose={() => undefined}
     >
-      <View style={styles.screen}>
+      {/* Edge-to-edge Android does not resize the window for the keyboard: without
+          this the lower fields and the bottom bar would sit under it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="profile-form-screen">
         <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
           <Pressable
             accessibilityRole="button"
@@ -341,7 +351,7 @@ export function MedicalProfileFormModal({
             style={styles.mainButton}
           />
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

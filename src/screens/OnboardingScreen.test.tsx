@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import {
   syncEngagementNotifications,
 } from '../services/engagementNotifications';
 import { ONBOARDING_STATE_KEY } from '../storage/onboardingState';
+import { useFakeAndroidKeyboard } from '../test-utils/fakeAndroidKeyboard';
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import { colors } from '../theme/tokens';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -284,5 +285,22 @@ describe('finishSetup', () => {
     expect(await screen.findByText('Home tab')).toBeTruthy();
     expect(requestPermission).toHaveBeenCalledTimes(1);
     expect(sync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the last step with the Android keyboard', () => {
+  const keyboard = useFakeAndroidKeyboard();
+
+  it('lifts the fields and the footer above the keyboard and drops them when it goes', async () => {
+    await openIdentityStep();
+    const wizard = screen.getByTestId('onboarding-screen');
+    expect(within(wizard).getByLabelText('Email address')).toBeTruthy();
+    expect(within(wizard).getByRole('button', { name: 'Finish setup' })).toBeTruthy();
+    await keyboard.layOut(wizard, 760);
+
+    await keyboard.show(430, 330);
+    expect(StyleSheet.flatten(wizard.props.style).paddingBottom).toBe(330);
+    await keyboard.hide(760);
+    expect(StyleSheet.flatten(wizard.props.style).paddingBottom).toBe(0);
   });
 });

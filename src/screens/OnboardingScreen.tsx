@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/AppButton';
@@ -116,7 +124,9 @@ export function OnboardingScreen() {
   const primaryTitle = isLastStep ? t(saving ? 'saving' : 'finishSetup') : t('continue');
 
   return (
-    <View style={styles.root}>
+    // Edge-to-edge Android does not resize the window for the keyboard: this keeps
+    // the last step's fields and the footer scrollable above it.
+    <KeyboardAvoidingView behavior="padding" style={styles.root} testID="onboarding-screen">
       <LinearGradient
         colors={gradients.screenMesh}
         locations={gradients.screenMeshLocations}
@@ -325,7 +335,7 @@ export function OnboardingScreen() {
           />
         </View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -51,16 +51,18 @@ describe('Settings', () => {
       assert.equal(await page.getByLabel('Your name').inputValue(), 'Ana');
       assert.equal(await page.getByLabel('Email address').inputValue(), 'a@b.c');
 
+      // The page language follows the texts: German shows English texts beyond the tab titles.
       const cases = [
-        ['Czech', ['DOMŮ', 'ZAŘÍZENÍ', 'ČTEČKA', 'NASTAVENÍ'], 'Nastavení'],
-        ['German', ['START', 'GERÄTE', 'LESER', 'EINSTELLUNGEN'], 'Einstellungen'],
-        ['Other', ['HOME', 'DEVICES', 'READER', 'SETTINGS'], 'Settings'],
+        ['Czech', ['DOMŮ', 'ZAŘÍZENÍ', 'ČTEČKA', 'NASTAVENÍ'], 'Nastavení', 'cs'],
+        ['German', ['START', 'GERÄTE', 'LESER', 'EINSTELLUNGEN'], 'Einstellungen', 'en'],
+        ['Other', ['HOME', 'DEVICES', 'READER', 'SETTINGS'], 'Settings', 'en'],
       ];
       let current = 'English';
-      for (const [language, labels, title] of cases) {
+      for (const [language, labels, title, pageLanguage] of cases) {
         await choose(page, current, language);
         await page.getByRole('heading', { name: title, exact: true }).waitFor();
         assert.deepEqual(await tabLabels(page), labels);
+        assert.equal(await page.evaluate(() => document.documentElement.lang), pageLanguage);
         // The dropdown keeps the name picked, "Other" included.
         await page.getByRole('button', { name: language, exact: true }).waitFor();
         assert.equal((await readStored(page, KEY)).language, language);

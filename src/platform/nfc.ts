@@ -92,10 +92,16 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
         cancelRequested = false;
         throw cancelled();
       }
-      const request = manager.requestTechnology(
-        lib.NfcTech.Ndef,
-        alertMessage ? { alertMessage } : {},
-      );
+      const ask = () =>
+        manager.requestTechnology(lib.NfcTech.Ndef, alertMessage ? { alertMessage } : {});
+      // A cancel that lands while the library still registers for tags comes before
+      // its native request, which then holds the reader after the run has ended.
+      // Runs never overlap, so a request held now is such a leftover: drop it, ask again.
+      const request = ask().catch(async (error: unknown) => {
+        if (!/only issue one request/i.test(textOf(error))) throw error;
+        await manager.cancelTechnologyRequest();
+        return ask();
+      });
       let tech: unknown;
       try {
         tech = await new Promise((resolve, reject) => {

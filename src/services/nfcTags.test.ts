@@ -120,7 +120,6 @@ describe('library failures reach the user as friendly messages', () => {
     ['the native "cancelled" text', { kind: 'fail', error: 'cancelled' }, CANCELLED],
     ['a timeout class', { kind: 'fail', error: new NfcError.Timeout() }, NO_TAG],
     ['a busy system', { kind: 'fail', error: new NfcError.SystemBusy() }, BUSY],
-    ['a second request', { kind: 'fail', error: 'You can only issue one request at a time' }, BUSY],
     ['a tag without NDEF', { kind: 'nonNdefTag' }, NOT_NDEF],
     [
       'a lost tag',
@@ -405,6 +404,28 @@ describe('waiting for a tag', () => {
     discardEarlyCancel();
     fakeNfc.tag = tagWith([uri(profileLink)]);
     await expect(scanNfcTag()).resolves.toMatchObject({ url: profileLink });
+  });
+
+  test('a request the library placed after a cancel does not hold the reader for the next run', async () => {
+    // The cancel lands while the library still registers for tags, so its native
+    // request only comes after the cancel and the release.
+    fakeNfc.request = { kind: 'wait' };
+    fakeNfc.whileRegistering = () => void loadNfc().cancelRequest();
+    await expect(scanNfcTag()).rejects.toThrow(CANCELLED);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakeNfc.held).toBe(true);
+
+    fakeNfc.whileRegistering = null;
+    fakeNfc.request = { kind: 'tag' };
+    fakeNfc.tag = tagWith([uri(profileLink)]);
+    await expect(scanNfcTag()).resolves.toMatchObject({ url: profileLink });
+    expect(fakeNfc.held).toBe(false);
+  });
+
+  test('a reader still refusing a second request once the leftover is dropped reads as busy', async () => {
+    fakeNfc.request = { kind: 'fail', error: 'You can only issue one request at a time' };
+    await expect(scanNfcTag()).rejects.toThrow(BUSY);
+    expect(fakeNfc.calls).toEqual(['start', 'request', 'cancel', 'request', 'cancel']);
   });
 
   test('a cancel during the write reads as a cancel, not as the broken write', async () => {

@@ -2,7 +2,9 @@
 // on Android: native failures arrive as NfcErrorBase with the Java text, a
 // cancel rejects the pending request with UserCancel (empty message), a tag
 // without NDEF grants the request with no technology, and the request never
-// times out by itself. The record codec is the library's own.
+// times out by itself. The native side holds one request at a time, from the
+// request until a cancel, and refuses another meanwhile. The record codec is
+// the library's own.
 // Use: jest.mock('react-native-nfc-manager', () => require('<path>/test-utils/fakeNfcManager').fakeNfcLibrary)
 
 type Tag = {
@@ -33,6 +35,13 @@ export const fakeNfc = {
   kept: 'written' as 'written' | Tag,
   keptReadError: undefined as unknown,
   pending: null as { reject: (error: unknown) => void } | null,
+  /** The native side holds a request, waiting or granted, until a cancel. */
+  held: false,
+  /**
+   * When set, the request first registers for tags in native round trips, as the
+   * library does on first use, and this runs during them.
+   */
+  whileRegistering: null as (() => void) | null,
   /** Every call the service made, in order. */
   calls: [] as string[],
 };
@@ -74,9 +83,13 @@ export function resetFakeNfc() {
     kept: 'written',
     keptReadError: undefined,
     pending: null,
+    held: false,
+    whileRegistering: null,
     calls: [],
   });
 }
+
+const nativeRoundTrip = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const manager = {
   start: jest.fn(async () => {
@@ -84,19 +97,27 @@ const manager = {
     if (fakeNfc.startError !== undefined) throw fakeNfc.startError;
   }),
   isEnabled: jest.fn(async () => fakeNfc.enabled),
-  requestTechnology: jest.fn(
-    (_tech: unknown, _options?: unknown) =>
-      new Promise((resolve, reject) => {
-        fakeNfc.calls.push('request');
-        const outcome = fakeNfc.request;
-        if (outcome.kind === 'tag') resolve('Ndef');
-        else if (outcome.kind === 'nonNdefTag') resolve(null);
-        else if (outcome.kind === 'fail') reject(outcome.error);
-        else fakeNfc.pending = { reject };
-      }),
-  ),
+  requestTechnology: jest.fn(async (_tech: unknown, _options?: unknown) => {
+    fakeNfc.calls.push('request');
+    const registering = fakeNfc.whileRegistering;
+    if (registering) {
+      await nativeRoundTrip();
+      registering();
+      await nativeRoundTrip();
+    }
+    if (fakeNfc.held) throw nativeFailure('You can only issue one request at a time');
+    return new Promise((resolve, reject) => {
+      const outcome = fakeNfc.request;
+      fakeNfc.held = outcome.kind !== 'fail';
+      if (outcome.kind === 'tag') resolve('Ndef');
+      else if (outcome.kind === 'nonNdefTag') resolve(null);
+      else if (outcome.kind === 'fail') reject(outcome.error);
+      else fakeNfc.pending = { reject };
+    });
+  }),
   cancelTechnologyRequest: jest.fn(async () => {
     fakeNfc.calls.push('cancel');
+    fakeNfc.held = false;
     const pending = fakeNfc.pending;
     fakeNfc.pending = null;
     pending?.reject(new NfcError.UserCancel());

@@ -125,17 +125,20 @@ const manager = {
   }),
   getTag: jest.fn(async () => {
     fakeNfc.calls.push('getTag');
+    if (!fakeNfc.held) throw nativeFailure('no tech request available');
     if (fakeNfc.getTagError !== undefined) throw fakeNfc.getTagError;
     return fakeNfc.tag;
   }),
   writeNdefMessage: jest.fn(async (bytes: number[]) => {
     fakeNfc.calls.push('write');
+    if (!fakeNfc.held) throw nativeFailure('no tech request available');
     if (fakeNfc.writeError !== undefined) throw fakeNfc.writeError;
     fakeNfc.written = bytes;
   }),
   ndefHandler: {
     getNdefMessage: jest.fn(async () => {
       fakeNfc.calls.push('getNdefMessage');
+      if (!fakeNfc.held) throw nativeFailure('no tech request available');
       if (fakeNfc.keptReadError !== undefined) throw fakeNfc.keptReadError;
       if (fakeNfc.kept !== 'written') return fakeNfc.kept;
       // A tag keeps the last message written to it, or what it held before.

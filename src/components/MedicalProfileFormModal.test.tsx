@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { ndefUriMessageSize } from '../services/ndefSize';
 import { buildProfileUrl } from '../services/profileLink';
@@ -199,6 +199,15 @@ describe('MedicalProfileFormModal in create mode', () => {
       lastUpdated: '2025-03-01T10:05:00.000Z',
     });
     expect(saved.id).toMatch(/^\d+-[0-9a-z]{6}$/);
+  });
+
+  it('ignores the system back request: the editor stays open with what was typed', async () => {
+    const { onClose, onSave } = await renderEditor();
+    type('Full name', 'Ana');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Full name').props.value).toBe('Ana');
   });
 
   it('Cancel drops the working copy; reopening starts afresh on step 1', async () => {

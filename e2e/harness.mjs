@@ -66,7 +66,15 @@ function distDir() {
 function serveStatic(root) {
   const rootWithSep = root.endsWith(sep) ? root : root + sep;
   return createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const rawPath = new URL(request.url ?? '/', 'http://x').pathname;
+    let pathname;
+    try {
+      pathname = decodeURIComponent(rawPath);
+    } catch {
+      // A path with a malformed escape (a stray "%") names no file: the app shell
+      // answers it, as it does every other route, instead of the server crashing.
+      pathname = '/';
+    }
     let file = normalize(join(root, pathname));
     if (!file.startsWith(rootWithSep)) {
       response.writeHead(403).end();

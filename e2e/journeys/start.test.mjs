@@ -41,12 +41,15 @@ describe('start-up routing', () => {
     );
   });
 
-  test('an unknown path shows the not-found screen, whose link goes home', async () => {
-    await withPage(app, { path: '/no/such/place' }, async (page) => {
-      await page.getByText('Oops!').first().waitFor();
-      await page.getByText("This screen doesn't exist.").waitFor();
-      await page.getByText('Go to home screen!').click();
-      await page.waitForURL((url) => url.pathname === '/onboarding');
+  // A stray "%" is not a valid escape: the server must still answer with the app.
+  for (const path of ['/no/such/place', '/100%']) {
+    test(`an unknown path (${path}) shows the not-found screen, whose link goes home`, async () => {
+      await withPage(app, { path }, async (page) => {
+        await page.getByText('Oops!').first().waitFor();
+        await page.getByText("This screen doesn't exist.").waitFor();
+        await page.getByText('Go to home screen!').click();
+        await page.waitForURL((url) => url.pathname === '/onboarding');
+      });
     });
-  });
+  }
 });

@@ -240,6 +240,42 @@ describe('devices tab', () => {
     );
   });
   describe('writing a profile to a virtual tag', () => {
+    test('on a short window each editor step opens at its top, even after the last was scrolled', async () => {
+      const profile = storedProfile('1-edit', 'Short Screen', '2025-01-01T00:00:00.000Z');
+      await withPage(
+        app,
+        {
+          path: '/devices',
+          viewport: { width: 360, height: 640 },
+          localStorage: { ...preferences, [PROFILES_KEY]: JSON.stringify([profile]) },
+        },
+        async (page) => {
+          await openMenu(page, 0, 'Short Screen');
+          await answerDialog(page, 'Short Screen', 'Edit');
+          const bottomBar = await button(page, 'Continue').boundingBox();
+          for (const [heading, firstField] of [
+            ['Medical', 'Primary condition'],
+            ['Emergency contacts', 'Primary contact'],
+          ]) {
+            // Scroll the step to its end, as a user does to reach its last field.
+            await page.mouse.move(180, 300);
+            await page.mouse.wheel(0, 2000);
+            await page.waitForTimeout(200);
+            await button(page, 'Continue').click();
+            await page.getByText(heading, { exact: true }).last().waitFor();
+            const headingBox = await page.getByText(heading, { exact: true }).last().boundingBox();
+            const fieldBox = await field(page, firstField).boundingBox();
+            const legendBox = await page.getByText('Contact', { exact: true }).boundingBox();
+            assert.ok(headingBox && fieldBox && legendBox && bottomBar);
+            assert.ok(
+              headingBox.y >= legendBox.y + legendBox.height,
+              `${heading} heading at ${headingBox.y}, above the form's top`,
+            );
+            assert.ok(fieldBox.y + fieldBox.height <= bottomBar.y);
+          }
+        },
+      );
+    });
     const profile = storedProfile('1-tag', 'Tag Person', '2025-01-01T00:00:00.000Z', {
       medAllergies: 'Latex',
     });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -105,6 +105,13 @@ export function MedicalProfileFormModal({
     setSeen({ visible, source });
   }
 
+  // Each step starts at its top: the offset left by a scrolled step would hide
+  // the next step's heading and first fields (the contact step's required ones).
+  const scrollRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [step]);
+
   const isEditMode = source !== null;
   const patch = (fields: Partial<MedicalProfile>) =>
     setDraft((current) => (current ? { ...current, ...fields } : current));
@@ -198,6 +205,7 @@ export function MedicalProfileFormModal({
         </View>
 
         <ScrollView
+          ref={scrollRef}
           style={styles.scroll}
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"

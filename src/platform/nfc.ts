@@ -1,5 +1,6 @@
 import { NfcFailure, nfcMessages, withRequestTimeout, type NfcFailureCode } from './nfcFailure';
 import type { NdefRecordData, NfcModule, NfcPlatform } from './nfc.types';
+import { createRecordHelpers } from './nfcRecords';
 
 export type { NdefRecordData, NfcTagInfo, NfcPlatform } from './nfc.types';
 
@@ -164,29 +165,7 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
       await manager.cancelTechnologyRequest();
     },
 
-    buildUriRecord(url) {
-      return Ndef.uriRecord(url);
-    },
-
-    encodeMessage(records) {
-      try {
-        return Ndef.encodeMessage(
-          records.map((record) => ({ id: [], ...record }) as LibraryRecord),
-        );
-      } catch {
-        return null;
-      }
-    },
-
-    isUriRecord(record) {
-      return Ndef.isType(record as LibraryRecord, Ndef.TNF_WELL_KNOWN, Ndef.RTD_URI);
-    },
-
-    decodeUriPayload(payload) {
-      // The library would turn bytes that are not UTF-8 into the text "null".
-      if (payload.length === 0 || Ndef.util.bytesToString(payload.slice(1)) == null) return '';
-      return Ndef.uri.decodePayload(Uint8Array.from(payload));
-    },
+    ...createRecordHelpers(Ndef),
   } satisfies NfcPlatform;
 }
 

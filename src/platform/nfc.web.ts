@@ -1,5 +1,6 @@
 import { NfcFailure, nfcMessages, withRequestTimeout, type NfcFailureCode } from './nfcFailure';
 import type { NdefRecordData, NfcModule, NfcPlatform } from './nfc.types';
+import { createRecordHelpers } from './nfcRecords';
 
 export type { NdefRecordData, NfcTagInfo, NfcPlatform } from './nfc.types';
 
@@ -201,28 +202,7 @@ function createPlatform(Ndef: NdefLib): NfcPlatform {
       controller = null;
     },
 
-    buildUriRecord(url) {
-      return Ndef.uriRecord(url);
-    },
-
-    encodeMessage(records) {
-      try {
-        return Ndef.encodeMessage(
-          records.map((record) => ({ id: [], ...record }) as LibraryRecord),
-        );
-      } catch {
-        return null;
-      }
-    },
-
-    isUriRecord(record) {
-      return Ndef.isType(record as LibraryRecord, Ndef.TNF_WELL_KNOWN, Ndef.RTD_URI);
-    },
-
-    decodeUriPayload(payload) {
-      if (payload.length === 0 || Ndef.util.bytesToString(payload.slice(1)) == null) return '';
-      return Ndef.uri.decodePayload(Uint8Array.from(payload));
-    },
+    ...createRecordHelpers(Ndef),
   } satisfies NfcPlatform;
 }
 

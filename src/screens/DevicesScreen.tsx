@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/AppButton';
@@ -10,6 +10,7 @@ import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { MedicalProfileCard } from '../components/MedicalProfileCard';
 import { MedicalProfileFormModal } from '../components/MedicalProfileFormModal';
 import { useNfcApproachPrompt } from '../components/NfcApproachPromptProvider';
+import { TabScreenHeader } from '../components/TabScreenHeader';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { TagNotKeptError, writeNfcTag } from '../services/nfcTags';
@@ -20,8 +21,6 @@ import {
   type MedicalProfile,
 } from '../storage/medicalProfiles';
 import { colors, radius, spacing } from '../theme/tokens';
-
-const adaptiveIcon = require('../../assets/images/adaptive-icon.png');
 
 /** Newest save first; the list itself keeps the stored order. */
 export function sortByLastUpdated(list: readonly MedicalProfile[]): MedicalProfile[] {
@@ -141,15 +140,7 @@ export function DevicesScreen() {
           },
         ]}
       >
-        <View style={styles.headerRow}>
-          <Image source={adaptiveIcon} style={styles.appIcon} accessibilityIgnoresInvertColors />
-          <AppText variant="h1" accessibilityRole="header">
-            {t('devices')}
-          </AppText>
-        </View>
-        <AppText muted style={styles.subtitle}>
-          {t('devicesSubtitle')}
-        </AppText>
+        <TabScreenHeader title={t('devices')} subtitle={t('devicesSubtitle')} />
 
         {sorted.length === 0 ? (
           <View style={styles.empty}>
@@ -215,9 +206,6 @@ export function DevicesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-  headerRow: { height: 60, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  appIcon: { width: 28, height: 28, borderRadius: 8 },
-  subtitle: { marginBottom: spacing.lg },
   empty: { alignItems: 'center', gap: spacing.md, paddingTop: spacing.xl },
   bubbles: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   bubble: {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/AppButton';
@@ -10,13 +10,12 @@ import { AppText } from '../components/AppText';
 import { EmergencyCard } from '../components/EmergencyCard';
 import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { useNfcApproachPrompt } from '../components/NfcApproachPromptProvider';
+import { TabScreenHeader } from '../components/TabScreenHeader';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { scanNfcTag } from '../services/nfcTags';
 import { decodeMedicalUrl, type DecodedMedicalProfile } from '../services/profileLink';
 import { colors, spacing } from '../theme/tokens';
-
-const adaptiveIcon = require('../../assets/images/adaptive-icon.png');
 
 export { callPhone, ContactRow, InfoRow, InfoSection } from '../components/EmergencyCard';
 
@@ -68,15 +67,7 @@ export function ReaderScreen() {
         paddingBottom: bottomInset,
       }}
     >
-      <View style={styles.headerRow}>
-        <Image source={adaptiveIcon} style={styles.appIcon} accessibilityIgnoresInvertColors />
-        <AppText variant="h1" accessibilityRole="header">
-          {t('reader')}
-        </AppText>
-      </View>
-      <AppText muted style={styles.subtitle}>
-        {t('readerSubtitle')}
-      </AppText>
+      <TabScreenHeader title={t('reader')} subtitle={t('readerSubtitle')} />
 
       {profile ? (
         <EmergencyCard profile={profile} onClose={() => setProfile(null)} t={t} />
@@ -110,9 +101,6 @@ export function ReaderScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  headerRow: { height: 60, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  appIcon: { width: 28, height: 28, borderRadius: 8 },
-  subtitle: { marginBottom: spacing.lg },
   scanCard: { alignItems: 'center', gap: spacing.md, borderColor: colors.glassBorder },
   ring: {
     width: 100,

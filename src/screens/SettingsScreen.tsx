@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { Children, useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { DropdownSelect } from '../components/DropdownSelect';
 import { useTabContentInset } from '../components/LiquidGlassTabBar';
+import { TabScreenHeader } from '../components/TabScreenHeader';
 import { appVersion, profileSiteUrl } from '../config';
 import { setI18nLanguageName, useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
@@ -79,8 +80,6 @@ export function avatarInitial(name: string): string {
 export function saveField(fields: Partial<OnboardingState>): void {
   updateOnboardingState(fields).catch(() => undefined);
 }
-
-const headerIcon = require('../../assets/images/adaptive-icon.png');
 
 export function SettingsScreen() {
   const { t } = useI18n();
@@ -181,15 +180,7 @@ export function SettingsScreen() {
       }}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.header}>
-        <Image source={headerIcon} style={styles.headerIcon} accessibilityIgnoresInvertColors />
-        <AppText variant="h1" role="heading">
-          {t('settings')}
-        </AppText>
-      </View>
-      <AppText muted style={styles.subtitle}>
-        {t('settingsSubtitle')}
-      </AppText>
+      <TabScreenHeader title={t('settings')} subtitle={t('settingsSubtitle')} />
 
       <View style={styles.profileCard}>
         <View style={styles.avatar}>
@@ -389,9 +380,6 @@ export function SettingsRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { height: 60, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  headerIcon: { width: 28, height: 28, borderRadius: 8 },
-  subtitle: { marginBottom: spacing.lg },
   profileCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -400,3 +400,66 @@ describe('accessibility: axe on every screen and sheet', () => {
     axe.done();
   });
 });
+
+describe('keyboard: Space chooses a focused radio, as Enter does', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const cases = [
+    {
+      name: 'a goal pill of the wizard',
+      path: '/onboarding',
+      localStorage: {},
+      open: (page) => page.getByRole('button', { name: 'Continue' }).click(),
+      radio: '15K',
+    },
+    {
+      name: 'an option of a Settings choice list',
+      path: '/settings',
+      localStorage: signedIn,
+      open: (page) => page.getByRole('button', { name: '10,000', exact: true }).click(),
+      radio: '15,000',
+    },
+    {
+      name: 'a pill of the profile editor',
+      path: '/devices',
+      localStorage: signedIn,
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Create medical ID' }).click();
+        await page.getByLabel('Full name', { exact: true }).fill('Ana');
+        await page.getByLabel('Date of birth', { exact: true }).fill('01/01/1990');
+        await page.getByRole('button', { name: /^Blood type/ }).click();
+        await page.getByRole('radio', { name: 'A+', exact: true }).click();
+        await page.getByRole('button', { name: 'Continue' }).click();
+      },
+      radio: 'Registered',
+    },
+  ];
+  for (const { name, path, localStorage, open, radio } of cases) {
+    test(name, async () => {
+      await withPage(app, { path, localStorage }, async (page) => {
+        await open(page);
+        const target = page.getByRole('radio', { name: radio, exact: true });
+        await target.waitFor();
+        // Once a choice list's fade-in has ended, focus is inside it.
+        await page.waitForTimeout(400);
+        await target.focus();
+        await page.keyboard.press('Space');
+        if (path === '/settings') {
+          await page.getByRole('button', { name: '15,000', exact: true }).waitFor();
+        } else {
+          const handle = await target.elementHandle();
+          await page.waitForFunction(
+            (node) => node.getAttribute('aria-checked') === 'true',
+            handle,
+          );
+        }
+      });
+    });
+  }
+});

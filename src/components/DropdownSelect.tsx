@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
+import { spaceChoosesRadio } from './radioKeys';
 
 export type DropdownSelectProps = {
   label: string;
@@ -32,9 +33,13 @@ function dropdownTriggerText(value: string, placeholder?: string): string {
 
 // The web allows no selected state on a button, so there an option is a
 // checked or unchecked radio.
-function optionSemantics(marked: boolean) {
+function optionSemantics(marked: boolean, onPress: () => void) {
   return Platform.OS === 'web'
-    ? ({ accessibilityRole: 'radio', 'aria-checked': marked } as const)
+    ? ({
+        accessibilityRole: 'radio',
+        'aria-checked': marked,
+        ...spaceChoosesRadio(onPress),
+      } as const)
     : ({ accessibilityRole: 'button', 'aria-selected': marked } as const);
 }
 
@@ -107,7 +112,7 @@ export function DropdownSelect({
                     // Options may repeat; the position keeps keys unique.
                     key={`${index}:${option}`}
                     accessibilityLabel={option}
-                    {...optionSemantics(marked)}
+                    {...optionSemantics(marked, () => choose(option))}
                     onPress={() => choose(option)}
                     style={styles.row}
                   >

@@ -23,6 +23,7 @@ import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
 import { DropdownSelect } from './DropdownSelect';
+import { spaceChoosesRadio } from './radioKeys';
 import { TagSizeLine } from './TagSizeLine';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -432,6 +433,7 @@ export function OptionPills({
               accessibilityRole="radio"
               aria-checked={selected}
               onPress={() => onChange(option.value)}
+              {...spaceChoosesRadio(() => onChange(option.value))}
               style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
             >
               <AppText style={styles.pillText}>{option.label}</AppText>

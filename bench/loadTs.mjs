@@ -16,6 +16,8 @@ const outDir = mkdtempSync(join(tmpdir(), 'navora-bench-'));
 
 const stubs = {
   'expo-constants': 'export default { expoConfig: null };\n',
+  // The stores are loaded for their record builders only; nothing is read or written.
+  '@react-native-async-storage/async-storage': 'export default {};\n',
 };
 
 const done = new Set();

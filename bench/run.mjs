@@ -14,6 +14,7 @@ import { measureWeb, memoryRuns, startRuns } from './web.mjs';
 const link = await loadTs('src/services/profileLink');
 const { profileSiteUrl } = await loadTs('src/config');
 const ndef = await loadTs('src/services/ndefSize');
+const profiles = await loadTs('src/storage/medicalProfiles');
 
 const MEGABYTE = 1 << 20;
 const DECODE_GOAL_MS = 100;
@@ -96,34 +97,11 @@ function base64Url(bytes) {
 
 // --- sample profiles -------------------------------------------------------
 
+// The store's own empty record, with a fixed id and clock so every run measures the same bytes.
 function profile(fields) {
   return {
+    ...profiles.createEmptyMedicalProfile(),
     id: '1766518200000-abc123',
-    name: '',
-    dob: '',
-    bloodType: '',
-    height: '',
-    weight: '',
-    primaryCondition: '',
-    secondaryCondition: '',
-    implantableDevice: '',
-    organDonor: 'Not Specified',
-    dnrStatus: 'Not Specified',
-    allergies: '',
-    medAllergies: '',
-    foodAllergies: '',
-    environmentalAllergies: '',
-    medications: '',
-    surgery: '',
-    lastSurgeryDate: '',
-    chronicConditions: '',
-    hospitalizations: '',
-    primaryContact: '',
-    primaryPhone: '',
-    secondaryContact: '',
-    secondaryPhone: '',
-    languagePreference: 'English',
-    insurance: '',
     createdDate: '2026-12-23T19:30:00.000Z',
     lastUpdated: '2026-12-23T19:30:00.000Z',
     ...fields,

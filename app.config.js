@@ -1,9 +1,11 @@
 // Extends app.json with what depends on build-time settings.
 // Profile links open in the app on Android: the profile site's address comes
-// from EXPO_PUBLIC_PROFILE_SITE_URL (the default matches src/config.ts).
-const DEFAULT_PROFILE_SITE_URL = 'https://navora.example';
-// The language segments the in-app route accepts.
-const PROFILE_LINK_LANGUAGES = ['cs', 'en', 'de', 'fr', 'es', 'uk'];
+// from EXPO_PUBLIC_PROFILE_SITE_URL; the default and the language segments the
+// in-app route accepts are shared with the app's code.
+const linkFormat = require('./src/services/linkFormat.json');
+
+const DEFAULT_PROFILE_SITE_URL = linkFormat.defaultProfileSiteUrl;
+const PROFILE_LINK_LANGUAGES = linkFormat.languageSegments;
 
 function profileLinkIntentFilters(rawSiteUrl) {
   const trimmed = (rawSiteUrl ?? '').trim();

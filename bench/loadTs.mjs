@@ -23,6 +23,7 @@ const stubs = {
 const done = new Set();
 
 function sourceFor(base) {
+  if (base.endsWith('.json') && existsSync(base)) return base;
   for (const ext of ['.ts', '.tsx', '.js']) {
     if (existsSync(base + ext)) return base + ext;
   }
@@ -31,7 +32,7 @@ function sourceFor(base) {
 }
 
 function outPathFor(source) {
-  return join(outDir, relative(root, source)).replace(/\.(tsx?|js)$/, '.mjs');
+  return join(outDir, relative(root, source)).replace(/\.(tsx?|js|json)$/, '.mjs');
 }
 
 function stubPath(name) {
@@ -47,6 +48,11 @@ function emit(source) {
   const out = outPathFor(source);
   if (done.has(source)) return out;
   done.add(source);
+  if (source.endsWith('.json')) {
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, `export default ${readFileSync(source, 'utf8')};\n`);
+    return out;
+  }
   const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
     fileName: source,
     compilerOptions: {

@@ -12,6 +12,7 @@ import { loadTs } from './loadTs.mjs';
 import { measureWeb, memoryRuns, startRuns } from './web.mjs';
 
 const link = await loadTs('src/services/profileLink');
+const ownLink = await loadTs('src/services/ownProfileLink');
 const { profileSiteUrl } = await loadTs('src/config');
 const ndef = await loadTs('src/services/ndefSize');
 const profiles = await loadTs('src/storage/medicalProfiles');
@@ -240,7 +241,7 @@ const tagSizes =
 
 // Free bytes left on each tag (negative: that many bytes too long).
 const tags = Object.entries(samples).map(([label, p]) => {
-  const url = link.buildProfileUrl(p);
+  const url = ownLink.buildProfileUrl(p);
   const bytes = messageSize(url);
   return {
     profile: label,
@@ -260,11 +261,11 @@ const nestedDepth = ((MEGABYTE / 4) * 3) / 2;
 const decoderInputs = [
   [
     'minimal link',
-    link.buildProfileUrl(samples['minimal (name, birth date, blood type, contact)']),
+    ownLink.buildProfileUrl(samples['minimal (name, birth date, blood type, contact)']),
     2000,
   ],
-  ['full link', link.buildProfileUrl(samples[fullLabel]), 2000],
-  ['long link', link.buildProfileUrl(samples['long (also the fields only links carry)']), 2000],
+  ['full link', ownLink.buildProfileUrl(samples[fullLabel]), 2000],
+  ['long link', ownLink.buildProfileUrl(samples['long (also the fields only links carry)']), 2000],
   ['1M random UTF-16 units, no segment', seededText(MEGABYTE, 1), 20],
   ['/cs/ + 1M random UTF-16 units', `/cs/${seededText(MEGABYTE, 2)}`, 20],
   ['/cs/ + 1 MB of "A" (zero bytes)', `/cs/${'A'.repeat(MEGABYTE)}`, 20],
@@ -299,7 +300,7 @@ const decoder = decoderInputs.map(([label, input, runs]) => {
 
 const encoder = Object.entries(samples).map(([label, p]) => ({
   profile: label,
-  ...measure(() => link.buildProfileUrl(p), 2000),
+  ...measure(() => ownLink.buildProfileUrl(p), 2000),
 }));
 
 // --- web build in Chromium ------------------------------------------------

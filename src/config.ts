@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 
-const DEFAULT_PROFILE_SITE_URL = 'https://navora.example';
+import linkFormat from './services/linkFormat.json';
+
+const DEFAULT_PROFILE_SITE_URL = linkFormat.defaultProfileSiteUrl;
 
 // A reserved host by default, so no health data reaches a stranger's server
 // until a real deployment sets its own site at build time.

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useI18n, type TranslationKey } from '../i18n';
 import { setClipboardText } from '../platform/clipboard';
 import { showAlert } from '../platform/alert';
-import { buildProfileUrl } from '../services/profileLink';
+import { buildProfileUrl } from '../services/ownProfileLink';
 import type { MedicalProfile } from '../storage/medicalProfiles';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppCard } from './AppCard';

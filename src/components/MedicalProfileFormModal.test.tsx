@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { ndefUriMessageSize } from '../services/ndefSize';
-import { buildProfileUrl } from '../services/profileLink';
+import { buildProfileUrl } from '../services/ownProfileLink';
 import { createEmptyMedicalProfile, type MedicalProfile } from '../storage/medicalProfiles';
 import { useFakeAndroidKeyboard } from '../test-utils/fakeAndroidKeyboard';
 import { createFakeScreen } from '../test-utils/fakeFocus';

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n, type TranslationKey } from '../i18n';
-import { buildProfileUrl } from '../services/profileLink';
+import { buildProfileUrl } from '../services/ownProfileLink';
 import {
   bloodTypeOptions,
   createEmptyMedicalProfile,

@@ -7,7 +7,7 @@ import { showAlert } from '../platform/alert';
 import { setClipboardText } from '../platform/clipboard';
 import { NfcFailure } from '../platform/nfcFailure';
 import { ndefUriMessageSize } from '../services/ndefSize';
-import { buildProfileUrl } from '../services/profileLink';
+import { buildProfileUrl } from '../services/ownProfileLink';
 import {
   createEmptyMedicalProfile,
   MEDICAL_PROFILES_KEY,

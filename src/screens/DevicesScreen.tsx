@@ -14,7 +14,7 @@ import { TabScreenHeader } from '../components/TabScreenHeader';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { TagNotKeptError, writeNfcTag } from '../services/nfcTags';
-import { buildProfileUrl } from '../services/profileLink';
+import { buildProfileUrl } from '../services/ownProfileLink';
 import {
   readMedicalProfiles,
   writeMedicalProfiles,

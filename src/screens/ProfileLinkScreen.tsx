@@ -9,12 +9,13 @@ import { AppCard } from '../components/AppCard';
 import { AppText } from '../components/AppText';
 import { EmergencyCard } from '../components/EmergencyCard';
 import { useI18n } from '../i18n';
-import { decodeMedicalUrl, type DecodedMedicalProfile } from '../services/profileLink';
+import {
+  LINK_LANGUAGE_SEGMENTS,
+  decodeMedicalUrl,
+  type DecodedMedicalProfile,
+} from '../services/profileLink';
 import { colors, spacing } from '../theme/tokens';
 import { NotFoundScreen } from './NotFoundScreen';
-
-/** The language segments a profile link may carry. */
-export const PROFILE_LINK_LANGUAGES: readonly string[] = ['cs', 'en', 'de', 'fr', 'es', 'uk'];
 
 function decodeLink(language: string, payload: string): DecodedMedicalProfile | null {
   try {
@@ -37,7 +38,7 @@ export function ProfileLinkScreen() {
   const router = useRouter();
   const profile = useMemo(() => decodeLink(language, payload), [language, payload]);
 
-  if (!PROFILE_LINK_LANGUAGES.includes(language)) {
+  if (!LINK_LANGUAGE_SEGMENTS.includes(language)) {
     return (
       <>
         <Stack.Screen options={{ headerShown: true }} />

@@ -5,13 +5,13 @@ import { type MedicalProfile, createEmptyMedicalProfile } from '../storage/medic
 import {
   type DecodedMedicalProfile,
   base64UrlToString,
-  buildProfileUrl,
   decodeMedicalUrl,
   encodeMedicalProfile,
   parseContact,
   pick,
   toBase64Url,
 } from './profileLink';
+import { buildProfileUrl } from './ownProfileLink';
 import fixture from './profileLink.vectors.json';
 
 const emptyRead: DecodedMedicalProfile = {

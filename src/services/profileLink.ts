@@ -1,5 +1,5 @@
-import { profileSiteUrl } from '../config';
 import type { MedicalProfile } from '../storage/medicalProfiles';
+import linkFormat from './linkFormat.json';
 
 /** What a profile link says about a person; every field is always a text. */
 export interface DecodedMedicalProfile {
@@ -317,9 +317,9 @@ export function encodeMedicalProfile(profile: Readonly<Partial<MedicalProfile>>)
   return toBase64Url(payloadJson(profile));
 }
 
-/** The whole link of a profile; always under the "cs" segment. */
-export function buildProfileUrl(profile: Readonly<Partial<MedicalProfile>>): string {
-  return `${profileSiteUrl}/cs/${encodeMedicalProfile(profile)}`;
+/** The whole link of a profile on the site at `siteUrl` (no trailing "/"); always under the "cs" segment. */
+export function profileUrlOn(siteUrl: string, profile: Readonly<Partial<MedicalProfile>>): string {
+  return `${siteUrl}/${linkFormat.writtenSegment}/${encodeMedicalProfile(profile)}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -347,7 +347,10 @@ export function parseContact(text: string): ContactParts {
   return { name: text.slice(0, colon).trim(), phone: text.slice(colon + 1).trim() };
 }
 
-const LANGUAGE_SEGMENT = /\/(?:en|cs|de|fr|es|uk)\//;
+/** The language segments a profile link may carry. */
+export const LINK_LANGUAGE_SEGMENTS: readonly string[] = linkFormat.languageSegments;
+
+const LANGUAGE_SEGMENT = new RegExp(`/(?:${LINK_LANGUAGE_SEGMENTS.join('|')})/`);
 
 // No writer nests deeper than a member's value; far deeper nesting only costs
 // time in the parser (and, in a recursive one, stack), so it is refused early.

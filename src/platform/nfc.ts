@@ -22,6 +22,9 @@ function textOf(error: unknown): string {
   return error == null ? '' : String(error);
 }
 
+// A Java exception's text as Android passes it on, with or without a detail text.
+const javaException = /^(error: )?[a-z_$][\w$]*(\.[\w$]+)+(exception|error)\b/i;
+
 // Android rejects with bare texts from Java ("cancelled", "java.io.IOException",
 // "android.nfc.TagLostException: Tag was lost."); iOS with error classes.
 const textRules: [RegExp, string, NfcFailureCode?][] = [
@@ -36,8 +39,14 @@ const textRules: [RegExp, string, NfcFailureCode?][] = [
   [/fail to get current activity|should requesttagevent first/i, nfcMessages.notReady],
   [/no tech request available|transceive fail/i, nfcMessages.ioError],
   // Any other Java exception, with or without a detail text.
-  [/^(error: )?[a-z_$][\w$]*(\.[\w$]+)+(exception|error)\b/i, nfcMessages.ioError],
+  [javaException, nfcMessages.ioError],
 ];
+
+function libraryCode(error: unknown): string | undefined {
+  if (error === null || typeof error !== 'object') return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
 
 function toNfcFailure(error: unknown, lib: NfcLibrary): NfcFailure {
   if (error instanceof NfcFailure) return error;
@@ -64,7 +73,8 @@ function toNfcFailure(error: unknown, lib: NfcLibrary): NfcFailure {
   for (const [pattern, message, code] of textRules) {
     if (pattern.test(text)) return new NfcFailure(message, code);
   }
-  return new NfcFailure(text);
+  // The friendly table may know the library's code even where these rules do not.
+  return new NfcFailure(text, libraryCode(error));
 }
 
 function toRecordData(record: LibraryRecord): NdefRecordData {
@@ -81,6 +91,12 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
       try {
         await manager.start();
       } catch (error) {
+        // No tag is involved yet: a Java exception here is the activity not being
+        // ready (e.g. "IllegalStateException: Can not perform this action after
+        // onSaveInstanceState"), not a tag that cannot be reached.
+        if (javaException.test(textOf(error).trim())) {
+          throw new NfcFailure(nfcMessages.notReady, libraryCode(error));
+        }
         throw toNfcFailure(error, lib);
       }
     },
@@ -139,6 +155,8 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
       try {
         tag = await manager.ndefHandler.getNdefMessage();
       } catch (error) {
+        // The user's cancel released the tag after the write.
+        if (cancelRequested) throw cancelled();
         throw toNfcFailure(error, lib);
       }
       return tag?.ndefMessage ? tag.ndefMessage.map(toRecordData) : null;

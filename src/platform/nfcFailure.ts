@@ -12,10 +12,13 @@ export type NfcFailureCode =
   | 'nfc_disabled'
   | 'not_allowed';
 
-export class NfcFailure extends Error {
-  readonly code?: NfcFailureCode;
+/** A code of the library's own that no rule of the platform layer knows. */
+export type LibraryFailureCode = string & {};
 
-  constructor(message: string, code?: NfcFailureCode) {
+export class NfcFailure extends Error {
+  readonly code?: NfcFailureCode | LibraryFailureCode;
+
+  constructor(message: string, code?: NfcFailureCode | LibraryFailureCode) {
     super(message);
     this.name = 'NfcFailure';
     this.code = code;

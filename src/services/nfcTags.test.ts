@@ -177,14 +177,50 @@ describe('library failures reach the user as friendly messages', () => {
     expect(fakeNfc.calls).toEqual(['start', 'request', 'getTag', 'write', 'cancel']);
   });
 
-  test('a start failure arrives readable, and nothing is requested or released', async () => {
-    fakeNfc.startError = nativeFailure('no nfc support');
-    await expect(scanNfcTag()).rejects.toThrow(new Error('NFC is not available on this device.'));
-    await expect(writeNfcTag(profileLink)).rejects.toThrow('NFC is not available on this device.');
-    fakeNfc.startError = new Error('Activity restarting');
-    await expect(scanNfcTag()).rejects.toThrow(new Error('Activity restarting'));
-    expect(fakeNfc.calls).toEqual(['start', 'start', 'start']);
-  });
+  const NOT_READY = 'NFC is not ready. Bring the app to the front and try again.';
+  const startFailures: [string, unknown, string][] = [
+    ['no reader', nativeFailure('no nfc support'), 'NFC is not available on this device.'],
+    ['no activity', nativeFailure('fail to get current activity'), NOT_READY],
+    [
+      'a Java exception, with no tag involved yet',
+      nativeFailure(
+        'java.lang.IllegalStateException: Can not perform this action after onSaveInstanceState',
+      ),
+      NOT_READY,
+    ],
+    ['an unknown text', new Error('Activity restarting'), 'Activity restarting'],
+  ];
+  test.each(startFailures)(
+    'a start failure (%s) arrives readable, and nothing is requested or released',
+    async (_name, error, message) => {
+      fakeNfc.startError = error;
+      await expect(scanNfcTag()).rejects.toThrow(new Error(message));
+      await expect(writeNfcTag(profileLink)).rejects.toThrow(new Error(message));
+      expect(fakeNfc.calls).toEqual(['start', 'start']);
+    },
+  );
+
+  // Failures that carry a code of the library's own, with a text no rule knows.
+  const codedFailures: [string, unknown, string][] = [
+    ['read-only', Object.assign(new Error('Tag refused'), { code: 'read_only' }), READ_ONLY],
+    [
+      'no tag, no text',
+      Object.assign(new Error(''), { code: 'no_tag' }),
+      'No URL found on this tag.',
+    ],
+    ['a record, not an error', { code: 'timeout', message: 'Gave up' }, NO_TAG],
+  ];
+  test.each(codedFailures)(
+    'a coded library failure keeps its code: %s',
+    async (_name, error, message) => {
+      fakeNfc.request = { kind: 'fail', error };
+      await expect(scanNfcTag()).rejects.toThrow(new Error(message));
+      fakeNfc.request = { kind: 'tag' };
+      fakeNfc.tag = tagWith([]);
+      fakeNfc.writeError = error;
+      await expect(writeNfcTag(profileLink)).rejects.toThrow(new Error(message));
+    },
+  );
 
   test('a switched-off reader fails at once instead of waiting', async () => {
     fakeNfc.enabled = false;
@@ -426,6 +462,24 @@ describe('waiting for a tag', () => {
     fakeNfc.request = { kind: 'fail', error: 'You can only issue one request at a time' };
     await expect(scanNfcTag()).rejects.toThrow(BUSY);
     expect(fakeNfc.calls).toEqual(['start', 'request', 'cancel', 'request', 'cancel']);
+  });
+
+  test('a cancel while the write runs reads as a cancel, not as a tag that lost the profile', async () => {
+    // The write completes on the tag; the cancel has released it before the read-back.
+    fakeNfc.tag = tagWith([]);
+    fakeNfcLibrary.default.writeNdefMessage.mockImplementationOnce(async (bytes: number[]) => {
+      await loadNfc().cancelRequest();
+      fakeNfc.written = bytes;
+    });
+    await expect(writeNfcTag(profileLink)).rejects.toThrow(new Error(CANCELLED));
+    expect(fakeNfc.calls).toEqual([
+      'start',
+      'request',
+      'getTag',
+      'cancel',
+      'getNdefMessage',
+      'cancel',
+    ]);
   });
 
   test('a cancel during the write reads as a cancel, not as the broken write', async () => {

@@ -119,7 +119,10 @@ async function confirmTagKept(nfc: NfcPlatform, url: string): Promise<void> {
     const records = await nfc.readMessageAgain();
     const record = records?.find((candidate) => nfc.isUriRecord(candidate));
     if (record) kept = nfc.decodeUriPayload(record.payload);
-  } catch {
+  } catch (failure) {
+    // The user's cancel ended the read-back: say so, not that the tag lost the
+    // profile, which it may well hold.
+    if (failure instanceof NfcFailure && failure.code === 'user_cancel') throw failure;
     // A tag that cannot be read back cannot show that it holds the profile.
   }
   if (kept !== url) throw new TagNotKeptError();

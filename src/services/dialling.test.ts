@@ -1,0 +1,110 @@
+/// <reference types="node" />
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { type Node, parse } from 'acorn';
+import { full } from 'acorn-walk';
+import { transformSync } from 'esbuild';
+
+import { dialNumber, digitValue, stripBidiControls, toAsciiDigits } from './dialling';
+
+describe('dialNumber', () => {
+  it.each([
+    // One plain number, however it is written.
+    ['+420 777 123 456', '+420777123456'],
+    ['(603) 111-222', '603111222'],
+    ['603.111.222', '603111222'],
+    ['112', '112'],
+    ['  +420\u00a0777\u202f123\u2009456 ', '+420777123456'],
+    ['(+420) 777 123 456', '+420777123456'],
+    ['tel: +420 777 123 456', '+420777123456'],
+    ['Mobil 777 123 456', '777123456'],
+    // Only the first number is dialled.
+    ['777 123 456 / 603 111 222', '777123456'],
+    ['777 123 456, 603 111 222', '777123456'],
+    ['777 123 456; 603 111 222', '777123456'],
+    ['603 111 222 or 777 000 111', '603111222'],
+    ['603 111 222 nebo 777 000 111', '603111222'],
+    ['603 111 222\n777 000 111', '603111222'],
+    ['603 111 222 +420 777 000 111', '603111222'],
+    // An extension is not part of the number.
+    ['+420 777 123 456 ext. 12', '+420777123456'],
+    ['+420 777 123 456 ext12', '+420777123456'],
+    ['+420 777 123 456 kl. 12', '+420777123456'],
+    ['+420 777 123 456 linka 12', '+420777123456'],
+    ['777 123 456 x12', '777123456'],
+    ['777123456x12', '777123456'],
+    // Digits of other scripts and full-width forms dial as ASCII digits.
+    ['\uff11\uff11\uff12', '112'],
+    ['\uff0b\uff14\uff12\uff10 \uff17\uff17\uff17', '+420777'],
+    ['\u0661\u0662\u0663\u0664', '1234'],
+    ['\u06f6\u06f0\u06f3 \u06f1\u06f1\u06f1', '603111'],
+    ['\u0968\u0966\u096f', '209'],
+    ['\ud801\udca1\ud801\udca2\ud801\udca3', '123'],
+    // Invisible and bidirectional characters neither part nor cut a number.
+    ['\u202e777 123 456\u202c', '777123456'],
+    ['777\u200e123\u200f456', '777123456'],
+    ['777\u2066123\u2069456', '777123456'],
+    // "+44 (0) 20 …": the bracketed trunk zero is not dialled from abroad.
+    ['+44 (0) 20 7946 0000', '+442079460000'],
+    ['(0) 20 7946 0000', '02079460000'],
+    // No call rather than a wrong one.
+    ['Jana', null],
+    ['', null],
+    ['   ', null],
+    ['12', null],
+    ['+12', null],
+    ['9:00-17:00 +420 777 123 456', null],
+    ['1234567890123456', null],
+    ['777 123 456 603 111 222', null],
+    ['+', null],
+  ])('%j dials %j', (text, expected) => {
+    expect(dialNumber(text)).toBe(expected);
+  });
+
+  it('dials up to fifteen digits', () => {
+    expect(dialNumber('+123 456 789 012 345')).toBe('+123456789012345');
+  });
+});
+
+describe('digitValue', () => {
+  it('gives the value of every decimal digit this engine knows, and nothing else', () => {
+    const decimal = /\p{Nd}/u;
+    let runStart = -1;
+    for (let codePoint = 0; codePoint <= 0x10ffff; codePoint += 1) {
+      const isDigit = decimal.test(String.fromCodePoint(codePoint));
+      if (isDigit && runStart < 0) runStart = codePoint;
+      if (!isDigit) runStart = -1;
+      const expected = isDigit ? (codePoint - runStart) % 10 : -1;
+      if (digitValue(codePoint) !== expected) {
+        throw new Error(`U+${codePoint.toString(16)}: ${digitValue(codePoint)}, not ${expected}`);
+      }
+    }
+  });
+
+  it('writes digits as ASCII and leaves everything else, astral characters too', () => {
+    expect(toAsciiDigits('\uff11\u0662 a\ud83d\ude00\ud835\udfce')).toBe('12 a\ud83d\ude000');
+  });
+});
+
+describe('stripBidiControls', () => {
+  it('removes embeddings, overrides and isolates and keeps every other character', () => {
+    const controls = '\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069';
+    expect(stripBidiControls(`a${controls}b\u200fč\u2029\u206a`)).toBe('ab\u200fč\u2029\u206a');
+  });
+});
+
+// esbuild lowers syntax to ES2017 but cannot lower a regular expression's features.
+it('uses no regular expression feature newer than ES2017, which the profile site ships', () => {
+  const source = readFileSync(join(__dirname, 'dialling.ts'), 'utf8');
+  const { code } = transformSync(source, { loader: 'ts', format: 'esm', target: 'esnext' });
+  const literals: string[] = [];
+  full(parse(code, { ecmaVersion: 'latest', sourceType: 'module' }), (node: Node) => {
+    const regex = (node as Node & { regex?: { pattern: string; flags: string } }).regex;
+    if (regex) literals.push(`/${regex.pattern}/${regex.flags}`);
+  });
+  expect(literals.length).toBeGreaterThan(0);
+  for (const literal of literals) {
+    expect(() => parse(literal, { ecmaVersion: 2017 })).not.toThrow();
+  }
+});

@@ -40,14 +40,18 @@ const emptyRead: DecodedMedicalProfile = {
 const linkOf = (json: string, prefix = 'https://navora.example/cs/') => prefix + toBase64Url(json);
 
 describe('link vectors', () => {
-  it.each(fixture.vectors)('$label', ({ profile, json, payload, decoded }) => {
-    const record: MedicalProfile = { ...createEmptyMedicalProfile(), ...profile };
+  // A vector without a profile is an older writer's link: read, no longer written.
+  it.each(fixture.vectors)('$label', (vector) => {
+    const { json, payload, decoded } = vector;
     expect(toBase64Url(json)).toBe(payload);
     expect(base64UrlToString(payload)).toBe(json);
-    expect(encodeMedicalProfile(record)).toBe(payload);
-    const url = buildProfileUrl(record);
-    expect(url).toBe(`${profileSiteUrl}/cs/${payload}`);
+    const url = `${profileSiteUrl}/cs/${payload}`;
     expect(decodeMedicalUrl(url)).toStrictEqual({ ...emptyRead, ...decoded });
+    if ('profile' in vector) {
+      const record: MedicalProfile = { ...createEmptyMedicalProfile(), ...vector.profile };
+      expect(encodeMedicalProfile(record)).toBe(payload);
+      expect(buildProfileUrl(record)).toBe(url);
+    }
   });
 
   it('treats absent fields as empty when writing', () => {
@@ -250,11 +254,7 @@ describe('writing and reading back', () => {
   );
 
   function expectedRead(p: MedicalProfile): DecodedMedicalProfile {
-    const contact = (name: string, phone: string) => {
-      const colon = name.indexOf(':');
-      if (colon < 0) return [name.trim(), phone.trim()];
-      return [name.slice(0, colon).trim(), `${name.slice(colon + 1)}: ${phone}`.trim()];
-    };
+    const contact = (name: string, phone: string) => [name.trim(), phone.trim()];
     const [primaryContactName, primaryContactPhone] = contact(p.primaryContact, p.primaryPhone);
     const [secondaryContactName, secondaryContactPhone] = contact(
       p.secondaryContact,
@@ -294,5 +294,58 @@ describe('writing and reading back', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  // Names and phones full of colons and white space, the texts that confuse the split.
+  const contactPart = fc.string({
+    unit: fc.constantFrom(':', ' ', '\n', '\u00a0', 'a', 'ř', '1', '+', '(', '/', '😀'),
+    maxLength: 10,
+  });
+
+  it('gives back a contact name and phone as typed, trimmed, and keeps c1 as older readers split it', () => {
+    fc.assert(
+      fc.property(contactPart, contactPart, contactPart, contactPart, (n1, p1, n2, p2) => {
+        const profile = {
+          ...createEmptyMedicalProfile(),
+          primaryContact: n1,
+          primaryPhone: p1,
+          secondaryContact: n2,
+          secondaryPhone: p2,
+        };
+        const read = decodeMedicalUrl(buildProfileUrl(profile));
+        expect([read.primaryContactName, read.primaryContactPhone]).toEqual([n1.trim(), p1.trim()]);
+        expect([read.secondaryContactName, read.secondaryContactPhone]).toEqual([
+          n2.trim(),
+          p2.trim(),
+        ]);
+        const payload = JSON.parse(base64UrlToString(encodeMedicalProfile(profile)));
+        const olderText = (name: string, phone: string) => {
+          const text = `${name}: ${phone}`.trim();
+          return text === ':' ? undefined : text;
+        };
+        expect(payload.c1).toBe(olderText(n1, p1));
+        expect(payload.c2).toBe(olderText(n2, p2));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('the contact name member from other writers', () => {
+  it.each<[label: string, payload: object, name: string, phone: string]>([
+    ['long keys', { primaryContact: 'A: B: 1', primaryContactName: 'A: B' }, 'A: B', '1'],
+    [
+      'a long name wins over c1n',
+      { c1: 'A: B: 1', c1n: 'A', primaryContactName: 'A: B' },
+      'A: B',
+      '1',
+    ],
+    ['a name that is not the start of c1', { c1: 'Eva: 1', c1n: 'Jana: x' }, 'Eva', '1'],
+    ['a name followed by no colon', { c1: 'A: B 1', c1n: 'A: B' }, 'A', 'B 1'],
+    ['a name member that is not a text', { c1: 'A: B: 1', c1n: 7 }, 'A', 'B: 1'],
+    ['a name member without a contact text', { c1n: 'A: B' }, '', ''],
+  ])('%s', (_label, payload, name, phone) => {
+    const read = decodeMedicalUrl(linkOf(JSON.stringify(payload)));
+    expect([read.primaryContactName, read.primaryContactPhone]).toEqual([name, phone]);
   });
 });

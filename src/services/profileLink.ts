@@ -35,7 +35,7 @@ type TextField = Exclude<
   'primaryContact' | 'primaryPhone' | 'secondaryContact' | 'secondaryPhone'
 >;
 
-// Payload members in their written order; c1 and c2 sit at the end.
+// Payload members in their written order; the contacts (c1, c1n, c2, c2n) sit at the end.
 const writtenFields: readonly (readonly [string, TextField])[] = [
   ['n', 'name'],
   ['d', 'dob'],
@@ -306,9 +306,16 @@ function payloadJson(profile: Readonly<Partial<MedicalProfile>>): string {
     const trimmed = value.trim();
     if (trimmed !== '') members.push(`${jsonString(key)}:${jsonString(trimmed)}`);
   };
+  // A reader splits the contact text at its first colon; a name holding one
+  // also goes alone under the name key, so the phone is not read into it.
+  const putContact = (key: string, nameKey: string, name: unknown, phone: unknown) => {
+    put(key, contactText(name, phone));
+    const trimmedName = fieldText(name).trim();
+    if (trimmedName.includes(':')) put(nameKey, trimmedName);
+  };
   for (const [key, field] of writtenFields) put(key, fieldText(profile[field]));
-  put('c1', contactText(profile.primaryContact, profile.primaryPhone));
-  put('c2', contactText(profile.secondaryContact, profile.secondaryPhone));
+  putContact('c1', 'c1n', profile.primaryContact, profile.primaryPhone);
+  putContact('c2', 'c2n', profile.secondaryContact, profile.secondaryPhone);
   return `{${members.join(',')}}`;
 }
 
@@ -345,6 +352,20 @@ export function parseContact(text: string): ContactParts {
   const colon = text.indexOf(':');
   if (colon < 0) return { name: text.trim(), phone: '' };
   return { name: text.slice(0, colon).trim(), phone: text.slice(colon + 1).trim() };
+}
+
+/**
+ * Name and phone of a contact text whose name is known to be `name` (the name
+ * member the writer adds when the name holds a colon); else as `parseContact`.
+ */
+export function parseNamedContact(text: string, name: string): ContactParts {
+  const contact = text.trim();
+  const knownName = name.trim();
+  if (knownName !== '' && contact.startsWith(knownName)) {
+    const rest = contact.slice(knownName.length).trimStart();
+    if (rest.startsWith(':')) return { name: knownName, phone: rest.slice(1).trim() };
+  }
+  return parseContact(contact);
 }
 
 /** The language segments a profile link may carry. */
@@ -405,8 +426,14 @@ export function decodeMedicalUrl(text: string): DecodedMedicalProfile {
   }
   if (decoded.organDonor === '') decoded.organDonor = NOT_SPECIFIED;
   if (decoded.dnrStatus === '') decoded.dnrStatus = NOT_SPECIFIED;
-  const primary = parseContact(pick(parsed, ['primaryContact', 'c1']));
-  const secondary = parseContact(pick(parsed, ['secondaryContact', 'c2']));
+  const primary = parseNamedContact(
+    pick(parsed, ['primaryContact', 'c1']),
+    pick(parsed, ['primaryContactName', 'c1n']),
+  );
+  const secondary = parseNamedContact(
+    pick(parsed, ['secondaryContact', 'c2']),
+    pick(parsed, ['secondaryContactName', 'c2n']),
+  );
   decoded.primaryContactName = primary.name;
   decoded.primaryContactPhone = primary.phone;
   decoded.secondaryContactName = secondary.name;

@@ -1,0 +1,143 @@
+import {
+  createEmptyMedicalProfile,
+  readMedicalProfiles,
+  writeMedicalProfiles,
+  type MedicalProfile,
+} from '../storage/medicalProfiles';
+import {
+  deleteTagWrites,
+  readTagWrites,
+  recordTagWrite,
+  type TagWrites,
+} from '../storage/tagWrites';
+import { profileUrlOn } from './profileLink';
+import { findTagOwner, tagFreshness, type TagFreshness } from './tagFreshness';
+
+const SITE = 'https://navora.example';
+const at = (minute: number) => new Date(Date.UTC(2026, 11, 24, 8, minute)).toISOString();
+
+function jana(overrides: Partial<MedicalProfile> = {}): MedicalProfile {
+  return {
+    ...createEmptyMedicalProfile(),
+    id: 'p-jana',
+    name: 'Jana',
+    medications: 'Ibalgin 400',
+    ...overrides,
+  };
+}
+
+describe('tagFreshness through a profile’s life', () => {
+  // Each step changes the stored profile, the site or the tag records, and the
+  // card line is read back from the stores as the Devices tab reads it.
+  type Step = [string, (state: { profile: MedicalProfile; site: string }) => Promise<void>, string];
+  const steps: Step[] = [
+    ['a new profile', async () => undefined, 'neverWritten'],
+    [
+      'written to a tag',
+      async ({ profile, site }) => recordTagWrite(profile.id, profileUrlOn(site, profile), at(1)),
+      'current 1',
+    ],
+    [
+      'a medication changed',
+      async (state) => {
+        state.profile = { ...state.profile, medications: 'Ibalgin 400, Warfarin' };
+      },
+      'changed 1',
+    ],
+    [
+      'the medication edited back',
+      async (state) => {
+        state.profile = { ...state.profile, medications: 'Ibalgin 400' };
+      },
+      'current 1',
+    ],
+    [
+      'changed again and written to a second tag',
+      async (state) => {
+        state.profile = { ...state.profile, dob: '1.2.1990' };
+        await recordTagWrite(state.profile.id, profileUrlOn(state.site, state.profile), at(2));
+      },
+      'current 2',
+    ],
+    [
+      'only the edit time changed',
+      async (state) => {
+        state.profile = { ...state.profile, lastUpdated: at(3) };
+      },
+      'current 2',
+    ],
+    [
+      'a new site address',
+      async (state) => {
+        state.site = 'https://tags.navora.example';
+      },
+      'changed 2',
+    ],
+    ['the profile deleted', async ({ profile }) => deleteTagWrites(profile.id), 'neverWritten'],
+  ];
+
+  const describeLine = (line: TagFreshness) =>
+    line.state === 'neverWritten'
+      ? line.state
+      : `${line.state} ${[1, 2, 3].find((minute) => at(minute) === line.writtenAt)}`;
+
+  it('shows the expected line after each step', async () => {
+    const state = { profile: jana(), site: SITE };
+    const shown: [string, string][] = [];
+    for (const [label, act] of steps) {
+      await act(state);
+      await writeMedicalProfiles([state.profile]);
+      const [stored] = await readMedicalProfiles();
+      const writes = await readTagWrites();
+      shown.push([
+        label,
+        describeLine(tagFreshness(profileUrlOn(state.site, stored), writes.get(stored.id))),
+      ]);
+    }
+    expect(shown).toEqual(steps.map(([label, , line]) => [label, line]));
+  });
+});
+
+describe('findTagOwner', () => {
+  const urlOf = (profile: MedicalProfile) => profileUrlOn(SITE, profile);
+  const current = jana();
+  const earlier = jana({ medications: '' });
+  const petr = jana({ id: 'p-petr', name: 'Petr', medications: '' });
+  const twin = jana({ id: 'p-twin' });
+
+  const writes: TagWrites = new Map([
+    [
+      current.id,
+      [
+        { url: urlOf(current), writtenAt: at(5) },
+        { url: urlOf(earlier), writtenAt: at(1) },
+      ],
+    ],
+    [petr.id, [{ url: urlOf(petr), writtenAt: at(2) }]],
+  ]);
+
+  it.each<[string, string, MedicalProfile[], string | null, boolean | null]>([
+    ['a tag holding the profile as it is now', urlOf(current), [current, petr], 'p-jana', true],
+    ['an older tag of the same profile', urlOf(earlier), [current, petr], 'p-jana', false],
+    ['a tag of another phone', urlOf(jana({ name: 'Cizí' })), [current, petr], null, null],
+    ['a tag of a profile since deleted', urlOf(petr), [current], null, null],
+  ])('names the owner of %s', (_label, scanned, profiles, ownerId, isCurrent) => {
+    const found = findTagOwner(scanned, profiles, writes, urlOf);
+    expect(found?.profile.id ?? null).toBe(ownerId);
+    expect(found ? found.current : null).toBe(isCurrent);
+  });
+
+  it('prefers the profile the tag is current for, then the latest write', () => {
+    const shared = urlOf(current);
+    const both: TagWrites = new Map([
+      [current.id, [{ url: shared, writtenAt: at(1) }]],
+      [twin.id, [{ url: shared, writtenAt: at(9) }]],
+    ]);
+    expect(findTagOwner(shared, [current, twin], both, urlOf)?.profile.id).toBe('p-twin');
+    const changedTwin = { ...twin, name: 'Jana B.' };
+    expect(findTagOwner(shared, [current, changedTwin], both, urlOf)).toEqual({
+      profile: current,
+      current: true,
+    });
+  });
+});

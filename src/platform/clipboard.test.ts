@@ -1,11 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { setClipboardText } from './clipboard';
+import { readClipboardText, setClipboardText } from './clipboard';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }));
 
 const setStringAsync = Clipboard.setStringAsync as jest.MockedFunction<
   typeof Clipboard.setStringAsync
+>;
+const getStringAsync = Clipboard.getStringAsync as jest.MockedFunction<
+  typeof Clipboard.getStringAsync
 >;
 
 describe('setClipboardText', () => {
@@ -21,5 +24,20 @@ describe('setClipboardText', () => {
   ])('fails on %s, so nobody announces "Copied"', async (_name, arrange) => {
     arrange();
     await expect(setClipboardText('text')).rejects.toThrow();
+  });
+});
+
+describe('readClipboardText', () => {
+  it.each([
+    ['a link', 'https://x/cs/abc'],
+    ['nothing', ''],
+  ])('gives the text of a clipboard holding %s', async (_name, text) => {
+    getStringAsync.mockResolvedValue(text);
+    await expect(readClipboardText()).resolves.toEqual({ status: 'text', text });
+  });
+
+  it('reports a failed read as a refusal instead of failing', async () => {
+    getStringAsync.mockRejectedValue(new Error('app not in front'));
+    await expect(readClipboardText()).resolves.toEqual({ status: 'refused' });
   });
 });

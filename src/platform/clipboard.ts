@@ -2,15 +2,22 @@ import * as Clipboard from 'expo-clipboard';
 
 import type { ClipboardModule } from './clipboard.types';
 
-// expo-clipboard has its own browser path (navigator.clipboard with a legacy
-// fallback), so one module serves both platforms.
+export type { ClipboardRead } from './clipboard.types';
+
 const clipboardModule = {
   async setClipboardText(text) {
     const taken = await Clipboard.setStringAsync(text);
-    // The browser fallback reports a refused copy by resolving false; callers
-    // must not announce "Copied" for it.
+    // Callers must not announce "Copied" for a copy the platform refused.
     if (taken === false) throw new Error('The clipboard did not take the text');
+  },
+  async readClipboardText() {
+    try {
+      return { status: 'text', text: await Clipboard.getStringAsync() };
+    } catch {
+      // Android lets only the app in front read the clipboard.
+      return { status: 'refused' };
+    }
   },
 } satisfies ClipboardModule;
 
-export const { setClipboardText } = clipboardModule;
+export const { setClipboardText, readClipboardText } = clipboardModule;

@@ -29,6 +29,7 @@ describe('catalogue', () => {
         '{{bytes}}',
         '{{capacity}}',
         '{{count}}',
+        '{{date}}',
         '{{done}}',
         '{{left}}',
         '{{logged}}',

@@ -11,3 +11,4 @@ export {
 } from './translate';
 export { getI18nLanguageName, setI18nLanguageName } from './languageState';
 export { useI18n, type I18n } from './useI18n';
+export { fixedChoiceLabel } from './fixedChoices';

@@ -9,17 +9,16 @@ const {
   withGradleProperties,
 } = require('expo/config-plugins');
 
+const { profileSiteUrl } = require('./profileSite');
+
 const RATIONALE_ACTIVITY = '.HealthPermissionsRationaleActivity';
 const RATIONALE_ACTION = 'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE';
 const USAGE_ALIAS = 'ViewPermissionUsageActivity';
 const HEALTH_CONNECT_MIN_SDK = 26;
-const DEFAULT_PROFILE_SITE_URL = 'https://navora.example';
 
 /** The privacy page under the profile site, built as the app builds it. */
 function privacyPolicyUrl(env = process.env) {
-  const trimmed = (env.EXPO_PUBLIC_PROFILE_SITE_URL ?? '').trim();
-  const base = trimmed.length > 0 ? trimmed : DEFAULT_PROFILE_SITE_URL;
-  return `${base.replace(/\/+$/, '')}/privacy`;
+  return `${profileSiteUrl(env)}/privacy`;
 }
 
 const named = (entries, name) => (entries ?? []).some((e) => e.$['android:name'] === name);

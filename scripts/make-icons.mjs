@@ -1,4 +1,4 @@
-// Draws the app's icon, adaptive icon and favicon as PNGs (no image tools needed).
+// Draws the app's icon, adaptive icon, notification icon and favicon as PNGs (no image tools needed).
 // Run: node scripts/make-icons.mjs
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -71,6 +71,39 @@ function mark(x, y, scale, transparentOutside) {
   return [...mix(deep, background, Math.min(1, r)), 255];
 }
 
-writeFileSync('assets/images/icon.png', png(1024, (x, y) => mark(x, y, 1, false)));
-writeFileSync('assets/images/adaptive-icon.png', png(1024, (x, y) => mark(x, y, 0.62, true)));
-writeFileSync('assets/images/favicon.png', png(48, (x, y) => mark(x, y, 1.1, true)));
+// The status bar draws a notification icon from its alpha alone, so it is the mark's silhouette
+// in white: the ring and the cross, with clear space between them, the ring inside the central
+// 20 of 24 dp as Android's icon grid asks. Sampled 4 × 4 per pixel: at 24 dp hard edges look ragged.
+function silhouette(x, y, size) {
+  let covered = 0;
+  for (let sy = 0; sy < 4; sy += 1) {
+    for (let sx = 0; sx < 4; sx += 1) {
+      const cx = x - 0.5 + (sx - 1.5) / (4 * size);
+      const cy = y - 0.5 + (sy - 1.5) / (4 * size);
+      const r = Math.hypot(cx, cy);
+      const arm = 0.085;
+      const len = 0.21;
+      const inCross =
+        (Math.abs(cx) < arm && Math.abs(cy) < len) || (Math.abs(cy) < arm && Math.abs(cx) < len);
+      if (inCross || (r > 0.33 && r < 0.415)) covered += 1;
+    }
+  }
+  return [255, 255, 255, Math.round((covered / 16) * 255)];
+}
+
+writeFileSync(
+  'assets/images/icon.png',
+  png(1024, (x, y) => mark(x, y, 1, false)),
+);
+writeFileSync(
+  'assets/images/adaptive-icon.png',
+  png(1024, (x, y) => mark(x, y, 0.62, true)),
+);
+writeFileSync(
+  'assets/images/favicon.png',
+  png(48, (x, y) => mark(x, y, 1.1, true)),
+);
+writeFileSync(
+  'assets/images/notification-icon.png',
+  png(96, (x, y) => silhouette(x, y, 96)),
+);

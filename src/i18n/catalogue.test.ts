@@ -35,6 +35,7 @@ describe('catalogue', () => {
         '{{logged}}',
         '{{name}}',
         '{{tag}}',
+        '{{tagBytes}}',
         '{{version}}',
       ].sort(),
     );

@@ -85,14 +85,12 @@ function webFailure(error: unknown): NfcFailure {
     AbortError: [nfcMessages.cancelled, 'user_cancel'],
     NotAllowedError: /read-?only|not writ/i.test(message)
       ? [nfcMessages.readOnly, 'read_only']
-      : ['NFC permission was denied. Allow NFC for this site and try again.', 'not_allowed'],
+      : [nfcMessages.permissionDenied, 'not_allowed'],
     NotSupportedError: [nfcMessages.notSupported, 'not_supported'],
     NotReadableError: [nfcMessages.ioError],
     SyntaxError: [nfcMessages.badData],
     // Chrome's answer to a lost tag, a locked one, or a message that does not fit.
-    NetworkError: [
-      'The tag refused the data. It may be too small for this data or locked; try a larger blank tag.',
-    ],
+    NetworkError: [nfcMessages.tagRefused],
   };
   const rule = typeof name === 'string' ? rules[name] : undefined;
   if (rule) return new NfcFailure(rule[0], rule[1]);

@@ -1,5 +1,5 @@
 import { loadNfc, type NfcPlatform } from '../platform/nfc';
-import { NfcFailure } from '../platform/nfcFailure';
+import { NfcError, NfcFailure, type NfcFailureKind } from '../platform/nfcFailure';
 import { smallestFittingTag } from './ndefSize';
 
 export interface NfcScanResult {
@@ -27,6 +27,39 @@ const messages = {
   failed: 'NFC operation failed.',
 } as const;
 
+const messageKinds = {
+  noNdef: 'nfcNoNdef',
+  noUrl: 'nfcNoUrlRecord',
+  noDecode: 'nfcNoDecode',
+  encodeFailed: 'nfcEncodeFailed',
+  cancelled: 'nfcScanCanceled',
+  noTag: 'nfcNoTagDetected',
+  busy: 'nfcSystemBusy',
+  readOnly: 'nfcTagReadOnly',
+  notNdef: 'nfcTagNotNdef',
+  noUrlFound: 'nfcNoUrlFound',
+  notKept: 'tagNotKept',
+  failed: 'nfcOperationFailed',
+} as const satisfies Record<keyof typeof messages, NfcFailureKind>;
+
+const serviceKinds = new Map<string, NfcFailureKind>(
+  (Object.keys(messages) as (keyof typeof messages)[]).map((name) => [
+    messages[name],
+    messageKinds[name],
+  ]),
+);
+
+// The error keeps the kind of the text it carries: the service's own, or the
+// platform's when its worded text is passed on unchanged.
+function worded(message: string, failure?: unknown): NfcError {
+  const passedOn =
+    failure instanceof NfcError && failure.kind && failure.message === message
+      ? failure
+      : undefined;
+  const kind = passedOn?.kind ?? serviceKinds.get(message);
+  return new NfcError(message, kind && { kind, params: passedOn?.params });
+}
+
 function messageOf(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   if (failure === undefined || failure === null) return '';
@@ -45,22 +78,22 @@ function codeOf(failure: unknown): string {
 }
 
 /** Puts a message worded for the user in place of the common NFC failures. */
-export function friendlyError(failure: unknown): Error {
+export function friendlyError(failure: unknown): NfcError {
   const m = messageOf(failure);
   const c = codeOf(failure);
   const lower = m.toLowerCase();
-  if (c === 'user_cancel' || lower.includes('cancel')) return new Error(messages.cancelled);
+  if (c === 'user_cancel' || lower.includes('cancel')) return worded(messages.cancelled);
   if (c === 'timeout' || lower.includes('timeout') || /no[^\n]*tag[^\n]*detected/.test(lower)) {
-    return new Error(messages.noTag);
+    return worded(messages.noTag);
   }
-  if (c === 'system_busy') return new Error(messages.busy);
+  if (c === 'system_busy') return worded(messages.busy);
   if (c === 'tag_too_small' || lower.includes('too small') || lower.includes('capacity')) {
-    return new Error(m);
+    return worded(m, failure);
   }
-  if (c === 'read_only') return new Error(messages.readOnly);
-  if (c === 'not_ndef') return new Error(messages.notNdef);
-  if (c === 'no_url' || c === 'no_tag') return new Error(m || messages.noUrlFound);
-  return new Error(m || messages.failed);
+  if (c === 'read_only') return worded(messages.readOnly);
+  if (c === 'not_ndef') return worded(messages.notNdef);
+  if (c === 'no_url' || c === 'no_tag') return worded(m || messages.noUrlFound, failure);
+  return worded(m || messages.failed, failure);
 }
 
 async function releaseQuietly(release: () => Promise<void>) {
@@ -94,18 +127,22 @@ export async function scanNfcTag(): Promise<NfcScanResult> {
   }
 }
 
-function tooSmallMessage(needed: number, capacity: number): string {
+function tooSmallFailure(needed: number, capacity: number): NfcFailure {
   const larger = smallestFittingTag(needed);
   const advice = larger
     ? `Use a larger tag, such as an ${larger.name} (${larger.capacity} bytes).`
     : 'Even the largest common tag is too small for it.';
-  return `This data needs ${needed} bytes but the tag holds only ${capacity} bytes. ${advice}`;
+  const message = `This data needs ${needed} bytes but the tag holds only ${capacity} bytes. ${advice}`;
+  return new NfcFailure(message, 'tag_too_small', {
+    kind: larger ? 'nfcTooSmallFor' : 'nfcTooSmallForAny',
+    params: { bytes: needed, capacity, tag: larger?.name ?? '', tagBytes: larger?.capacity ?? '' },
+  });
 }
 
 /** The write went through, but the tag read back does not hold the link. */
-export class TagNotKeptError extends Error {
+export class TagNotKeptError extends NfcError {
   constructor() {
-    super(messages.notKept);
+    super(messages.notKept, { kind: 'tagNotKept' });
     this.name = 'TagNotKeptError';
   }
 }
@@ -133,14 +170,14 @@ export async function writeNfcTag(url: string): Promise<void> {
   const nfc = loadNfc();
   await nfc.start();
   const bytes = nfc.encodeMessage([nfc.buildUriRecord(url)]);
-  if (!bytes) throw new Error(messages.encodeFailed);
+  if (!bytes) throw worded(messages.encodeFailed);
   try {
     await nfc.requestNdef({ purpose: 'write', alertMessage: HOLD_NEAR_TAG });
     // An unknown size or lock state only skips the check; the write still decides.
     const tag = await nfc.readTag().catch(() => null);
     if (tag?.writable === false) throw new NfcFailure('This tag is read-only', 'read_only');
     if (tag?.capacity != null && bytes.length > tag.capacity) {
-      throw new NfcFailure(tooSmallMessage(bytes.length, tag.capacity), 'tag_too_small');
+      throw tooSmallFailure(bytes.length, tag.capacity);
     }
     await nfc.writeMessage(bytes);
     await confirmTagKept(nfc, url);

@@ -1,0 +1,144 @@
+import { translate, type TranslationKey } from '../i18n';
+import { NfcFailure, nfcMessages, type NfcFailureKind } from '../platform/nfcFailure';
+import { discardEarlyCancel } from '../platform/nfc';
+import { fakeNfc, nativeFailure, resetFakeNfc, tagWith } from '../test-utils/fakeNfcManager';
+import { nfcFailureText } from './nfcFailureText';
+import { TagNotKeptError, friendlyError, scanNfcTag, writeNfcTag } from './nfcTags';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
+
+const en = (key: TranslationKey, params?: Record<string, string | number>) =>
+  translate('en', key, params);
+const cs = (key: TranslationKey, params?: Record<string, string | number>) =>
+  translate('cs', key, params);
+
+const link = 'https://navora.example/cs/eyJuIjoiQW5hIn0';
+
+const failureOf = (operation: Promise<unknown>) =>
+  operation.then(
+    () => {
+      throw new Error('the operation succeeded');
+    },
+    (failure: unknown) => failure,
+  );
+
+/** The failure a screen receives, one real path per kind. */
+const failures = {
+  // The platform layer's wording, reaching the screen through the service.
+  nfcCancelled: async () => new NfcFailure(nfcMessages.cancelled),
+  nfcTimedOut: async () => new NfcFailure(nfcMessages.timedOut),
+  nfcBusy: async () => new NfcFailure(nfcMessages.busy),
+  nfcReadOnly: async () => new NfcFailure(nfcMessages.readOnly),
+  nfcNotNdef: async () => new NfcFailure(nfcMessages.notNdef),
+  nfcNotSupported: async () => {
+    fakeNfc.startError = nativeFailure('no nfc support');
+    return failureOf(scanNfcTag());
+  },
+  nfcDisabled: async () => {
+    fakeNfc.enabled = false;
+    return failureOf(scanNfcTag());
+  },
+  nfcTagLost: async () => {
+    fakeNfc.writeError = nativeFailure('android.nfc.TagLostException: Tag was lost.');
+    return failureOf(writeNfcTag(link));
+  },
+  nfcIoError: async () => {
+    fakeNfc.writeError = nativeFailure('java.io.IOException');
+    return failureOf(writeNfcTag(link));
+  },
+  nfcBadData: async () => {
+    fakeNfc.getTagError = nativeFailure('android.nfc.FormatException: bad');
+    return failureOf(scanNfcTag());
+  },
+  nfcNotReady: async () => {
+    fakeNfc.startError = nativeFailure('fail to get current activity');
+    return failureOf(scanNfcTag());
+  },
+  nfcTooSmall: async () => friendlyError(new NfcFailure(nfcMessages.tooSmall, 'tag_too_small')),
+  nfcPermissionDenied: async () => friendlyError(new NfcFailure(nfcMessages.permissionDenied)),
+  nfcTagRefused: async () => friendlyError(new NfcFailure(nfcMessages.tagRefused)),
+  // The service's own wording.
+  nfcNoNdef: async () => {
+    fakeNfc.tag = tagWith([]);
+    return failureOf(scanNfcTag());
+  },
+  nfcNoUrlRecord: async () => {
+    fakeNfc.tag = tagWith([{ tnf: 1, type: 'T', payload: [2, 0x65, 0x6e, 0x68, 0x69] }]);
+    return failureOf(scanNfcTag());
+  },
+  nfcNoDecode: async () => friendlyError(new Error('Could not decode URL from tag')),
+  nfcEncodeFailed: async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Ndef } = require('../test-utils/fakeNfcManager').fakeNfcLibrary;
+    const spy = jest.spyOn(Ndef, 'encodeMessage').mockImplementationOnce(() => null);
+    try {
+      return await failureOf(writeNfcTag(link));
+    } finally {
+      spy.mockRestore();
+    }
+  },
+  nfcScanCanceled: async () => {
+    fakeNfc.request = { kind: 'fail', error: nativeFailure('cancelled') };
+    return failureOf(scanNfcTag());
+  },
+  nfcNoTagDetected: async () => friendlyError({ code: 'timeout' }),
+  nfcSystemBusy: async () => {
+    fakeNfc.request = { kind: 'fail', error: nativeFailure('You can only issue one request') };
+    return failureOf(scanNfcTag());
+  },
+  nfcTagReadOnly: async () => {
+    fakeNfc.tag = tagWith([], { isWritable: false });
+    return failureOf(writeNfcTag(link));
+  },
+  nfcTagNotNdef: async () => {
+    fakeNfc.request = { kind: 'nonNdefTag' };
+    return failureOf(scanNfcTag());
+  },
+  nfcNoUrlFound: async () => friendlyError({ code: 'no_tag' }),
+  nfcOperationFailed: async () => friendlyError(undefined),
+  nfcTooSmallFor: async () => {
+    fakeNfc.tag = tagWith([], { maxSize: 137 });
+    return failureOf(writeNfcTag(`https://navora.example/cs/${'A'.repeat(200)}`));
+  },
+  nfcTooSmallForAny: async () => {
+    fakeNfc.tag = tagWith([], { maxSize: 137 });
+    return failureOf(writeNfcTag(`https://navora.example/cs/${'A'.repeat(1000)}`));
+  },
+  tagNotKept: async () => new TagNotKeptError(),
+} satisfies Record<NfcFailureKind, () => Promise<unknown>>;
+
+beforeEach(() => {
+  resetFakeNfc();
+  discardEarlyCancel();
+});
+
+describe('nfcFailureText', () => {
+  it.each(Object.keys(failures) as NfcFailureKind[])(
+    'words %s in Czech under Czech and exactly as the service does under English',
+    async (kind) => {
+      const failure = await failures[kind]();
+      expect(failure).toHaveProperty('kind', kind);
+      const message = (failure as Error).message;
+      expect(nfcFailureText(failure, en)).toBe(message);
+      const czech = nfcFailureText(failure, cs);
+      expect(czech).not.toBe(message);
+      expect(czech).not.toMatch(/\{\{/);
+    },
+  );
+
+  it('fills the sizes into the Czech text of a tag that is too small', async () => {
+    const failure = await failures.nfcTooSmallFor();
+    expect(nfcFailureText(failure, cs)).toBe(
+      'Tato data potřebují 223 bajtů, ale tag pojme jen 137 bajtů. Použijte větší tag, například NTAG215 (492 bajtů).',
+    );
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a library text nobody words', new Error('Activity restarting'), 'Activity restarting'],
+    ['the same text through the service', friendlyError(new Error('Odd state 7')), 'Odd state 7'],
+    ['a failure that is no error', 'gone', null],
+  ])('shows %s as it is in every language', (_name, failure, shown) => {
+    expect([nfcFailureText(failure, en), nfcFailureText(failure, cs)]).toEqual([shown, shown]);
+  });
+});

@@ -6,7 +6,11 @@ import {
   bloodTypeOptions,
   createEmptyMedicalProfile,
   medicalProfileFields,
+  deleteAllMedicalProfiles,
+  deleteMedicalProfile,
   readMedicalProfiles,
+  readMedicalProfilesState,
+  saveMedicalProfile,
   writeMedicalProfiles,
 } from './medicalProfiles';
 
@@ -61,6 +65,12 @@ it('lists the nine blood types in order', () => {
   expect(bloodTypeOptions).toEqual(['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'Unknown']);
 });
 
+const storedList = () => JSON.parse(memoryValues.get(MEDICAL_PROFILES_KEY) ?? 'null');
+const keptAsideTexts = () =>
+  [...memoryValues.entries()]
+    .filter(([key]) => key.startsWith(`${MEDICAL_PROFILES_KEY}.unreadable.`))
+    .map(([, text]) => text);
+
 describe('readMedicalProfiles', () => {
   it.each<[string, string | null]>([
     ['nothing stored', null],
@@ -74,21 +84,23 @@ describe('readMedicalProfiles', () => {
     await expect(readMedicalProfiles()).resolves.toEqual([]);
   });
 
-  it('leaves bad text in the store until a write replaces it', async () => {
-    memoryValues.set(MEDICAL_PROFILES_KEY, 'not json');
-    await readMedicalProfiles();
-    expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe('not json');
-  });
-
-  it('turns a list of partial or odd entries into complete records', async () => {
+  it('turns a list of partial or odd entries into complete records of texts', async () => {
     memoryValues.set(
       MEDICAL_PROFILES_KEY,
       JSON.stringify([
         1,
         null,
-        'Jana',
         ['x'],
-        { id: '1-abcdef', name: 42, height: '180', lastUpdated: '2026-01-01T00:00:00.000Z', x: 1 },
+        {
+          id: '1-abcdef',
+          name: 42,
+          height: '180',
+          primaryPhone: 420777123456,
+          organDonor: true,
+          weight: null,
+          lastUpdated: '2026-01-01T00:00:00.000Z',
+          x: 1,
+        },
         { name: 'Bez id' },
       ]),
     );
@@ -97,19 +109,212 @@ describe('readMedicalProfiles', () => {
     expect(first).toEqual({
       ...createEmptyMedicalProfile(),
       id: '1-abcdef',
+      name: '42',
       height: '180',
+      primaryPhone: '420777123456',
+      organDonor: 'true',
       createdDate: '',
       lastUpdated: '2026-01-01T00:00:00.000Z',
     });
     expect(Object.keys(first)).toEqual([...medicalProfileFields]);
     expect(second.name).toBe('Bez id');
-    expect(second.id).toMatch(ID_PATTERN);
     expect(second.organDonor).toBe('Not Specified');
+    // An entry without an id gets the same one at every read, so an edit finds it.
+    expect((await readMedicalProfiles())[1].id).toBe(second.id);
   });
 
   it('passes a failing store on to the caller', async () => {
     jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
     await expect(readMedicalProfiles()).rejects.toThrow('disk gone');
+  });
+});
+
+describe('unreadable stored lists', () => {
+  const eva = { id: '1-aaaaaa', name: 'Eva', lastUpdated: '2026-01-01T00:00:00.000Z' };
+  const evaText = JSON.stringify([eva]);
+
+  // Each stored text, then one save: everything stored before is either still in
+  // the list (numbers and true/false as their text) or kept aside, text for text.
+  it.each<[label: string, stored: string, keptAside: boolean]>([
+    ['text that is not JSON', 'not json', true],
+    ['a truncated write', evaText.slice(0, -9), true],
+    ['trailing bytes', `${evaText}\u0000\u0000`, true],
+    ['white space only', '  ', true],
+    ['JSON null', 'null', true],
+    ['a list inside an object', JSON.stringify({ profiles: [eva] }), true],
+    ['an entry that is not an object', JSON.stringify([eva, 'Jana']), true],
+    ['a text field holding a list', JSON.stringify([{ ...eva, medications: ['a', 'b'] }]), true],
+    [
+      'a number JSON cannot give back',
+      '[{"id":"1-aaaaaa","primaryPhone":12345678901234567890}]',
+      true,
+    ],
+    [
+      'a phone held as a number, a choice as true',
+      JSON.stringify([{ ...eva, primaryPhone: 603111222, organDonor: true }]),
+      false,
+    ],
+    [
+      'members a newer version wrote',
+      JSON.stringify([{ ...eva, pronouns: 'she', tags: [1, { a: null }] }]),
+      false,
+    ],
+    ['a member named __proto__', '[{"id":"1-aaaaaa","__proto__":{"kept":true}}]', false],
+    [
+      'an entry without an id',
+      JSON.stringify([
+        { name: 'Jana', extra: 'x' },
+        { name: 'Jana', extra: 'x' },
+      ]),
+      false,
+    ],
+  ])('%s: a save loses nothing', async (_label, stored, keptAside) => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, stored);
+    const added = profile({ name: 'New' });
+    await saveMedicalProfile(added);
+
+    const list = storedList() as Record<string, unknown>[];
+    expect(list[0]).toEqual({ ...added });
+    expect(keptAsideTexts()).toEqual(keptAside ? [stored] : []);
+    if (!keptAside) {
+      const before = JSON.parse(stored) as Record<string, unknown>[];
+      const after = list.slice(1);
+      expect(after).toHaveLength(before.length);
+      before.forEach((entry, index) => {
+        for (const [member, value] of Object.entries(entry)) {
+          const kept = Object.getOwnPropertyDescriptor(after[index], member)?.value;
+          if (medicalProfileFields.includes(member as keyof MedicalProfile)) {
+            expect(kept).toBe(String(value));
+          } else {
+            expect(kept).toEqual(value);
+          }
+        }
+      });
+    }
+    // What is kept aside is reported, and stays through later saves.
+    await saveMedicalProfile(profile({ name: 'Later' }));
+    expect(keptAsideTexts()).toEqual(keptAside ? [stored] : []);
+    await expect(readMedicalProfilesState()).resolves.toMatchObject({
+      unreadableKeptAside: keptAside,
+    });
+  });
+
+  it('keeps the text aside at the first read, once, under a key named with the time', async () => {
+    jest.useFakeTimers({
+      now: new Date('2026-12-24T05:00:00.000Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    memoryValues.set(MEDICAL_PROFILES_KEY, 'first damage');
+    await expect(readMedicalProfilesState()).resolves.toEqual({
+      profiles: [],
+      unreadableKeptAside: true,
+    });
+    await readMedicalProfiles();
+    expect(memoryValues.get(`${MEDICAL_PROFILES_KEY}.unreadable.2026-12-24T05:00:00.000Z`)).toBe(
+      'first damage',
+    );
+    expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe('first damage');
+
+    // A second damage in the same millisecond does not overwrite the first copy.
+    await saveMedicalProfile(profile({ name: 'Eva' }));
+    memoryValues.set(MEDICAL_PROFILES_KEY, 'second damage');
+    await saveMedicalProfile(profile({ name: 'Jana' }));
+    expect(keptAsideTexts()).toEqual(['first damage', 'second damage']);
+    expect(storedList().map((entry: MedicalProfile) => entry.name)).toEqual(['Jana']);
+  });
+
+  it('writes nothing when the text cannot be kept aside', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, 'damaged');
+    const setItem = keyValueStore.setItem;
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key !== MEDICAL_PROFILES_KEY) throw new Error('quota exceeded');
+      await setItem(key, value);
+    });
+    await expect(saveMedicalProfile(profile({ name: 'Eva' }))).rejects.toThrow('quota exceeded');
+    expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe('damaged');
+    // The read still says so, though the copy failed: the text is still in place.
+    await expect(readMedicalProfilesState()).resolves.toEqual({
+      profiles: [],
+      unreadableKeptAside: true,
+    });
+  });
+});
+
+describe('changes to the list', () => {
+  it('runs overlapping adds, edits and deletes one after another, losing none', async () => {
+    // A slow store whose reads finish in shuffled order, as a busy phone's may.
+    const getItem = keyValueStore.getItem;
+    const delays = [30, 0, 20, 5, 10, 0, 15];
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
+      return getItem(key);
+    });
+    const a = profile({ id: '1-aaaaaa', name: 'A' });
+    const b = profile({ id: '2-bbbbbb', name: 'B' });
+    const c = profile({ id: '3-cccccc', name: 'C' });
+    const results = await Promise.all([
+      saveMedicalProfile(a),
+      saveMedicalProfile(b),
+      saveMedicalProfile({ ...a, name: 'A edited' }),
+      saveMedicalProfile(c),
+      deleteMedicalProfile(b.id),
+      readMedicalProfiles(),
+    ]);
+    expect(results[5].map((entry) => entry.name)).toEqual(['C', 'A edited']);
+    expect(storedList().map((entry: MedicalProfile) => entry.name)).toEqual(['C', 'A edited']);
+  });
+
+  it('starts each change from what is stored now, so another tab’s profile stays', async () => {
+    const mine = profile({ id: '1-aaaaaa', name: 'Mine' });
+    await saveMedicalProfile(mine);
+    const theirs = profile({ id: '2-bbbbbb', name: 'Theirs' });
+    memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([theirs, mine]));
+    await saveMedicalProfile({ ...mine, name: 'Mine, edited' });
+    expect(storedList().map((entry: MedicalProfile) => entry.name)).toEqual([
+      'Theirs',
+      'Mine, edited',
+    ]);
+  });
+
+  it('keeps a newer version’s members through an edit, after the record’s own fields', async () => {
+    const stored = { ...profile({ id: '1-aaaaaa', name: 'Eva' }), pronouns: 'she' };
+    memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([stored]));
+    const [read] = await readMedicalProfiles();
+    await writeMedicalProfiles([{ ...read, name: 'Eva Malá' }]);
+    expect(storedList()).toEqual([{ ...stored, name: 'Eva Malá' }]);
+    expect(Object.keys(storedList()[0])).toEqual([...medicalProfileFields, 'pronouns']);
+  });
+
+  it('edits and deletes an entry stored without an id', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([{ name: 'Jana' }, { name: 'Eva' }]));
+    const [jana, eva] = await readMedicalProfiles();
+    await saveMedicalProfile({ ...jana, name: 'Jana N.' });
+    await deleteMedicalProfile(eva.id);
+    expect(storedList()).toEqual([{ ...jana, name: 'Jana N.' }]);
+  });
+
+  it('passes a failed write on, and the list stays as it was stored', async () => {
+    await saveMedicalProfile(profile({ name: 'Eva' }));
+    const before = memoryValues.get(MEDICAL_PROFILES_KEY);
+    jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(saveMedicalProfile(profile({ name: 'Jana' }))).rejects.toThrow('disk full');
+    expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(before);
+  });
+
+  it('deletes all profiles and their kept-aside copies, and nothing else', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, 'damaged');
+    await saveMedicalProfile(profile({ name: 'Eva' }));
+    memoryValues.set('navora.onboarding.v1', '{}');
+    memoryValues.set('navora.medicalIDs.v1x', 'not ours');
+    await deleteAllMedicalProfiles();
+    expect([...memoryValues.keys()].sort()).toEqual([
+      'navora.medicalIDs.v1x',
+      'navora.onboarding.v1',
+    ]);
+    await expect(readMedicalProfilesState()).resolves.toEqual({
+      profiles: [],
+      unreadableKeptAside: false,
+    });
   });
 });
 
@@ -137,10 +342,5 @@ describe('writeMedicalProfiles', () => {
     await writeMedicalProfiles([]);
     expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe('[]');
     await expect(readMedicalProfiles()).resolves.toEqual([]);
-  });
-
-  it('passes a failing store on to the caller', async () => {
-    jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    await expect(writeMedicalProfiles([])).rejects.toThrow('disk full');
   });
 });

@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { isPlainObject, parseStoredJson } from './jsonRecord';
+import { keepAside, keptAsideKeys, removeKeptAside } from './keptAside';
 import { createSerialQueue } from './serialQueue';
 
 export const MEDICAL_PROFILES_KEY = 'navora.medicalIDs.v1';
@@ -127,49 +128,211 @@ export function createEmptyMedicalProfile(): MedicalProfile {
   return blankProfile(makeId(now), new Date(now).toISOString());
 }
 
-// The app never writes anything but complete records; for anything else that
-// parses, screens still get complete records: entries that are not objects are
-// dropped, members that are missing or not text take the new-record defaults,
-// a missing id gets a fresh one (the Devices tab replaces and deletes by id),
-// missing timestamps stay empty rather than inventing a moment, and members
-// the record does not name are dropped.
-function toProfile(entry: Record<string, unknown>): MedicalProfile {
-  const profile = blankProfile('', '');
-  for (const field of medicalProfileFields) {
-    const value = entry[field];
-    if (typeof value === 'string') profile[field] = value;
+// Reading what the app did not write. Screens always get complete records of
+// texts; nothing stored is lost by the next write:
+// - a number or true/false in a text field reads as its text;
+// - a missing field, or a JSON null, takes the new-record default;
+// - an entry without an id gets one made from its content, the same at every
+//   read, so a later edit or delete finds it again;
+// - members the record does not name are kept: every write merges them back
+//   into the entry of the same id (see `mergeUnknown`);
+// - anything the read cannot carry (text that is not JSON, a value that is not
+//   a list, entries that are not objects, fields holding lists or objects, or
+//   numbers that JSON cannot give back exactly) makes the whole text unreadable:
+//   it is kept aside (keptAside.ts) before the key is written again.
+
+interface StoredEntry {
+  profile: MedicalProfile;
+  /** Members the record does not name, in their stored order. */
+  unknown: Record<string, unknown>;
+}
+
+interface StoredList {
+  entries: StoredEntry[];
+  /** The text held something this read could not carry. */
+  lossy: boolean;
+}
+
+const knownFields: ReadonlySet<string> = new Set(medicalProfileFields);
+
+function fieldText(value: unknown): string | null | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') {
+    // JSON gave back something else than was written (1e400, 2^53 + 1).
+    if (!Number.isFinite(value) || (Number.isInteger(value) && !Number.isSafeInteger(value))) {
+      return null;
+    }
+    return String(value);
   }
-  if (profile.id === '') profile.id = makeId(Date.now());
-  return profile;
+  if (value === undefined || value === null) return undefined;
+  return null;
 }
 
-function toProfileList(parsed: unknown): MedicalProfile[] {
-  if (!Array.isArray(parsed)) return [];
-  return parsed.filter(isPlainObject).map(toProfile);
+// FNV-1a: a short, stable name for an entry's content.
+function contentHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
 }
 
-function serialise(list: readonly MedicalProfile[]): string {
+function toStoredList(text: string | null): StoredList {
+  if (text === null || text === '') return { entries: [], lossy: false };
+  const parsed = parseStoredJson(text);
+  if (!Array.isArray(parsed)) return { entries: [], lossy: true };
+  let lossy = false;
+  const entries: StoredEntry[] = [];
+  const seen = new Map<string, number>();
+  for (const item of parsed) {
+    if (!isPlainObject(item)) {
+      lossy = true;
+      continue;
+    }
+    const profile = blankProfile('', '');
+    const unknown: Record<string, unknown> = {};
+    for (const [member, value] of Object.entries(item)) {
+      if (!knownFields.has(member)) {
+        setOwn(unknown, member, value);
+        continue;
+      }
+      const textValue = fieldText(value);
+      if (textValue === null) lossy = true;
+      else if (textValue !== undefined) profile[member as keyof MedicalProfile] = textValue;
+    }
+    if (profile.id === '') {
+      const hash = contentHash(JSON.stringify(item));
+      const count = (seen.get(hash) ?? 0) + 1;
+      seen.set(hash, count);
+      profile.id = `stored-${hash}-${count}`;
+    }
+    entries.push({ profile, unknown });
+  }
+  return { entries, lossy };
+}
+
+function serialise(list: readonly MedicalProfile[], stored: readonly StoredEntry[]): string {
+  const unknownById = new Map<string, Record<string, unknown>>();
+  for (const entry of stored) {
+    if (!unknownById.has(entry.profile.id)) unknownById.set(entry.profile.id, entry.unknown);
+  }
   return JSON.stringify(
     list.map((profile) => {
       const ordered: Record<string, unknown> = {};
       for (const field of medicalProfileFields) ordered[field] = profile[field];
-      return ordered;
+      return mergeUnknown(ordered, unknownById.get(profile.id));
     }),
   );
 }
 
-// One queue for reads and writes, so a read started after a write sees it and
-// the last write started is the one that stays.
-const enqueue = createSerialQueue();
-
-export function readMedicalProfiles(): Promise<MedicalProfile[]> {
-  return enqueue(async () =>
-    toProfileList(parseStoredJson(await keyValueStore.getItem(MEDICAL_PROFILES_KEY))),
-  );
+// Members a newer version wrote go back after the record's own fields.
+function mergeUnknown(
+  ordered: Record<string, unknown>,
+  unknown: Record<string, unknown> | undefined,
+): Record<string, unknown> {
+  if (unknown === undefined) return ordered;
+  for (const [member, value] of Object.entries(unknown)) {
+    if (!Object.prototype.hasOwnProperty.call(ordered, member)) setOwn(ordered, member, value);
+  }
+  return ordered;
 }
 
-export function writeMedicalProfiles(list: readonly MedicalProfile[]): Promise<void> {
-  // Serialised now, so later changes to the caller's objects are not stored.
-  const text = serialise(list);
-  return enqueue(() => keyValueStore.setItem(MEDICAL_PROFILES_KEY, text));
+// A plain assignment of "__proto__" would set the prototype and lose the member.
+function setOwn(target: Record<string, unknown>, member: string, value: unknown): void {
+  Object.defineProperty(target, member, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+// One queue for every read and write, so a change is a read-modify-write that
+// no other read or write can come between, and the last change started wins.
+const enqueue = createSerialQueue();
+
+async function readStored(): Promise<{ text: string | null; list: StoredList }> {
+  const text = await keyValueStore.getItem(MEDICAL_PROFILES_KEY);
+  return { text, list: toStoredList(text) };
+}
+
+export interface MedicalProfilesState {
+  profiles: MedicalProfile[];
+  /** Stored profiles could not be read, and their text is kept aside (or still in place). */
+  unreadableKeptAside: boolean;
+}
+
+/**
+ * The stored list, and whether stored text could not be read. Unreadable text is
+ * kept aside at once; when even that fails it stays where it is, never overwritten.
+ */
+export function readMedicalProfilesState(): Promise<MedicalProfilesState> {
+  return enqueue(async () => {
+    const { text, list } = await readStored();
+    if (list.lossy && text !== null) {
+      await keepAside(MEDICAL_PROFILES_KEY, text).catch(() => undefined);
+    }
+    const keptAside = await keptAsideKeys(MEDICAL_PROFILES_KEY).catch(() => []);
+    return {
+      profiles: list.entries.map((entry) => entry.profile),
+      unreadableKeptAside: list.lossy || keptAside.length > 0,
+    };
+  });
+}
+
+export async function readMedicalProfiles(): Promise<MedicalProfile[]> {
+  return (await readMedicalProfilesState()).profiles;
+}
+
+/**
+ * Reads the stored list, applies `change` and writes the result, with no other
+ * read or write of the list in between; gives the list as written. Unreadable
+ * stored text is kept aside first, and when that fails nothing is written.
+ */
+export function updateMedicalProfiles(
+  change: (current: MedicalProfile[]) => readonly MedicalProfile[],
+): Promise<MedicalProfile[]> {
+  return enqueue(async () => {
+    const { text, list } = await readStored();
+    if (list.lossy && text !== null) await keepAside(MEDICAL_PROFILES_KEY, text);
+    const next = change(list.entries.map((entry) => entry.profile)).map((profile) => ({
+      ...profile,
+    }));
+    await keyValueStore.setItem(MEDICAL_PROFILES_KEY, serialise(next, list.entries));
+    return next;
+  });
+}
+
+/** Stores the whole list, replacing the stored one (members it does not name are kept by id). */
+export async function writeMedicalProfiles(list: readonly MedicalProfile[]): Promise<void> {
+  // Copied now, so later changes to the caller's objects are not stored.
+  const copy = list.map((profile) => ({ ...profile }));
+  await updateMedicalProfiles(() => copy);
+}
+
+/** Replaces the stored profile of the same id where it stands, or puts `profile` first. */
+export function saveMedicalProfile(profile: MedicalProfile): Promise<MedicalProfile[]> {
+  const copy = { ...profile };
+  return updateMedicalProfiles((current) => {
+    const index = current.findIndex((entry) => entry.id === copy.id);
+    if (index < 0) return [copy, ...current];
+    const next = current.slice();
+    next[index] = copy;
+    return next;
+  });
+}
+
+/** Removes every stored profile with this id. */
+export function deleteMedicalProfile(id: string): Promise<MedicalProfile[]> {
+  return updateMedicalProfiles((current) => current.filter((entry) => entry.id !== id));
+}
+
+/** Removes the list and every kept-aside copy of it. */
+export function deleteAllMedicalProfiles(): Promise<void> {
+  return enqueue(async () => {
+    await keyValueStore.removeItem(MEDICAL_PROFILES_KEY);
+    await removeKeptAside(MEDICAL_PROFILES_KEY);
+  });
 }

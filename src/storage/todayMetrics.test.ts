@@ -80,11 +80,16 @@ describe('readTodayMetrics', () => {
     ['a mood score held as text', `{"dateKey":"${today}","moodScore":"80","waterMl":750}`, 50, 750],
     ['water held as null', `{"dateKey":"${today}","moodScore":20,"waterMl":null}`, 20, 0],
     [
-      'values outside the usual range kept as stored',
-      `{"dateKey":"${today}","moodScore":-3,"waterMl":9999.5}`,
-      -3,
-      9999.5,
+      'the ends of both ranges',
+      `{"dateKey":"${today}","moodScore":100,"waterMl":20000}`,
+      100,
+      20000,
     ],
+    ['zero in both', `{"dateKey":"${today}","moodScore":0,"waterMl":0.5}`, 0, 0.5],
+    ['values just outside', `{"dateKey":"${today}","moodScore":100.5,"waterMl":20001}`, 50, 0],
+    ['negative values', `{"dateKey":"${today}","moodScore":-3,"waterMl":-1}`, 50, 0],
+    ['huge values', `{"dateKey":"${today}","moodScore":1e308,"waterMl":-1e308}`, 50, 0],
+    ['values beyond a double', `{"dateKey":"${today}","moodScore":1e999,"waterMl":-1e999}`, 50, 0],
   ])('%s', async (_label, stored, moodScore, waterMl) => {
     if (stored !== null) memoryValues.set(TODAY_METRICS_KEY, stored);
     await expect(readTodayMetrics()).resolves.toStrictEqual({ dateKey: today, moodScore, waterMl });

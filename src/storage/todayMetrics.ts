@@ -24,6 +24,13 @@ export function getTodayKey(at: Date = new Date()): string {
 
 const isNumber = (value: unknown): value is number => typeof value === 'number';
 
+// A stored value outside what the dashboard can set (a "-1e308" or "1e308" from
+// damaged data) reads as the default instead of being shown.
+const MAX_MOOD_SCORE = 100;
+const MAX_WATER_ML = 20_000;
+const inRange = (value: unknown, max: number): value is number =>
+  isNumber(value) && value >= 0 && value <= max;
+
 async function readNow(): Promise<TodayMetrics> {
   const dateKey = getTodayKey();
   const parsed = parseStoredJson(await keyValueStore.getItem(TODAY_METRICS_KEY));
@@ -32,8 +39,8 @@ async function readNow(): Promise<TodayMetrics> {
   }
   return {
     dateKey,
-    moodScore: isNumber(parsed.moodScore) ? parsed.moodScore : DEFAULT_MOOD_SCORE,
-    waterMl: isNumber(parsed.waterMl) ? parsed.waterMl : DEFAULT_WATER_ML,
+    moodScore: inRange(parsed.moodScore, MAX_MOOD_SCORE) ? parsed.moodScore : DEFAULT_MOOD_SCORE,
+    waterMl: inRange(parsed.waterMl, MAX_WATER_ML) ? parsed.waterMl : DEFAULT_WATER_ML,
   };
 }
 

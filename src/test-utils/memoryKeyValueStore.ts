@@ -11,4 +11,5 @@ export const memoryKeyValueStore = {
   removeItem: async (key) => {
     memoryValues.delete(key);
   },
+  getAllKeys: async () => [...memoryValues.keys()],
 } satisfies KeyValueStore;

@@ -1,0 +1,6 @@
+import type { StoredDataChanges } from './storedDataChanges.types';
+
+// Only one instance of the app runs on a phone, so nobody else changes its store.
+export const storedDataChanges = {
+  onStoredDataChanged: () => () => {},
+} satisfies StoredDataChanges;

@@ -1,0 +1,46 @@
+import { keyValueStore } from '../platform/keyValueStore';
+
+// Stored text that a store cannot read is never overwritten: before the store
+// writes its key, the text is copied to a key of its own, named with the time,
+// so that a later damage cannot overwrite an earlier one. These functions do not
+// queue; a store calls them inside its own queue, before it sets its key.
+
+const SEPARATOR = '.unreadable.';
+
+/** The prefix of the keys under which unreadable texts of `key` are kept. */
+export function keptAsidePrefix(key: string): string {
+  return `${key}${SEPARATOR}`;
+}
+
+/** The keys holding kept-aside texts of `key`, oldest first. */
+export async function keptAsideKeys(key: string): Promise<string[]> {
+  const prefix = keptAsidePrefix(key);
+  const keys = await keyValueStore.getAllKeys();
+  return keys.filter((candidate) => candidate.startsWith(prefix)).sort();
+}
+
+/**
+ * Copies `text` to a new key "<key>.unreadable.<UTC timestamp>" and gives that key;
+ * a text already kept aside is not copied twice. Fails when the copy is not
+ * stored, and then the caller must not overwrite `key`.
+ */
+export async function keepAside(
+  key: string,
+  text: string,
+  now: Date = new Date(),
+): Promise<string> {
+  const existing = await keptAsideKeys(key);
+  for (const candidate of existing) {
+    if ((await keyValueStore.getItem(candidate)) === text) return candidate;
+  }
+  const stamped = `${keptAsidePrefix(key)}${now.toISOString()}`;
+  let backupKey = stamped;
+  for (let n = 2; existing.includes(backupKey); n += 1) backupKey = `${stamped}.${n}`;
+  await keyValueStore.setItem(backupKey, text);
+  return backupKey;
+}
+
+/** Removes every kept-aside text of `key`. */
+export async function removeKeptAside(key: string): Promise<void> {
+  for (const backupKey of await keptAsideKeys(key)) await keyValueStore.removeItem(backupKey);
+}

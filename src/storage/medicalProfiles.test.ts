@@ -6,7 +6,6 @@ import {
   bloodTypeOptions,
   createEmptyMedicalProfile,
   medicalProfileFields,
-  deleteAllMedicalProfiles,
   deleteMedicalProfile,
   readMedicalProfiles,
   readMedicalProfilesState,
@@ -299,22 +298,6 @@ describe('changes to the list', () => {
     jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(saveMedicalProfile(profile({ name: 'Jana' }))).rejects.toThrow('disk full');
     expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(before);
-  });
-
-  it('deletes all profiles and their kept-aside copies, and nothing else', async () => {
-    memoryValues.set(MEDICAL_PROFILES_KEY, 'damaged');
-    await saveMedicalProfile(profile({ name: 'Eva' }));
-    memoryValues.set('navora.onboarding.v1', '{}');
-    memoryValues.set('navora.medicalIDs.v1x', 'not ours');
-    await deleteAllMedicalProfiles();
-    expect([...memoryValues.keys()].sort()).toEqual([
-      'navora.medicalIDs.v1x',
-      'navora.onboarding.v1',
-    ]);
-    await expect(readMedicalProfilesState()).resolves.toEqual({
-      profiles: [],
-      unreadableKeptAside: false,
-    });
   });
 });
 

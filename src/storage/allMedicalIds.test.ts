@@ -1,0 +1,32 @@
+import { memoryValues } from '../test-utils/memoryKeyValueStore';
+import { deleteAllMedicalIds } from './allMedicalIds';
+import {
+  MEDICAL_PROFILES_KEY,
+  createEmptyMedicalProfile,
+  readMedicalProfilesState,
+  saveMedicalProfile,
+} from './medicalProfiles';
+import { TAG_WRITES_KEY, readTagWrites, recordTagWrite } from './tagWrites';
+
+it('removes the profiles, their kept-aside copies and the tag records, and nothing else', async () => {
+  memoryValues.set(MEDICAL_PROFILES_KEY, 'damaged');
+  const profile = createEmptyMedicalProfile();
+  await saveMedicalProfile({ ...profile, name: 'Eva' });
+  await recordTagWrite(profile.id, 'https://navora.example/cs/e30');
+  const others: [string, string][] = [
+    ['navora.onboarding.v1', '{"completed":true}'],
+    ['navora.home.daily.v1', '{}'],
+    ['navora.medicalIDs.v1x', 'not ours'],
+  ];
+  for (const [key, value] of others) memoryValues.set(key, value);
+  expect(memoryValues.has(TAG_WRITES_KEY)).toBe(true);
+
+  await deleteAllMedicalIds();
+
+  expect([...memoryValues.entries()].sort()).toEqual(others.sort());
+  await expect(readMedicalProfilesState()).resolves.toEqual({
+    profiles: [],
+    unreadableKeptAside: false,
+  });
+  expect((await readTagWrites()).size).toBe(0);
+});

@@ -1,17 +1,44 @@
 import { Pedometer as SensorPedometer } from 'expo-sensors';
+import { Platform } from 'react-native';
 
-import type { Pedometer } from './pedometer.types';
+import type { Pedometer, PedometerCount } from './pedometer.types';
 
-export type { PedometerCount, PedometerPermission, PedometerSubscription } from './pedometer.types';
+export type {
+  PedometerCount,
+  PedometerPermission,
+  PedometerPermissions,
+  PedometerSubscription,
+} from './pedometer.types';
+
+// expo-sensors on Android takes a watch's first sensor event minus one as its start, so
+// that event reports 1 step; and Android sends it as soon as the listener registers. Each
+// watch therefore counts from its own first update, which makes it start at 0.
+function watchFromFirstUpdate(onUpdate: (update: PedometerCount) => void) {
+  let first: number | undefined;
+  return SensorPedometer.watchStepCount((update) => {
+    const steps = update?.steps ?? 0;
+    if (first === undefined) first = steps;
+    onUpdate({ steps: steps - first });
+  });
+}
 
 // On Android the request asks for ACTIVITY_RECOGNITION (declared in app.json).
 // There getStepCountAsync always rejects and the watch counts only while the app runs.
 export const pedometer: Pedometer = {
   isAvailable: () => SensorPedometer.isAvailableAsync(),
-  async requestPermission() {
-    const { granted } = await SensorPedometer.requestPermissionsAsync();
-    return { granted };
+  permission: {
+    async check() {
+      const { granted } = await SensorPedometer.getPermissionsAsync();
+      return { granted };
+    },
+    async request() {
+      const { granted } = await SensorPedometer.requestPermissionsAsync();
+      return { granted };
+    },
   },
   getStepCount: (start, end) => SensorPedometer.getStepCountAsync(start, end),
-  watchStepCount: (onUpdate) => SensorPedometer.watchStepCount(onUpdate),
+  watchStepCount: (onUpdate) =>
+    Platform.OS === 'android'
+      ? watchFromFirstUpdate(onUpdate)
+      : SensorPedometer.watchStepCount(onUpdate),
 } satisfies Pedometer;

@@ -11,11 +11,18 @@ export interface PedometerSubscription {
   remove(): void;
 }
 
+export interface PedometerPermissions {
+  /** Whether counting steps is granted; never asks the user. */
+  check(): Promise<PedometerPermission>;
+  /** Shows the system's permission dialog where it still may; the app is paused meanwhile. */
+  request(): Promise<PedometerPermission>;
+}
+
 export interface Pedometer {
   isAvailable(): Promise<boolean>;
   /** Absent where the pedometer needs no runtime permission. */
-  requestPermission?: () => Promise<PedometerPermission>;
+  permission?: PedometerPermissions;
   getStepCount(start: Date, end: Date): Promise<PedometerCount>;
-  /** Each update counts the steps since the watch began. */
+  /** Each update counts the steps since the watch began, from 0. */
   watchStepCount(onUpdate: (update: PedometerCount) => void): PedometerSubscription;
 }

@@ -11,7 +11,7 @@ jest.mock('./pedometer', () => jest.requireActual('./pedometer.web'));
 jest.mock('./healthStore', () => jest.requireActual('./healthStore.web'));
 
 it('offers no permission request and a watch that can be removed', () => {
-  expect(pedometer.requestPermission).toBeUndefined();
+  expect(pedometer.permission).toBeUndefined();
   expect(() => pedometer.watchStepCount(() => undefined).remove()).not.toThrow();
 });
 

@@ -400,7 +400,7 @@ describe('HomeScreen steps', () => {
     readSteps.mockResolvedValue(900);
     let onSteps: (steps: number) => void = () => undefined;
     subscribeSteps.mockImplementation(async (listener) => {
-      onSteps = listener;
+      onSteps = (steps) => listener(steps, getTodayKey());
       return { remove: liveRemove };
     });
     await renderHome();
@@ -512,7 +512,7 @@ describe('HomeScreen steps from the health store', () => {
   beforeEach(() => {
     onSteps = () => undefined;
     subscribeSteps.mockImplementation(async (listener) => {
-      onSteps = listener;
+      onSteps = (steps) => listener(steps, getTodayKey());
       return { remove: liveRemove };
     });
   });
@@ -583,6 +583,7 @@ describe('HomeScreen steps from the health store', () => {
     expect(sessions[3]).not.toBe(sessions[0]);
     expect(sessions[3]).toEqual<HealthStepsSession>({
       permissionAsked: false,
+      pedometerPermissionAsked: false,
       healthStoreCount: null,
     });
   });

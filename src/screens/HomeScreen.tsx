@@ -188,15 +188,17 @@ export function HomeScreen() {
   // base; while one is today's, the larger of the two is shown.
   const healthSession = useRef<HealthStepsSession>(createHealthStepsSession());
   const liveTotal = useRef<{ dateKey: string; steps: number } | null>(null);
-  const showLiveSteps = useCallback((total: number) => {
-    liveTotal.current = { dateKey: getTodayKey(), steps: total };
+  const showLiveSteps = useCallback((total: number, dateKey: string) => {
+    // A total counts only for the day of its base.
+    if (dateKey !== getTodayKey()) return;
+    liveTotal.current = { dateKey, steps: total };
     const fromHealthStore = todaysHealthCount(healthSession.current);
     setSteps(fromHealthStore === null ? total : Math.max(fromHealthStore, total));
   }, []);
 
   const refreshSteps = useCallback(() => {
     const session = healthSession.current;
-    readTodaySteps({ requestPedometerPermission: true, healthSession: session }).then(
+    return readTodaySteps({ requestPedometerPermission: true, healthSession: session }).then(
       (count) => {
         const live = liveTotal.current;
         const sameDayLive = live?.dateKey === getTodayKey() ? live.steps : 0;
@@ -220,14 +222,17 @@ export function HomeScreen() {
       healthSession.current = createHealthStepsSession();
       liveTotal.current = null;
 
-      refreshSteps();
-
-      subscribeAndroidStepUpdates(showLiveSteps).then((subscription) => {
-        if (!subscription) return;
-        // Granted after the screen lost focus: end it at once.
-        if (!focused) subscription.remove();
-        else liveSubscription = subscription;
-      }, ignoreFailure);
+      // Live steps only check the pedometer's permission: they start once this focus's
+      // first refresh has asked for it.
+      refreshSteps().then(() => {
+        if (!focused) return;
+        subscribeAndroidStepUpdates(showLiveSteps).then((subscription) => {
+          if (!subscription) return;
+          // Granted after the screen lost focus: end it at once.
+          if (!focused) subscription.remove();
+          else liveSubscription = subscription;
+        }, ignoreFailure);
+      });
 
       const appStateListener = AppState.addEventListener('change', (state) => {
         if (state !== 'active') return;

@@ -45,7 +45,10 @@ jest.mock('../platform/healthStore', () => {
 jest.mock('../platform/pedometer', () => ({
   pedometer: {
     isAvailable: jest.fn(async () => mockPedometer.available),
-    requestPermission: jest.fn(async () => ({ granted: true })),
+    permission: {
+      check: jest.fn(async () => ({ granted: true })),
+      request: jest.fn(async () => ({ granted: true })),
+    },
     getStepCount: jest.fn(async (): Promise<PedometerCount> => {
       throw new Error('Getting step count for date range is not supported on Android yet');
     }),

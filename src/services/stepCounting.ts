@@ -7,20 +7,23 @@ export { readAndroidStoredSteps, writeAndroidStoredSteps } from '../storage/stor
 export type { PedometerSubscription } from '../platform/pedometer';
 
 /**
- * One focus pass of a screen that shows today's steps. The health store's permission is
- * asked at most once in it, so a refusal is never followed by another request; and it
- * records whether the last read's count came from the health store, and for which day.
+ * One focus pass of a screen that shows today's steps. Each permission (the health
+ * store's, the pedometer's) is asked at most once in it, so a refusal is never followed
+ * by another request; and it records whether the last read's count came from the health
+ * store, and for which day.
  */
 export interface HealthStepsSession {
   permissionAsked: boolean;
+  pedometerPermissionAsked: boolean;
   healthStoreCount: { dateKey: string; steps: number } | null;
 }
 
 export function createHealthStepsSession(): HealthStepsSession {
-  return { permissionAsked: false, healthStoreCount: null };
+  return { permissionAsked: false, pedometerPermissionAsked: false, healthStoreCount: null };
 }
 
 export interface ReadTodayStepsOptions {
+  /** Ask for the pedometer's permission when it is not granted; once per session. */
   requestPedometerPermission?: boolean;
   /** Without a session the health store's permission is only checked, never asked. */
   healthSession?: HealthStepsSession;
@@ -65,25 +68,34 @@ export async function readHealthKitTodaySteps(
   return (await readHealthStoreCount(session))?.steps;
 }
 
-async function isPermitted(): Promise<boolean> {
-  if (!pedometer.requestPermission) return true;
-  const { granted } = await pedometer.requestPermission();
-  return granted;
+/**
+ * Whether the pedometer may count. Only checks, unless `ask` is set; then it asks when
+ * not granted, once per session. The dialog pauses the app, and the refresh on its
+ * return must not ask again.
+ */
+async function pedometerPermitted(ask: boolean, session?: HealthStepsSession): Promise<boolean> {
+  const { permission } = pedometer;
+  if (!permission) return true;
+  if ((await permission.check()).granted) return true;
+  if (!ask || session?.pedometerPermissionAsked) return false;
+  if (session) session.pedometerPermissionAsked = true;
+  return (await permission.request()).granted;
 }
 
 export async function readPedometerTodaySteps(
   requestPedometerPermission: boolean,
+  session?: HealthStepsSession,
 ): Promise<number | undefined> {
   if (!(await pedometer.isAvailable())) return undefined;
-  if (requestPedometerPermission && !(await isPermitted())) return undefined;
+  if (!(await pedometerPermitted(requestPedometerPermission, session))) return undefined;
   const { start, end } = dayBounds();
   try {
     const steps = countOf(await pedometer.getStepCount(start, end));
-    await writeAndroidStoredSteps(steps);
+    await writeAndroidStoredSteps(steps, getTodayKey(end));
     return steps;
   } catch {
     // Android cannot count between two instants; the last stored count of today stands in.
-    return readAndroidStoredSteps();
+    return readAndroidStoredSteps(getTodayKey(end));
   }
 }
 
@@ -92,25 +104,41 @@ export async function readTodaySteps(options: ReadTodayStepsOptions = {}): Promi
   const fromHealthStore = await readHealthStoreCount(healthSession);
   if (healthSession) healthSession.healthStoreCount = fromHealthStore ?? null;
   if (fromHealthStore) return fromHealthStore.steps;
-  const fromPedometer = await readPedometerTodaySteps(options.requestPedometerPermission === true);
+  const fromPedometer = await readPedometerTodaySteps(
+    options.requestPedometerPermission === true,
+    healthSession,
+  );
   return fromPedometer ?? 0;
 }
 
 /**
- * Live steps: first the stored count of today, then that count plus the steps
- * counted since the watch began. Nothing when the pedometer cannot be used.
+ * Live steps: first the stored count of today, then that count plus the steps counted
+ * since the watch began, each with the local day it counts for. A total counts only for
+ * the day of its base: when the local day changes under the watch, the new day starts
+ * from 0 at the watch's current count. Nothing when the pedometer cannot be used; the
+ * permission is only checked here.
  */
 export async function subscribeAndroidStepUpdates(
-  onSteps: (steps: number) => void,
+  onSteps: (steps: number, dateKey: string) => void,
 ): Promise<PedometerSubscription | undefined> {
   if (!(await pedometer.isAvailable())) return undefined;
-  if (!(await isPermitted())) return undefined;
-  const base = await readAndroidStoredSteps();
-  onSteps(base);
+  if (!(await pedometerPermitted(false))) return undefined;
+  let dateKey = getTodayKey();
+  let base = await readAndroidStoredSteps(dateKey);
+  // The watch's count at which `base` held.
+  let baseCount = 0;
+  onSteps(base, dateKey);
   return pedometer.watchStepCount((update) => {
-    const total = Math.max(0, base + (update?.steps ?? 0));
-    onSteps(total);
-    writeAndroidStoredSteps(total).catch(() => undefined);
+    const count = update?.steps ?? 0;
+    const today = getTodayKey();
+    if (today !== dateKey) {
+      dateKey = today;
+      base = 0;
+      baseCount = count;
+    }
+    const total = Math.max(0, base + count - baseCount);
+    onSteps(total, dateKey);
+    writeAndroidStoredSteps(total, dateKey).catch(() => undefined);
   });
 }
 
@@ -160,11 +188,11 @@ async function describePedometer(): Promise<string> {
   try {
     const available = String(await pedometer.isAvailable());
     let permission = 'unknown';
-    if (pedometer.requestPermission) {
+    if (pedometer.permission) {
       try {
-        permission = (await pedometer.requestPermission()).granted ? 'granted' : 'denied';
+        permission = (await pedometer.permission.check()).granted ? 'granted' : 'denied';
       } catch (error) {
-        permission = `request-failed (${describeFailure(error)})`;
+        permission = `check-failed (${describeFailure(error)})`;
       }
     }
     const head = `Android pedometer: available=${available}, permission=${permission}`;

@@ -1,5 +1,7 @@
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
+import { keyValueStore } from '../platform/keyValueStore';
 import { STORED_STEPS_KEY, readAndroidStoredSteps, writeAndroidStoredSteps } from './storedSteps';
+import { TODAY_METRICS_KEY, readTodayMetrics, writeTodayMetrics } from './todayMetrics';
 
 const today = '2026-05-20';
 
@@ -49,5 +51,38 @@ describe('writeAndroidStoredSteps', () => {
     await expect(readAndroidStoredSteps()).resolves.toBe(900);
     jest.setSystemTime(new Date(2026, 4, 21, 0, 0));
     await expect(readAndroidStoredSteps()).resolves.toBe(0);
+  });
+});
+
+describe('the day queue shared with today’s metrics', () => {
+  it('stores a count for the day of its base, never over a later day’s count', async () => {
+    await writeAndroidStoredSteps(300, '2026-05-19');
+    await expect(readAndroidStoredSteps('2026-05-19')).resolves.toBe(300);
+    await expect(readAndroidStoredSteps()).resolves.toBe(0);
+    await writeAndroidStoredSteps(12);
+    await writeAndroidStoredSteps(5000, '2026-05-19');
+    await expect(readAndroidStoredSteps()).resolves.toBe(12);
+  });
+
+  it('runs steps and metrics in one order of calls', async () => {
+    const order: string[] = [];
+    const setItem = keyValueStore.setItem;
+    let release!: () => void;
+    const slowSet = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === TODAY_METRICS_KEY) await slowSet;
+      order.push(key);
+      return setItem(key, value);
+    });
+    const water = writeTodayMetrics({ waterMl: 250 });
+    const steps = writeAndroidStoredSteps(40);
+    const read = readTodayMetrics();
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    release();
+    await Promise.all([water, steps]);
+    await expect(read).resolves.toMatchObject({ waterMl: 250 });
+    expect(order).toEqual([TODAY_METRICS_KEY, STORED_STEPS_KEY]);
+    jest.restoreAllMocks();
   });
 });

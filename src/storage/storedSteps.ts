@@ -1,6 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { isPlainObject, parseStoredJson } from './jsonRecord';
-import { getTodayKey } from './todayMetrics';
+import { getTodayKey, mayReplaceDay, runDayTask } from './localDay';
 
 export const STORED_STEPS_KEY = 'navora.home.android.steps.v1';
 
@@ -9,14 +9,33 @@ export interface StoredSteps {
   steps: number;
 }
 
-/** The last known step count of today; 0 for anything else stored. */
-export async function readAndroidStoredSteps(): Promise<number> {
-  const parsed = parseStoredJson(await keyValueStore.getItem(STORED_STEPS_KEY));
-  if (!isPlainObject(parsed) || parsed.dateKey !== getTodayKey()) return 0;
-  return typeof parsed.steps === 'number' ? Math.max(0, parsed.steps) : 0;
+async function readStored(): Promise<unknown> {
+  return parseStoredJson(await keyValueStore.getItem(STORED_STEPS_KEY));
 }
 
-export async function writeAndroidStoredSteps(steps: number): Promise<void> {
-  const record: StoredSteps = { dateKey: getTodayKey(), steps: Math.max(0, Math.round(steps)) };
-  await keyValueStore.setItem(STORED_STEPS_KEY, JSON.stringify(record));
+/** The last known step count of the day (today by default); 0 for anything else stored. */
+export function readAndroidStoredSteps(dateKey?: string): Promise<number> {
+  return runDayTask(async (today) => {
+    const parsed = await readStored();
+    if (!isPlainObject(parsed) || parsed.dateKey !== (dateKey ?? today)) return 0;
+    return typeof parsed.steps === 'number' ? Math.max(0, parsed.steps) : 0;
+  });
+}
+
+/**
+ * Stores the count of the day (today by default), rounded and not negative. The count of
+ * a day that is over never replaces today's.
+ */
+export function writeAndroidStoredSteps(steps: number, dateKey?: string): Promise<void> {
+  return runDayTask(async (today) => {
+    const day = dateKey ?? today;
+    const record: StoredSteps = { dateKey: day, steps: Math.max(0, Math.round(steps)) };
+    if (day !== getTodayKey() && !mayReplaceDay(await storedDay(), day)) return;
+    await keyValueStore.setItem(STORED_STEPS_KEY, JSON.stringify(record));
+  });
+}
+
+async function storedDay(): Promise<unknown> {
+  const parsed = await readStored();
+  return isPlainObject(parsed) ? parsed.dateKey : undefined;
 }

@@ -174,6 +174,43 @@ describe('writeTodayMetrics', () => {
     expect(stored()).toStrictEqual({ dateKey: '2026-05-20', moodScore: 100, waterMl: 500 });
   });
 
+  it('applies a step to the stored record of the day the change is made on', async () => {
+    memoryValues.set(TODAY_METRICS_KEY, '{"dateKey":"2026-05-19","moodScore":90,"waterMl":1500}');
+    const step = jest.fn((current: { waterMl: number }) => ({ waterMl: current.waterMl + 250 }));
+    await expect(writeTodayMetrics(step)).resolves.toStrictEqual({
+      dateKey: '2026-05-20',
+      moodScore: 50,
+      waterMl: 250,
+    });
+    await writeTodayMetrics(step);
+    expect(stored()).toStrictEqual({ dateKey: '2026-05-20', moodScore: 50, waterMl: 500 });
+  });
+
+  it('stores a change made before midnight in that day’s record, never over the next day’s', async () => {
+    jest.setSystemTime(new Date('2026-05-20T23:59:59.999Z'));
+    // Held up in the queue behind a slow read until after midnight.
+    let release!: () => void;
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    const getItem = keyValueStore.getItem;
+    jest.spyOn(keyValueStore, 'getItem').mockImplementationOnce(async (key) => {
+      await slowRead;
+      return getItem(key);
+    });
+    const first = readTodayMetrics();
+    const beforeMidnight = writeTodayMetrics({ waterMl: 750 });
+    jest.setSystemTime(new Date('2026-05-21T00:00:01.000Z'));
+    const afterMidnight = writeTodayMetrics({ moodScore: 80 });
+    release();
+    await first;
+    await expect(beforeMidnight).resolves.toMatchObject({ dateKey: '2026-05-20', waterMl: 750 });
+    await expect(afterMidnight).resolves.toStrictEqual({
+      dateKey: '2026-05-21',
+      moodScore: 80,
+      waterMl: 0,
+    });
+    expect(stored()).toStrictEqual({ dateKey: '2026-05-21', moodScore: 80, waterMl: 0 });
+  });
+
   it('leaves the previous record as it was when the set fails', async () => {
     await writeTodayMetrics({ moodScore: 40 });
     const spy = jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));

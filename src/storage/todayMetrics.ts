@@ -1,6 +1,8 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { isPlainObject, parseStoredJson } from './jsonRecord';
-import { createSerialQueue } from './serialQueue';
+import { mayReplaceDay, runDayTask } from './localDay';
+
+export { getTodayKey } from './localDay';
 
 export const TODAY_METRICS_KEY = 'navora.home.daily.v1';
 
@@ -12,15 +14,14 @@ export interface TodayMetrics {
 
 export type TodayMetricsChanges = Partial<Pick<TodayMetrics, 'moodScore' | 'waterMl'>>;
 
+/**
+ * A change worked out from the day's stored record inside the store's queue, so that
+ * it applies to the record of the day it is made on, whatever a screen last showed.
+ */
+export type TodayMetricsStep = (current: TodayMetrics) => TodayMetricsChanges;
+
 const DEFAULT_MOOD_SCORE = 50;
 const DEFAULT_WATER_ML = 0;
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The instant's date on the phone's local calendar, as YYYY-MM-DD. */
-export function getTodayKey(at: Date = new Date()): string {
-  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
-}
 
 const isNumber = (value: unknown): value is number => typeof value === 'number';
 
@@ -31,38 +32,48 @@ const MAX_WATER_ML = 20_000;
 const inRange = (value: unknown, max: number): value is number =>
   isNumber(value) && value >= 0 && value <= max;
 
-async function readNow(): Promise<TodayMetrics> {
-  const dateKey = getTodayKey();
+async function readDay(dateKey: string): Promise<{ record: TodayMetrics; storedDay: unknown }> {
   const parsed = parseStoredJson(await keyValueStore.getItem(TODAY_METRICS_KEY));
-  if (!isPlainObject(parsed) || parsed.dateKey !== dateKey) {
-    return { dateKey, moodScore: DEFAULT_MOOD_SCORE, waterMl: DEFAULT_WATER_ML };
+  const storedDay = isPlainObject(parsed) ? parsed.dateKey : undefined;
+  if (!isPlainObject(parsed) || storedDay !== dateKey) {
+    return {
+      record: { dateKey, moodScore: DEFAULT_MOOD_SCORE, waterMl: DEFAULT_WATER_ML },
+      storedDay,
+    };
   }
   return {
-    dateKey,
-    moodScore: inRange(parsed.moodScore, MAX_MOOD_SCORE) ? parsed.moodScore : DEFAULT_MOOD_SCORE,
-    waterMl: inRange(parsed.waterMl, MAX_WATER_ML) ? parsed.waterMl : DEFAULT_WATER_ML,
+    record: {
+      dateKey,
+      moodScore: inRange(parsed.moodScore, MAX_MOOD_SCORE) ? parsed.moodScore : DEFAULT_MOOD_SCORE,
+      waterMl: inRange(parsed.waterMl, MAX_WATER_ML) ? parsed.waterMl : DEFAULT_WATER_ML,
+    },
+    storedDay,
   };
 }
 
-// A write reads the record and sets it again; two writes issued close together
-// (a mood pick, then a water tap) would otherwise both read the old record and
-// the second set would undo the first one's field.
-const enqueue = createSerialQueue();
-
+/** Today's record, for the day on which the read was asked for. */
 export function readTodayMetrics(): Promise<TodayMetrics> {
-  return enqueue(readNow);
+  return runDayTask(async (dateKey) => (await readDay(dateKey)).record);
 }
 
-export function writeTodayMetrics(changes: TodayMetricsChanges): Promise<TodayMetrics> {
-  const { moodScore, waterMl } = changes;
-  return enqueue(async () => {
-    const current = await readNow();
+/**
+ * Stores the changes in the record of the day the call is made on, and gives that
+ * record. `change` is either the new values or a step from the stored ones.
+ */
+export function writeTodayMetrics(
+  change: TodayMetricsChanges | TodayMetricsStep,
+): Promise<TodayMetrics> {
+  return runDayTask(async (dateKey) => {
+    const { record: current, storedDay } = await readDay(dateKey);
+    const { moodScore, waterMl } = typeof change === 'function' ? change(current) : change;
     const next: TodayMetrics = {
-      dateKey: current.dateKey,
+      dateKey,
       moodScore: isNumber(moodScore) ? moodScore : current.moodScore,
       waterMl: isNumber(waterMl) ? waterMl : current.waterMl,
     };
-    await keyValueStore.setItem(TODAY_METRICS_KEY, JSON.stringify(next));
+    if (mayReplaceDay(storedDay, dateKey)) {
+      await keyValueStore.setItem(TODAY_METRICS_KEY, JSON.stringify(next));
+    }
     return next;
   });
 }

@@ -1,0 +1,31 @@
+import { createSerialQueue } from './serialQueue';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The instant's date on the phone's local calendar, as YYYY-MM-DD. */
+export function getTodayKey(at: Date = new Date()): string {
+  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+}
+
+/**
+ * The one queue of every record kept per local day (today's metrics, the stored steps).
+ * Each task reads and writes whole records, and those records must agree about which
+ * day a value belongs to, so tasks on any of them run one after another in call order.
+ * A task is given the day it was started on: a change belongs to the day it was made,
+ * even when the queue reaches it after midnight.
+ */
+export function runDayTask<T>(task: (dateKey: string) => Promise<T>): Promise<T> {
+  const dateKey = getTodayKey();
+  return enqueue(() => task(dateKey));
+}
+
+const enqueue = createSerialQueue();
+
+/**
+ * Whether a record of `dateKey` may replace the stored record of `storedDateKey`:
+ * a value of a day that is over never replaces today's record.
+ */
+export function mayReplaceDay(storedDateKey: unknown, dateKey: string): boolean {
+  const today = getTodayKey();
+  return dateKey === today || storedDateKey !== today;
+}

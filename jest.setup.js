@@ -8,3 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/platform/keyValueStore', () => ({
   keyValueStore: require('./src/test-utils/memoryKeyValueStore').memoryKeyValueStore,
 }));
+
+// The real icon loads its font asynchronously and updates outside act(); the
+// stand-in draws at once and is found by glyph name (getByTestId('icon:checkmark')).
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./src/test-utils/fakeIonicons'));

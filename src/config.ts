@@ -17,5 +17,3 @@ export const profileSiteUrl: string = normaliseSiteUrl(process.env.EXPO_PUBLIC_P
 
 /** The version text shown in About. */
 export const appVersion: string = Constants.expoConfig?.version || '1.0.0';
-
-export const _forTests = { normaliseSiteUrl };

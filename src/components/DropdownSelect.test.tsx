@@ -5,8 +5,6 @@ import { renderWithProviders } from '../test-utils/render';
 import { colors } from '../theme/tokens';
 import { DropdownSelect, type DropdownSelectProps } from './DropdownSelect';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
-
 const bloodTypes = ['A+', 'A-', 'B+', '0-'];
 
 function renderDropdown(props: Partial<DropdownSelectProps> = {}) {

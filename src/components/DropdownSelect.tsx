@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
-  Platform,
   Modal,
   Pressable,
   ScrollView,
@@ -12,9 +11,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { choiceSemantics } from '../platform/choiceSemantics';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
-import { spaceChoosesRadio } from './radioKeys';
 
 export type DropdownSelectProps = {
   label: string;
@@ -29,18 +28,6 @@ function dropdownTriggerText(value: string, placeholder?: string): string {
   if (value) return value;
   if (placeholder) return placeholder;
   return 'Select…';
-}
-
-// The web allows no selected state on a button, so there an option is a
-// checked or unchecked radio.
-function optionSemantics(marked: boolean, onPress: () => void) {
-  return Platform.OS === 'web'
-    ? ({
-        accessibilityRole: 'radio',
-        'aria-checked': marked,
-        ...spaceChoosesRadio(onPress),
-      } as const)
-    : ({ accessibilityRole: 'button', 'aria-selected': marked } as const);
 }
 
 export function DropdownSelect({
@@ -112,7 +99,7 @@ export function DropdownSelect({
                     // Options may repeat; the position keeps keys unique.
                     key={`${index}:${option}`}
                     accessibilityLabel={option}
-                    {...optionSemantics(marked, () => choose(option))}
+                    {...choiceSemantics.markedOption(marked, () => choose(option))}
                     onPress={() => choose(option)}
                     style={styles.row}
                   >

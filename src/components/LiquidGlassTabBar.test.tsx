@@ -6,8 +6,6 @@ import { renderWithProviders } from '../test-utils/render';
 import { colors } from '../theme/tokens';
 import { LiquidGlassTabBar, useTabContentInset } from './LiquidGlassTabBar';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
-
 type TabRoute = { name: string; title?: string; params?: object };
 
 const appTabs: TabRoute[] = [

@@ -1,17 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { animation } from '../platform/animation';
 import { colors, fontFamilies, radius, spacing, tabBarContentInset } from '../theme/tokens';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -89,9 +82,6 @@ type TabItemProps = {
   onPress: () => void;
 };
 
-// The web has no native animation driver and warns when asked for one.
-const useNativeDriver = Platform.OS !== 'web';
-
 export function TabItem({
   focused,
   label,
@@ -103,7 +93,12 @@ export function TabItem({
   const [scale] = useState(() => new Animated.Value(1));
   const springTo = (toValue: number, damping: number, stiffness: number) => {
     // Starts from wherever the scale is now; a running spring is replaced.
-    Animated.spring(scale, { toValue, damping, stiffness, useNativeDriver }).start();
+    Animated.spring(scale, {
+      toValue,
+      damping,
+      stiffness,
+      useNativeDriver: animation.useNativeDriver,
+    }).start();
   };
   const color = focused ? colors.primary : colors.textSecondary;
 

@@ -17,7 +17,6 @@ import {
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
 
 const complete: MedicalProfile = {
   ...createEmptyMedicalProfile(),

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n, type TranslationKey } from '../i18n';
+import { choiceSemantics } from '../platform/choiceSemantics';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import {
   bloodTypeOptions,
@@ -23,7 +24,6 @@ import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
 import { DropdownSelect } from './DropdownSelect';
-import { spaceChoosesRadio } from './radioKeys';
 import { TagSizeLine } from './TagSizeLine';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -433,7 +433,7 @@ export function OptionPills({
               accessibilityRole="radio"
               aria-checked={selected}
               onPress={() => onChange(option.value)}
-              {...spaceChoosesRadio(() => onChange(option.value))}
+              {...choiceSemantics.spaceChoosesRadio(() => onChange(option.value))}
               style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
             >
               <AppText style={styles.pillText}>{option.label}</AppText>

@@ -5,8 +5,6 @@ import { Circle } from 'react-native-svg';
 import { colors } from '../theme/tokens';
 import { MetricRing, RING_CIRCUMFERENCE } from './MetricRing';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
-
 const C = RING_CIRCUMFERENCE;
 
 function renderRing(progress: number, onPress = jest.fn()) {

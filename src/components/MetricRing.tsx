@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { animation } from '../platform/animation';
 import { colors, fontFamilies } from '../theme/tokens';
 import { AppText } from './AppText';
 
@@ -26,8 +27,6 @@ const GLOW_SIZE = 81;
 export const RING_CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 const PRESS_SPRING = { damping: 14, stiffness: 300 } as const;
-// The web build has no native animation module.
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Clamps a progress value for drawing; anything that is not a number draws as empty. */
 export function clampProgress(progress: number): number {
@@ -47,7 +46,11 @@ export function MetricRing({
   const share = clampProgress(progress);
 
   const springTo = (toValue: number) => {
-    Animated.spring(scale, { toValue, ...PRESS_SPRING, useNativeDriver }).start();
+    Animated.spring(scale, {
+      toValue,
+      ...PRESS_SPRING,
+      useNativeDriver: animation.useNativeDriver,
+    }).start();
   };
 
   return (

@@ -12,7 +12,6 @@ import {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/test-utils/fakeIonicons'));
 
 const CANCELLED =
   'Scan canceled. Tap "Write to NFC tag" again and hold the tag against the top back of the phone.';

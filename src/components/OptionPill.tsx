@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
-import { spaceChoosesRadio } from './radioKeys';
+import { choiceSemantics } from '../platform/choiceSemantics';
 
 export type OptionPillProps = {
   label: string;
@@ -18,7 +18,7 @@ export function OptionPill({ label, selected, onPress, style }: OptionPillProps)
       // aria-* rather than accessibilityState: the web build reads only these.
       aria-checked={selected}
       onPress={onPress}
-      {...spaceChoosesRadio(onPress)}
+      {...choiceSemantics.spaceChoosesRadio(onPress)}
       style={[styles.pill, selected ? styles.selected : styles.unselected, style]}
     >
       <Text style={[styles.label, selected ? styles.labelSelected : styles.labelUnselected]}>

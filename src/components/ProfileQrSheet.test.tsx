@@ -4,8 +4,6 @@ import { tFor } from '../i18n';
 import { decodeDrawnQr } from '../test-utils/decodeDrawnQr';
 import { ProfileQrSheet, QR_MAX_BYTES } from './ProfileQrSheet';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
-
 const site = 'https://navora.example/cs/';
 /** A link of exactly `bytes` UTF-8 bytes; lower-case letters keep the code in byte mode. */
 const linkOfBytes = (bytes: number) => site + 'a'.repeat(bytes - site.length);

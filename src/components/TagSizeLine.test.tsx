@@ -3,8 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { tFor } from '../i18n';
 import { TagSizeLine } from './TagSizeLine';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
-
 const site = 'https://navora.example/cs/';
 const linkOfLength = (length: number) => site + 'A'.repeat(length - site.length);
 

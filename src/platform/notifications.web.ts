@@ -1,4 +1,4 @@
-import { parseStoredJson, isPlainObject } from '../storage/jsonRecord';
+import { parseStoredJson, isPlainObject } from '../lib/json';
 import type { DailyNotificationRequest, NotificationScheduler } from './notifications.types';
 
 export type { DailyNotificationRequest, NotificationPermission } from './notifications.types';

@@ -22,7 +22,6 @@ import { DevicesScreen } from './DevicesScreen';
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn() }));
 

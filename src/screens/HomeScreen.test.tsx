@@ -9,7 +9,7 @@ import {
   subscribeAndroidStepUpdates,
 } from '../services/stepCounting';
 import type { HealthStepsSession, ReadTodayStepsOptions } from '../services/stepCounting';
-import { getTodayKey } from '../storage/todayMetrics';
+import { getTodayKey } from '../lib/dates';
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import { createFakeScreen, type FakeScreen } from '../test-utils/fakeFocus';
 import { renderWithProviders } from '../test-utils/render';
@@ -18,7 +18,6 @@ import { adjustWater, HomeScreen, moodWording, percentOfGoal } from './HomeScree
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
 
 jest.mock('../services/stepCounting', () => ({
   createHealthStepsSession: jest.requireActual('../services/stepCounting').createHealthStepsSession,

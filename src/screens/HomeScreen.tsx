@@ -17,7 +17,9 @@ import {
   type HealthStepsSession,
 } from '../services/stepCounting';
 import { readOnboardingState } from '../storage/onboardingState';
-import { getTodayKey, readTodayMetrics, writeTodayMetrics } from '../storage/todayMetrics';
+import { getTodayKey } from '../lib/dates';
+import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../storage/goals';
+import { readTodayMetrics, writeTodayMetrics } from '../storage/todayMetrics';
 import { colors, radius, spacing } from '../theme/tokens';
 
 export type MetricKind = 'mood' | 'steps' | 'water';
@@ -34,8 +36,8 @@ export interface HomePreferences {
 
 const START_PREFERENCES: HomePreferences = {
   preferredName: 'there',
-  stepGoal: 10000,
-  waterGoalMl: 2000,
+  stepGoal: DEFAULT_STEP_GOAL,
+  waterGoalMl: DEFAULT_WATER_GOAL_ML,
   wantsNotifications: false,
 };
 

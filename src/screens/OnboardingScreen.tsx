@@ -21,6 +21,12 @@ import { useI18n, type TranslationKey } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { syncEngagementNotifications } from '../services/engagementNotifications';
+import {
+  DEFAULT_STEP_GOAL,
+  DEFAULT_WATER_GOAL_ML,
+  STEP_GOAL_OPTIONS,
+  WATER_GOAL_OPTIONS_ML,
+} from '../storage/goals';
 import { updateOnboardingState } from '../storage/onboardingState';
 import { colors, fontFamilies, gradients, radius, spacing, typography } from '../theme/tokens';
 
@@ -39,9 +45,6 @@ export const onboardingSteps: readonly {
   { id: 'notifications', legendKey: 'alerts', icon: 'notifications-outline' },
   { id: 'identity', legendKey: 'profile', icon: 'person-outline' },
 ];
-
-export const stepGoalOptions = [5000, 10000, 15000] as const;
-export const waterGoalOptions = [1500, 2000, 2500] as const;
 
 export function stepGoalPillLabel(goal: number): string {
   return `${goal / 1000}K`;
@@ -66,8 +69,8 @@ export function OnboardingScreen() {
   const insets = useSafeAreaInsets();
 
   const [stepIndex, setStepIndex] = useState(0);
-  const [stepGoal, setStepGoal] = useState<number>(10000);
-  const [waterGoalMl, setWaterGoalMl] = useState<number>(2000);
+  const [stepGoal, setStepGoal] = useState<number>(DEFAULT_STEP_GOAL);
+  const [waterGoalMl, setWaterGoalMl] = useState<number>(DEFAULT_WATER_GOAL_ML);
   const [wantsNotifications, setWantsNotifications] = useState(false);
   const [preferredName, setPreferredName] = useState('');
   const [email, setEmail] = useState('');
@@ -217,7 +220,7 @@ export function OnboardingScreen() {
                 title={t('onboardingDailyStepsGoal')}
               />
               <View style={styles.pillRow} accessibilityRole="radiogroup">
-                {stepGoalOptions.map((goal) => (
+                {STEP_GOAL_OPTIONS.map((goal) => (
                   <OptionPill
                     key={goal}
                     label={stepGoalPillLabel(goal)}
@@ -238,7 +241,7 @@ export function OnboardingScreen() {
                 title={t('onboardingDailyHydrationGoal')}
               />
               <View style={styles.pillRow} accessibilityRole="radiogroup">
-                {waterGoalOptions.map((goal) => (
+                {WATER_GOAL_OPTIONS_ML.map((goal) => (
                   <OptionPill
                     key={goal}
                     label={waterGoalPillLabel(goal)}

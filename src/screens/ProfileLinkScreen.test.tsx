@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 
 import { openUrl } from '../platform/links';
 import vectors from '../services/profileLink.vectors.json';
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
+import { renderRoutes } from '../test-utils/renderRoutes';
 
 // The other screens are stand-ins: this is about where a profile link lands.
 jest.mock('./OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
@@ -15,7 +15,6 @@ jest.mock('./TabLayout', () => {
   const { Tabs } = jest.requireActual('expo-router/js-tabs');
   return { TabLayout: () => <Tabs /> };
 });
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
 jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 function mockStubScreen(name: string) {
@@ -23,7 +22,6 @@ function mockStubScreen(name: string) {
   return { [name]: () => <Text>{name}</Text> };
 }
 
-const routesDir = './src/routes';
 const ONBOARDING_KEY = 'navora.onboarding.v1';
 // Jana Nováková, born 12/03/1985, A+, primary contact Petr Novák on +420 777 123 456.
 const jana = vectors.vectors[0];
@@ -40,7 +38,7 @@ describe('a profile link opened in the app', () => {
   it.each(['cs', 'en', 'de', 'fr', 'es', 'uk'])(
     '/%s/<payload> shows the emergency card',
     async (language) => {
-      renderRouter(routesDir, { initialUrl: `/${language}/${jana.payload}` });
+      await renderRoutes(`/${language}/${jana.payload}`);
       expect(await screen.findByText('Jana Nováková')).toBeTruthy();
       expect(screen.getByText('Opened from a link')).toBeTruthy();
     },
@@ -54,7 +52,7 @@ describe('a profile link opened in the app', () => {
     if (stored !== undefined) memoryValues.set(ONBOARDING_KEY, stored);
     const before = new Map(memoryValues);
     const setItem = jest.spyOn(memoryKeyValueStore, 'setItem');
-    const view = renderRouter(routesDir, { initialUrl: `/cs/${jana.payload}` });
+    const view = await renderRoutes(`/cs/${jana.payload}`);
     expect(await screen.findByText('Jana Nováková')).toBeTruthy();
     await settle();
     expect(view.getPathname()).toBe(`/cs/${jana.payload}`);
@@ -67,7 +65,7 @@ describe('a profile link opened in the app', () => {
   });
 
   it('calls a contact with one tap', async () => {
-    renderRouter(routesDir, { initialUrl: `/cs/${jana.payload}` });
+    await renderRoutes(`/cs/${jana.payload}`);
     fireEvent.press(await screen.findByRole('button', { name: '+420 777 123 456' }));
     expect(openUrl).toHaveBeenCalledWith('tel:+420777123456');
   });
@@ -77,7 +75,7 @@ describe('a profile link opened in the app', () => {
     { name: 'the JSON literal null', payload: 'bnVsbA' },
     { name: 'cut short', payload: jana.payload.slice(0, 30) },
   ])('a payload that is $name shows the invalid-data message', async ({ payload }) => {
-    renderRouter(routesDir, { initialUrl: `/cs/${payload}` });
+    await renderRoutes(`/cs/${payload}`);
     expect(await screen.findByText('Invalid tag data')).toBeTruthy();
     expect(screen.getByText('Could not decode this Navora URL payload.')).toBeTruthy();
     expect(screen.queryByText('Medical ID')).toBeNull();
@@ -89,7 +87,7 @@ describe('a profile link opened in the app', () => {
     { name: 'an extra segment', url: `/cs/${jana.payload}/more` },
     { name: 'a route name as first segment', url: `/onboarding/${jana.payload}` },
   ])('$name shows the not-found screen', async ({ url }) => {
-    renderRouter(routesDir, { initialUrl: url });
+    await renderRoutes(url);
     expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
     expect(screen.queryByText('Jana Nováková')).toBeNull();
   });
@@ -99,7 +97,7 @@ describe('a profile link opened in the app', () => {
     { name: 'nothing stored', stored: undefined, lands: 'OnboardingScreen' },
   ])('closing the card goes through the start, with $name', async ({ stored, lands }) => {
     if (stored !== undefined) memoryValues.set(ONBOARDING_KEY, stored);
-    renderRouter(routesDir, { initialUrl: `/cs/${jana.payload}` });
+    await renderRoutes(`/cs/${jana.payload}`);
     await screen.findByText('Jana Nováková');
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -107,7 +105,7 @@ describe('a profile link opened in the app', () => {
   });
 
   it('the invalid-data message leads back to the start', async () => {
-    const view = renderRouter(routesDir, { initialUrl: '/en/%%%' });
+    const view = await renderRoutes('/en/%%%');
     fireEvent.press(await screen.findByText('Back'));
     await waitFor(() => expect(view.getPathname()).toBe('/onboarding'));
   });

@@ -17,8 +17,6 @@ import { scanNfcTag } from '../services/nfcTags';
 import { decodeMedicalUrl, type DecodedMedicalProfile } from '../services/profileLink';
 import { colors, spacing } from '../theme/tokens';
 
-export { callPhone, ContactRow, InfoRow, InfoSection } from '../components/EmergencyCard';
-
 export function ReaderScreen() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();

@@ -9,13 +9,19 @@ import { DropdownSelect } from '../components/DropdownSelect';
 import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { TabScreenHeader } from '../components/TabScreenHeader';
 import { appVersion, profileSiteUrl } from '../config';
-import { setI18nLanguageName, useI18n } from '../i18n';
+import { languageNames, setI18nLanguageName, useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/links';
 import {
   cancelEngagementNotifications,
   syncEngagementNotifications,
 } from '../services/engagementNotifications';
+import {
+  DEFAULT_STEP_GOAL,
+  DEFAULT_WATER_GOAL_ML,
+  STEP_GOAL_OPTIONS,
+  WATER_GOAL_OPTIONS_ML,
+} from '../storage/goals';
 import {
   readOnboardingState,
   resetOnboardingState,
@@ -26,29 +32,18 @@ import { colors, fontFamilies, radius, shadows, spacing } from '../theme/tokens'
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const stepGoalLabels: readonly { label: string; value: number }[] = [
-  { label: '5,000', value: 5000 },
-  { label: '10,000', value: 10000 },
-  { label: '15,000', value: 15000 },
-];
+// The goal labels are fixed English texts with a comma between thousands.
+const withCommas = (value: number) => String(value).replace(/\B(?=(\d{3})+$)/g, ',');
 
-export const waterGoalLabels: readonly { label: string; value: number }[] = [
-  { label: '1,500 ml', value: 1500 },
-  { label: '2,000 ml', value: 2000 },
-  { label: '2,500 ml', value: 2500 },
-];
+export const stepGoalLabels: readonly { label: string; value: number }[] = STEP_GOAL_OPTIONS.map(
+  (value) => ({ label: withCommas(value), value }),
+);
 
-export const settingsLanguageNames = [
-  'English',
-  'Czech',
-  'Spanish',
-  'German',
-  'French',
-  'Other',
-] as const;
+export const waterGoalLabels: readonly { label: string; value: number }[] =
+  WATER_GOAL_OPTIONS_ML.map((value) => ({ label: `${withCommas(value)} ml`, value }));
 
-const DEFAULT_STEP_LABEL = '10,000';
-const DEFAULT_WATER_LABEL = '2,000 ml';
+const DEFAULT_STEP_LABEL = withCommas(DEFAULT_STEP_GOAL);
+const DEFAULT_WATER_LABEL = `${withCommas(DEFAULT_WATER_GOAL_ML)} ml`;
 const stepLabelOptions = stepGoalLabels.map((entry) => entry.label);
 const waterLabelOptions = waterGoalLabels.map((entry) => entry.label);
 
@@ -64,11 +59,11 @@ export function numToWaterLabel(goalMl: number): string {
 }
 
 export function stepLabelToNum(label: string): number {
-  return stepGoalLabels.find((entry) => entry.label === label)?.value ?? 10000;
+  return stepGoalLabels.find((entry) => entry.label === label)?.value ?? DEFAULT_STEP_GOAL;
 }
 
 export function waterLabelToNum(label: string): number {
-  return waterGoalLabels.find((entry) => entry.label === label)?.value ?? 2000;
+  return waterGoalLabels.find((entry) => entry.label === label)?.value ?? DEFAULT_WATER_GOAL_ML;
 }
 
 export function avatarInitial(name: string): string {
@@ -256,7 +251,7 @@ export function SettingsScreen() {
         <SettingsRow icon="language-outline" iconColor={colors.success} label={t('language')}>
           <DropdownSelect
             label=""
-            options={settingsLanguageNames}
+            options={languageNames}
             value={languageName}
             onChange={handleLanguageChange}
             placeholder={t('select')}

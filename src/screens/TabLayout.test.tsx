@@ -7,8 +7,6 @@ import { setI18nLanguageName } from '../i18n';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { TabLayout } from './TabLayout';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
-
 const mounts: string[] = [];
 
 function stubScreen(name: string) {

@@ -1,13 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LiquidGlassTabBar } from '../components/LiquidGlassTabBar';
 import { useI18n } from '../i18n';
+import { tabScenes } from '../platform/tabScenes';
 import { colors } from '../theme/tokens';
-
-// In the browser the tabs behind stay in the page (hidden from screen readers
-// only), so their controls would still take keyboard focus; they are not drawn.
-const hideUnfocused = Platform.OS === 'web';
 
 export function TabLayout() {
   const { t } = useI18n();
@@ -18,7 +15,10 @@ export function TabLayout() {
         headerShown: false,
         // Every tab is created with the group and stays alive while it is shown.
         lazy: false,
-        sceneStyle: [styles.scene, hideUnfocused && !navigation.isFocused() ? styles.hidden : null],
+        sceneStyle: [
+          styles.scene,
+          tabScenes.hideUnfocused && !navigation.isFocused() ? styles.hidden : null,
+        ],
       })}
     >
       <Tabs.Screen name="index" options={{ title: t('home') }} />

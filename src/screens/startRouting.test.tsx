@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
+import { renderRoutes } from '../test-utils/renderRoutes';
 
 // The screens behind the routes are stand-ins: this is about where start-up lands.
 jest.mock('./OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
@@ -19,8 +19,6 @@ function mockStubScreen(name: string) {
   return { [name]: () => <Text>{name}</Text> };
 }
 
-// Relative to the project root, where jest runs.
-const routesDir = './src/routes';
 const KEY = 'navora.onboarding.v1';
 
 describe('start redirect on the real route tree', () => {
@@ -28,8 +26,8 @@ describe('start redirect on the real route tree', () => {
     const getItem = jest
       .spyOn(memoryKeyValueStore, 'getItem')
       .mockRejectedValue(new Error('storage broken'));
-    const view = renderRouter(routesDir, { initialUrl: '/' });
-    // Real timers: the retries wait 300 ms and 1 s.
+    const view = await renderRoutes('/');
+    // The retries wait 300 ms and 1 s on renderRouter's fake timers, which waitFor advances.
     await waitFor(() => expect(view.getPathname()).toBe('/onboarding'), {
       timeout: 4000,
     });
@@ -45,7 +43,7 @@ describe('start redirect on the real route tree', () => {
     { name: 'setup finished', stored: '{"completed":true}', expectedPath: '/' },
   ])('$name goes to $expectedPath', async ({ stored, expectedPath }) => {
     if (stored !== undefined) memoryValues.set(KEY, stored);
-    const view = renderRouter(routesDir, { initialUrl: '/' });
+    const view = await renderRoutes('/');
     await waitFor(() => expect(view.getPathname()).toBe(expectedPath));
     expect(
       await view.findByText(expectedPath === '/' ? 'HomeScreen' : 'OnboardingScreen'),
@@ -53,7 +51,7 @@ describe('start redirect on the real route tree', () => {
   });
 
   it('shows the not-found screen for an unknown path', async () => {
-    const view = renderRouter(routesDir, { initialUrl: '/no/such/place' });
+    const view = await renderRoutes('/no/such/place');
     expect(await view.findByText("This screen doesn't exist.")).toBeTruthy();
     expect(view.getByText('Go to home screen!')).toBeTruthy();
   });

@@ -1,8 +1,9 @@
 import { tFor } from '../i18n';
 import { notifications } from '../platform/notifications';
 import { keyValueStore } from '../platform/keyValueStore';
-import { parseStoredJson } from '../storage/jsonRecord';
-import { createSerialQueue } from '../storage/serialQueue';
+import { parseStoredJson } from '../lib/json';
+import { createSerialQueue } from '../lib/serialQueue';
+import { DEFAULT_WATER_GOAL_ML } from '../storage/goals';
 
 export const NOTIFICATION_IDS_KEY = 'navora.notifications.daily.ids.v1';
 
@@ -23,7 +24,6 @@ export interface ReminderSlot {
 }
 
 const DEFAULT_MOOD_SCORE = 60;
-const DEFAULT_WATER_GOAL_ML = 2000;
 const DEFAULT_WATER_ML = 0;
 
 export function chooseMoodLine(languageName: string | undefined, moodScore: number): string {

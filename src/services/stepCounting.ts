@@ -1,10 +1,7 @@
 import { healthStore } from '../platform/healthStore';
 import { pedometer, type PedometerCount, type PedometerSubscription } from '../platform/pedometer';
 import { readAndroidStoredSteps, writeAndroidStoredSteps } from '../storage/storedSteps';
-import { getTodayKey } from '../storage/todayMetrics';
-
-export { readAndroidStoredSteps, writeAndroidStoredSteps } from '../storage/storedSteps';
-export type { PedometerSubscription } from '../platform/pedometer';
+import { getTodayKey } from '../lib/dates';
 
 /**
  * One focus pass of a screen that shows today's steps. Each permission (the health

@@ -1,11 +1,5 @@
-import { createSerialQueue } from './serialQueue';
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The instant's date on the phone's local calendar, as YYYY-MM-DD. */
-export function getTodayKey(at: Date = new Date()): string {
-  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
-}
+import { getTodayKey } from '../lib/dates';
+import { createSerialQueue } from '../lib/serialQueue';
 
 /**
  * The one queue of every record kept per local day (today's metrics, the stored steps).

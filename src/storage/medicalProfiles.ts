@@ -1,7 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { isPlainObject, parseStoredJson } from './jsonRecord';
+import { isPlainObject, parseStoredJson } from '../lib/json';
+import { createSerialQueue } from '../lib/serialQueue';
 import { keepAside, keptAsideKeys, removeKeptAside } from './keptAside';
-import { createSerialQueue } from './serialQueue';
 
 export const MEDICAL_PROFILES_KEY = 'navora.medicalIDs.v1';
 

@@ -1,6 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { isPlainObject, parseStoredJson } from './jsonRecord';
-import { createSerialQueue } from './serialQueue';
+import { isPlainObject, parseStoredJson } from '../lib/json';
+import { createSerialQueue } from '../lib/serialQueue';
+import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from './goals';
 
 export const ONBOARDING_STATE_KEY = 'navora.onboarding.v1';
 
@@ -17,8 +18,8 @@ export interface OnboardingState {
 export function createDefaultOnboardingState(): OnboardingState {
   return {
     completed: false,
-    stepGoal: 10000,
-    waterGoalMl: 2000,
+    stepGoal: DEFAULT_STEP_GOAL,
+    waterGoalMl: DEFAULT_WATER_GOAL_ML,
     wantsNotifications: false,
     preferredName: '',
     email: '',

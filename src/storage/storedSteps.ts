@@ -1,6 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { isPlainObject, parseStoredJson } from './jsonRecord';
-import { getTodayKey, mayReplaceDay, runDayTask } from './localDay';
+import { getTodayKey } from '../lib/dates';
+import { isPlainObject, parseStoredJson } from '../lib/json';
+import { mayReplaceDay, runDayTask } from './localDay';
 
 export const STORED_STEPS_KEY = 'navora.home.android.steps.v1';
 

@@ -1,6 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { isPlainObject, parseStoredJson } from './jsonRecord';
-import { createSerialQueue } from './serialQueue';
+import { isPlainObject, parseStoredJson } from '../lib/json';
+import { createSerialQueue } from '../lib/serialQueue';
 
 export const TAG_WRITES_KEY = 'navora.tagWrites.v1';
 

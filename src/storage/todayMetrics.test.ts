@@ -1,66 +1,18 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
-import {
-  TODAY_METRICS_KEY,
-  getTodayKey,
-  readTodayMetrics,
-  writeTodayMetrics,
-} from './todayMetrics';
-
-// The jest process cannot change its time zone, so the phone's zone is faked
-// through the local calendar getters: minutes east of UTC.
-function useTimeZone(offsetMinutes: number) {
-  const shifted = (date: Date) => new Date(date.getTime() + offsetMinutes * 60_000);
-  jest.spyOn(Date.prototype, 'getFullYear').mockImplementation(function (this: Date) {
-    return shifted(this).getUTCFullYear();
-  });
-  jest.spyOn(Date.prototype, 'getMonth').mockImplementation(function (this: Date) {
-    return shifted(this).getUTCMonth();
-  });
-  jest.spyOn(Date.prototype, 'getDate').mockImplementation(function (this: Date) {
-    return shifted(this).getUTCDate();
-  });
-}
-
-const UTC = 0;
-const TOKYO = 9 * 60;
-const NEW_YORK = -5 * 60;
+import { fakeTimeZone, TOKYO, UTC } from '../test-utils/fakeTimeZone';
+import { TODAY_METRICS_KEY, readTodayMetrics, writeTodayMetrics } from './todayMetrics';
 
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-describe('getTodayKey', () => {
-  it.each([
-    ['UTC', UTC, '2026-01-05T09:00:00.000Z', '2026-01-05'],
-    ['UTC', UTC, '2026-12-31T23:59:59.999Z', '2026-12-31'],
-    // The same instant is already the next day east of Greenwich and still the previous one west of it.
-    ['Tokyo', TOKYO, '2026-12-31T15:30:00.000Z', '2027-01-01'],
-    ['New York', NEW_YORK, '2026-03-01T03:00:00.000Z', '2026-02-28'],
-    ['UTC', UTC, '0987-07-04T12:00:00.000Z', '987-07-04'],
-  ])('in %s, %s is %s', (_label, zone, instant, key) => {
-    useTimeZone(zone);
-    expect(getTodayKey(new Date(instant))).toBe(key);
-  });
-
-  it('uses the local calendar of the process when nothing is faked', () => {
-    const at = new Date(2026, 0, 9, 0, 30);
-    expect(getTodayKey(at)).toBe('2026-01-09');
-  });
-
-  it('takes the current instant when given none', () => {
-    useTimeZone(UTC);
-    jest.useFakeTimers({ now: new Date('2026-07-09T10:00:00.000Z') });
-    expect(getTodayKey()).toBe('2026-07-09');
-  });
-});
-
 describe('readTodayMetrics', () => {
   const today = '2026-05-20';
 
   beforeEach(() => {
-    useTimeZone(UTC);
+    fakeTimeZone(UTC);
     jest.useFakeTimers({
       now: new Date(`${today}T12:00:00.000Z`),
       doNotFake: ['nextTick', 'setImmediate'],
@@ -110,7 +62,7 @@ describe('readTodayMetrics', () => {
     jest.setSystemTime(new Date('2026-05-20T20:00:00.000Z'));
     await writeTodayMetrics({ moodScore: 75 });
     jest.restoreAllMocks();
-    useTimeZone(TOKYO);
+    fakeTimeZone(TOKYO);
     await expect(readTodayMetrics()).resolves.toStrictEqual({
       dateKey: '2026-05-21',
       moodScore: 50,
@@ -127,7 +79,7 @@ describe('readTodayMetrics', () => {
 
 describe('writeTodayMetrics', () => {
   beforeEach(() => {
-    useTimeZone(UTC);
+    fakeTimeZone(UTC);
     jest.useFakeTimers({
       now: new Date('2026-05-20T08:00:00.000Z'),
       doNotFake: ['nextTick', 'setImmediate'],

@@ -1,8 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { isPlainObject, parseStoredJson } from './jsonRecord';
+import { isPlainObject, parseStoredJson } from '../lib/json';
 import { mayReplaceDay, runDayTask } from './localDay';
-
-export { getTodayKey } from './localDay';
 
 export const TODAY_METRICS_KEY = 'navora.home.daily.v1';
 

@@ -1,9 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-// The real icon loads its font asynchronously and updates outside act();
-// this stand-in draws synchronously and can be found by glyph name:
-//   jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('@/test-utils/fakeIonicons'));
-//   screen.getByTestId('icon:checkmark')
+// Every test draws this instead of the icon font (see jest.setup.js): it draws
+// synchronously and can be found by glyph name, screen.getByTestId('icon:checkmark').
 export default function FakeIonicons({
   name,
   size,

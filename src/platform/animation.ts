@@ -1,0 +1,3 @@
+import type { AnimationSupport } from './animation.types';
+
+export const animation: AnimationSupport = { useNativeDriver: true };

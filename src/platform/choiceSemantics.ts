@@ -1,0 +1,7 @@
+import type { ChoiceSemantics } from './choiceSemantics.types';
+
+// The phone has no key events here; a marked row is a selected button.
+export const choiceSemantics: ChoiceSemantics = {
+  spaceChoosesRadio: () => ({}),
+  markedOption: (marked) => ({ accessibilityRole: 'button', 'aria-selected': marked }),
+};

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { choiceSemantics } from '../platform/choiceSemantics';
-import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
+import { colors, contentMaxWidth, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
 
 export type DropdownSelectProps = {
@@ -135,6 +135,8 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   sheet: {
     width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
     maxHeight: 420,
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.xl,

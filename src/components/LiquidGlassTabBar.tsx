@@ -5,7 +5,14 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { animation } from '../platform/animation';
-import { colors, fontFamilies, radius, spacing, tabBarContentInset } from '../theme/tokens';
+import {
+  colors,
+  contentMaxWidth,
+  fontFamilies,
+  radius,
+  spacing,
+  tabBarContentInset,
+} from '../theme/tokens';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -140,6 +147,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   shell: {
+    // On a wide window the bar stays as wide as the content above it, centred.
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
     borderRadius: radius.tabBar,
     overflow: 'hidden',
     borderWidth: hairline,

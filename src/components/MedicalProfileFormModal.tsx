@@ -19,7 +19,14 @@ import {
   createEmptyMedicalProfile,
   type MedicalProfile,
 } from '../storage/medicalProfiles';
-import { colors, fontFamilies, radius, spacing, typography } from '../theme/tokens';
+import {
+  colors,
+  contentMaxWidth,
+  fontFamilies,
+  radius,
+  spacing,
+  typography,
+} from '../theme/tokens';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
@@ -156,23 +163,25 @@ export function MedicalProfileFormModal({
           this the lower fields and the bottom bar would sit under it. */}
       <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="profile-form-screen">
         <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            hitSlop={8}
-            style={styles.headerSide}
-          >
-            <AppText muted>{t('cancel')}</AppText>
-          </Pressable>
-          <AppText
-            variant="h2"
-            accessibilityRole="header"
-            style={styles.headerTitle}
-            numberOfLines={1}
-          >
-            {isEditMode ? t('editProfile') : t('createProfile')}
-          </AppText>
-          <View style={styles.headerSide} />
+          <View style={styles.headerRow}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.headerSide}
+            >
+              <AppText muted>{t('cancel')}</AppText>
+            </Pressable>
+            <AppText
+              variant="h2"
+              accessibilityRole="header"
+              style={styles.headerTitle}
+              numberOfLines={1}
+            >
+              {isEditMode ? t('editProfile') : t('createProfile')}
+            </AppText>
+            <View style={styles.headerSide} />
+          </View>
         </View>
 
         <View style={styles.progress}>
@@ -342,23 +351,25 @@ export function MedicalProfileFormModal({
             { paddingBottom: Math.max(spacing.lg, insets.bottom + spacing.sm) },
           ]}
         >
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={step === 0}
-            onPress={goBack}
-            disabled={step === 0}
-            style={[styles.backButton, step === 0 && styles.backDisabled]}
-          >
-            <AppText muted={step === 0} style={styles.backText}>
-              {t('back')}
-            </AppText>
-          </Pressable>
-          <AppButton
-            title={mainTitle}
-            onPress={goNext}
-            disabled={!mainEnabled}
-            style={styles.mainButton}
-          />
+          <View style={styles.bottomRow}>
+            <Pressable
+              accessibilityRole="button"
+              aria-disabled={step === 0}
+              onPress={goBack}
+              disabled={step === 0}
+              style={[styles.backButton, step === 0 && styles.backDisabled]}
+            >
+              <AppText muted={step === 0} style={styles.backText}>
+                {t('back')}
+              </AppText>
+            </Pressable>
+            <AppButton
+              title={mainTitle}
+              onPress={goNext}
+              disabled={!mainEnabled}
+              style={styles.mainButton}
+            />
+          </View>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -445,19 +456,28 @@ export function OptionPills({
   );
 }
 
+const column = { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  // The dividers of the header and the bottom bar run the window's width; what they hold, like
+  // the form, keeps to the content width, centred.
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
+  headerRow: { ...column, flexDirection: 'row', alignItems: 'center' },
   headerSide: { minWidth: 60, paddingVertical: spacing.sm },
   headerTitle: { flex: 1, textAlign: 'center' },
-  progress: { paddingHorizontal: spacing.md, paddingTop: spacing.md, gap: spacing.sm },
+  progress: {
+    ...column,
+    maxWidth: contentMaxWidth + 2 * spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    gap: spacing.sm,
+  },
   progressBar: { flexDirection: 'row', gap: spacing.xs },
   segment: { flex: 1, height: 8, borderRadius: radius.pill },
   segmentDone: { backgroundColor: colors.primary },
@@ -475,7 +495,7 @@ const styles = StyleSheet.create({
   bubbleDone: { backgroundColor: colors.primary, borderColor: '#60A5FA' },
   bubbleLater: { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
   scroll: { flex: 1 },
-  scrollContent: { padding: spacing.md },
+  scrollContent: { ...column, maxWidth: contentMaxWidth + 2 * spacing.md, padding: spacing.md },
   stepFields: { gap: spacing.md },
   halves: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
@@ -506,14 +526,12 @@ const styles = StyleSheet.create({
   pillIdle: { borderColor: colors.border, backgroundColor: colors.surfaceMuted },
   pillText: { fontSize: 12, lineHeight: 16 },
   bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
+  bottomRow: { ...column, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   backButton: {
     minHeight: 54,
     minWidth: 82,

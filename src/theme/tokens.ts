@@ -94,6 +94,13 @@ export const fontFamilies = {
 /** Points each tab screen leaves free (above the bottom inset) under its scrolling content. */
 export const tabBarContentInset = 88;
 
+/**
+ * The widest, in points, that a screen's content, the tab bar or a sheet is laid out; a wider
+ * window (a tablet in landscape, a desktop browser) centres it rather than stretching fields and
+ * rings across the whole width.
+ */
+export const contentMaxWidth = 560;
+
 export type ColorToken = keyof typeof colors;
 export type SpacingToken = keyof typeof spacing;
 export type RadiusToken = keyof typeof radius;

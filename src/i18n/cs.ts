@@ -78,6 +78,15 @@ export const cs: TranslationTable = {
   resetAppRunSetup: 'Resetovat aplikaci a spustit nastavení',
   resetApp: 'Resetovat aplikaci',
   resetAppDesc: 'Tím se vymaže vaše nastavení a znovu se otevře úvodní průvodce.',
+  deleteAllMedicalIds: 'Smazat všechna zdravotní ID',
+  deleteAllMedicalIdsDesc:
+    'Tím se z tohoto zařízení odstraní všechna zdravotní ID i záznamy o zapsaných tazích. Už zapsané tagy si svůj obsah ponechají.',
+  deleteAllMedicalIdsConfirm: 'Opravdu je smazat natrvalo?',
+  deleteAllMedicalIdsConfirmDesc: 'Tuto akci nelze vrátit zpět.',
+  deleteAll: 'Smazat vše',
+  allMedicalIdsDeleted: 'Všechna zdravotní ID jsou smazána',
+  allMedicalIdsNotDeleted: 'Zdravotní ID nebyla smazána',
+  allMedicalIdsNotDeletedDesc: 'Toto zařízení je nedokázalo všechna odstranit. Zkuste to znovu.',
   cancel: 'Zrušit',
   reset: 'Resetovat',
   success: 'Hotovo',
@@ -105,6 +114,15 @@ export const cs: TranslationTable = {
   waterAdjustUp500: '+500 ml',
   deleteMedicalIdTitle: 'Smazat zdravotní ID',
   removeProfileQuestion: 'Odebrat {{name}}?',
+  profileNotSaved: 'Zdravotní ID nebylo uloženo',
+  profileNotSavedDesc:
+    'Toto zařízení ho nedokázalo uložit, proto v seznamu není. Uvolněte místo v úložišti a zkuste to znovu.',
+  profileNotDeleted: 'Zdravotní ID nebylo smazáno',
+  profileNotDeletedDesc:
+    'Toto zařízení nedokázalo změnu uložit, zdravotní ID tedy zůstává. Zkuste to znovu.',
+  profilesKeptAside: 'Některá uložená zdravotní ID nešla přečíst',
+  profilesKeptAsideDesc:
+    'Byla uschována stranou v tomto zařízení a nic nebylo přepsáno. Smazáním všech zdravotních ID v Nastavení se odstraní i ona.',
   delete: 'Smazat',
   failedToWriteNfcTag: 'NFC tag se nepodařilo zapsat',
   devicesEmptyBlurb:

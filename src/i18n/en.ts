@@ -78,6 +78,15 @@ export const en = {
   resetAppRunSetup: 'Reset app & run setup',
   resetApp: 'Reset app',
   resetAppDesc: 'This will clear your setup and open onboarding again.',
+  deleteAllMedicalIds: 'Delete all medical IDs',
+  deleteAllMedicalIdsDesc:
+    'This removes every medical ID from this device, with the records of the tags written. Tags already written keep what they hold.',
+  deleteAllMedicalIdsConfirm: 'Delete them for good?',
+  deleteAllMedicalIdsConfirmDesc: 'This cannot be undone.',
+  deleteAll: 'Delete all',
+  allMedicalIdsDeleted: 'All medical IDs deleted',
+  allMedicalIdsNotDeleted: 'Medical IDs not deleted',
+  allMedicalIdsNotDeletedDesc: 'This device could not remove them all. Try again.',
   cancel: 'Cancel',
   reset: 'Reset',
   success: 'Success',
@@ -105,6 +114,15 @@ export const en = {
   waterAdjustUp500: '+500 ml',
   deleteMedicalIdTitle: 'Delete medical ID',
   removeProfileQuestion: 'Remove {{name}}?',
+  profileNotSaved: 'Medical ID not saved',
+  profileNotSavedDesc:
+    'This device could not store it, so it is not in the list. Free up some storage and try again.',
+  profileNotDeleted: 'Medical ID not deleted',
+  profileNotDeletedDesc:
+    'This device could not store the change, so the medical ID is still there. Try again.',
+  profilesKeptAside: 'Some stored medical IDs could not be read',
+  profilesKeptAsideDesc:
+    'They were kept aside on this device, and nothing was overwritten. Deleting all medical IDs in Settings removes them too.',
   delete: 'Delete',
   failedToWriteNfcTag: 'Failed to write NFC tag',
   devicesEmptyBlurb:

@@ -2,7 +2,7 @@ import type { StoredDataChanges } from './storedDataChanges.types';
 
 // The browser tells every other tab of the same site when one tab changes
 // localStorage (the tab that wrote hears nothing); a clear() gives a null key.
-export const storedDataChanges = {
+export const storedDataChanges: StoredDataChanges = {
   onStoredDataChanged(keys, listener) {
     if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
       return () => {};

@@ -24,6 +24,17 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn() }));
+// Another browser tab's changes, announced by the test.
+const mockOtherTab = { listeners: new Set<() => void>(), keys: [] as readonly string[] };
+jest.mock('../platform/storedDataChanges', () => ({
+  storedDataChanges: {
+    onStoredDataChanged: (keys: readonly string[], listener: () => void) => {
+      mockOtherTab.keys = keys;
+      mockOtherTab.listeners.add(listener);
+      return () => mockOtherTab.listeners.delete(listener);
+    },
+  },
+}));
 
 // The NFC library under the real tag service; each test sets how the tag behaves.
 const mockNfc = {
@@ -187,24 +198,104 @@ describe('DevicesScreen list', () => {
       ]),
     );
   });
+});
 
-  it('keeps showing a saved profile when the store write fails, and reports nothing', async () => {
-    const setItem = jest
+describe('a store that does not take a change', () => {
+  // A full store: every set fails, reads still work.
+  let full: jest.SpyInstance | undefined;
+  const fillStore = () => {
+    full = jest
       .spyOn(memoryKeyValueStore, 'setItem')
-      .mockRejectedValue(new Error('disk full'));
+      .mockRejectedValue(new Error('QuotaExceededError'));
+  };
+  afterEach(() => full?.mockRestore());
+
+  it('a failed edit says so in the app’s language, keeps the editor open and shows what is stored', async () => {
+    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
     store([older]);
     await renderDevices();
-    fireEvent.press(screen.getByRole('button', { name: 'More' }));
-    lastAlert().press('Edit');
-    fireEvent.changeText(screen.getByLabelText('Full name'), 'Olga 2');
-    press('Continue');
-    press('Continue');
+    await screen.findByText('Olga');
+    fillStore();
+    fireEvent.press(screen.getByRole('button', { name: 'Další' }));
+    lastAlert().press('Upravit');
+    fireEvent.changeText(screen.getByLabelText('Celé jméno'), 'Olga 2');
+    press('Pokračovat');
+    press('Pokračovat');
     alertMock.mockClear();
-    press('Update Medical ID');
+    press('Aktualizovat zdravotní ID');
     await act(async () => {});
-    expect(cardTitles()).toEqual(['Olga 2']);
-    expect(alertMock).not.toHaveBeenCalled();
-    setItem.mockRestore();
+    expect(alertMock).toHaveBeenCalledWith(
+      'Zdravotní ID nebylo uloženo',
+      'Toto zařízení ho nedokázalo uložit, proto v seznamu není. Uvolněte místo v úložišti a zkuste to znovu.',
+    );
+    // What was typed is still in the editor, to try again or to cancel.
+    press('Zpět');
+    press('Zpět');
+    expect(screen.getByLabelText('Celé jméno').props.value).toBe('Olga 2');
+    expect(cardTitles()).toEqual(['Olga']);
+    expect(stored().map((entry) => entry.name)).toEqual(['Olga']);
+  });
+
+  it('a failed new profile is not listed, and another tab’s save shows on reload', async () => {
+    store([older]);
+    await renderDevices();
+    fillStore();
+    press('Add another ID');
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Nova');
+    fireEvent.changeText(screen.getByLabelText('Date of birth'), '3/3/2000');
+    fireEvent.press(screen.getByRole('button', { name: /^Blood type,/ }));
+    press('O-');
+    press('Continue');
+    press('Continue');
+    fireEvent.changeText(screen.getByLabelText('Primary contact'), 'Petr');
+    fireEvent.changeText(screen.getByLabelText('Primary phone'), '+420 3');
+    // Meanwhile another tab stored a profile: the list after the failure shows it.
+    store([newest, older]);
+    press('Save Medical ID');
+    await act(async () => {});
+    expect(lastAlert().title).toBe('Medical ID not saved');
+    await waitFor(() => expect(cardTitles()).toEqual(['Nina', 'Olga']));
+  });
+
+  it('a failed delete says so and the card stays', async () => {
+    store([older, newest]);
+    await renderDevices();
+    fillStore();
+    fireEvent.press(screen.getAllByRole('button', { name: 'More' })[1]);
+    lastAlert().press('Delete');
+    lastAlert().press('Delete');
+    lastAlert().press('Delete');
+    await act(async () => {});
+    expect(lastAlert()).toMatchObject({
+      title: 'Medical ID not deleted',
+      message:
+        'This device could not store the change, so the medical ID is still there. Try again.',
+    });
+    expect(cardTitles()).toEqual(['Nina', 'Olga']);
+  });
+});
+
+describe('another tab', () => {
+  it('changing the stored list reloads it while the tab has focus, and only then', async () => {
+    store([older]);
+    const fake = await renderDevices();
+    expect(mockOtherTab.keys).toEqual([MEDICAL_PROFILES_KEY]);
+    store([newest, older]);
+    await act(async () => mockOtherTab.listeners.forEach((listener) => listener()));
+    expect(cardTitles()).toEqual(['Nina', 'Olga']);
+    act(() => fake.blur());
+    expect(mockOtherTab.listeners.size).toBe(0);
+  });
+});
+
+describe('stored profiles that cannot be read', () => {
+  it('are kept aside and said so above the list', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, `${JSON.stringify([older])}\u0000garbage`);
+    await renderDevices();
+    expect(screen.getByText('Some stored medical IDs could not be read')).toBeOnTheScreen();
+    expect(screen.getByText('No medical IDs yet')).toBeOnTheScreen();
+    const keptAside = [...memoryValues.keys()].filter((key) => key.includes('.unreadable.'));
+    expect(keptAside).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,14 +13,17 @@ import { useNfcApproachPrompt } from '../components/NfcApproachPromptProvider';
 import { TabScreenHeader } from '../components/TabScreenHeader';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
+import { storedDataChanges } from '../platform/storedDataChanges';
 import { TagNotKeptError, writeNfcTag } from '../services/nfcTags';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import {
-  readMedicalProfiles,
-  writeMedicalProfiles,
+  MEDICAL_PROFILES_KEY,
+  deleteMedicalProfile,
+  readMedicalProfilesState,
+  saveMedicalProfile,
   type MedicalProfile,
 } from '../storage/medicalProfiles';
-import { colors, radius, spacing } from '../theme/tokens';
+import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 
 /** Newest save first; the list itself keeps the stored order. */
 export function sortByLastUpdated(list: readonly MedicalProfile[]): MedicalProfile[] {
@@ -36,26 +39,28 @@ export function DevicesScreen() {
   const { runWithAndroidNfcPrompt } = useNfcApproachPrompt();
 
   const [profiles, setProfiles] = useState<MedicalProfile[]>([]);
+  const [keptAside, setKeptAside] = useState(false);
   const [formVisible, setFormVisible] = useState(false);
   const [editingProfile, setEditingProfile] = useState<MedicalProfile | null>(null);
-  // Saves and deletes start from the list of that moment, even before a redraw.
-  const profilesRef = useRef<MedicalProfile[]>([]);
 
-  const replaceList = (next: MedicalProfile[]) => {
-    profilesRef.current = next;
-    setProfiles(next);
-  };
+  // The list always shows what is stored: after every change, its result; after a
+  // failed one, a fresh read. A read that fails leaves the screen as it is.
+  const load = useCallback(() => {
+    readMedicalProfilesState().then(
+      (state) => {
+        setProfiles(state.profiles);
+        setKeptAside(state.unreadableKeptAside);
+      },
+      () => undefined,
+    );
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
-      readMedicalProfiles().then(
-        (list) => {
-          profilesRef.current = list;
-          setProfiles(list);
-        },
-        () => undefined,
-      );
-    }, []),
+      load();
+      // Another browser tab may change the list while this one shows it.
+      return storedDataChanges.onStoredDataChanged([MEDICAL_PROFILES_KEY], load);
+    }, [load]),
   );
 
   const sorted = useMemo(() => sortByLastUpdated(profiles), [profiles]);
@@ -75,20 +80,24 @@ export function DevicesScreen() {
     setEditingProfile(null);
   };
 
-  const upsertProfile = (profile: MedicalProfile) => {
-    const current = profilesRef.current;
-    const next = current.some((entry) => entry.id === profile.id)
-      ? current.map((entry) => (entry.id === profile.id ? profile : entry))
-      : [profile, ...current];
-    replaceList(next);
-    writeMedicalProfiles(next).catch(() => undefined);
-    closeForm();
+  const upsertProfile = async (profile: MedicalProfile) => {
+    try {
+      setProfiles(await saveMedicalProfile(profile));
+      closeForm();
+    } catch {
+      // The editor stays open with what was typed, so nothing is lost.
+      showAlert(t('profileNotSaved'), t('profileNotSavedDesc'));
+      load();
+    }
   };
 
   const deleteProfile = async (id: string) => {
-    const next = profilesRef.current.filter((entry) => entry.id !== id);
-    replaceList(next);
-    await writeMedicalProfiles(next).catch(() => undefined);
+    try {
+      setProfiles(await deleteMedicalProfile(id));
+    } catch {
+      showAlert(t('profileNotDeleted'), t('profileNotDeletedDesc'));
+      load();
+    }
   };
 
   const requestDelete = (profile: MedicalProfile) => {
@@ -141,6 +150,18 @@ export function DevicesScreen() {
         ]}
       >
         <TabScreenHeader title={t('devices')} subtitle={t('devicesSubtitle')} />
+
+        {keptAside ? (
+          <View style={styles.notice} role="alert">
+            <Ionicons name="archive-outline" size={18} color={colors.warning} />
+            <View style={styles.noticeText}>
+              <AppText style={styles.noticeTitle}>{t('profilesKeptAside')}</AppText>
+              <AppText variant="caption" muted>
+                {t('profilesKeptAsideDesc')}
+              </AppText>
+            </View>
+          </View>
+        ) : null}
 
         {sorted.length === 0 ? (
           <View style={styles.empty}>
@@ -197,7 +218,9 @@ export function DevicesScreen() {
         visible={formVisible}
         editingProfile={editingProfile}
         onClose={closeForm}
-        onSave={upsertProfile}
+        onSave={(profile) => {
+          void upsertProfile(profile);
+        }}
       />
     </View>
   );
@@ -228,6 +251,19 @@ const styles = StyleSheet.create({
   blurb: { maxWidth: 300 },
   createButton: { alignSelf: 'stretch' },
   cards: { gap: spacing.md },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.warning,
+    backgroundColor: colors.surfaceMuted,
+  },
+  noticeText: { flex: 1, gap: spacing.xs },
+  noticeTitle: { fontFamily: fontFamilies.bodySemiBold },
   addButton: {
     minHeight: 48,
     flexDirection: 'row',

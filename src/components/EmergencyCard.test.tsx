@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { tFor } from '../i18n';
-import { openUrl } from '../platform/links';
+import { links } from '../platform/links';
 import { callPhone, ContactRow, InfoRow } from './EmergencyCard';
 
-jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 
-const openUrlMock = openUrl as jest.MockedFunction<typeof openUrl>;
+const openUrlMock = links.openUrl as jest.MockedFunction<typeof links.openUrl>;
 const t = (key: Parameters<typeof tFor>[1]) => tFor('English', key);
 
 beforeEach(() => jest.clearAllMocks());

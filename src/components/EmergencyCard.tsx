@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Translator } from '../i18n';
-import { openUrl } from '../platform/links';
+import { links } from '../platform/links';
 import type { DecodedMedicalProfile } from '../services/profileLink';
 import { colors, fontFamilies, spacing } from '../theme/tokens';
 import { AppCard } from './AppCard';
@@ -16,7 +16,7 @@ const hasText = (value: string) => /\S/.test(value);
 /** Calls a contact: only digits and "+" reach the dialler. */
 export function callPhone(phone: string): void {
   if (!hasText(phone)) return;
-  void openUrl(`tel:${phone.replace(/[^0-9+]/g, '')}`);
+  void links.openUrl(`tel:${phone.replace(/[^0-9+]/g, '')}`);
 }
 
 export function InfoSection({

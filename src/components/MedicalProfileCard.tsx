@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n, type TranslationKey } from '../i18n';
-import { setClipboardText } from '../platform/clipboard';
-import { showAlert } from '../platform/alert';
+import { clipboard } from '../platform/clipboard';
+import { alerts } from '../platform/alert';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import type { MedicalProfile } from '../storage/medicalProfiles';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
@@ -38,7 +38,7 @@ export function MedicalProfileCard({
   const url = buildProfileUrl(profile);
 
   const confirmDelete = () => {
-    showAlert(
+    alerts.showAlert(
       t('deleteProfile'),
       t('removeProfileQuestion', { name: profile.name || t('profile') }),
       [
@@ -50,14 +50,14 @@ export function MedicalProfileCard({
 
   const handleCopyUrl = () => {
     // A failed copy shows nothing, not even "Copied".
-    setClipboardText(url).then(
-      () => showAlert(t('copied'), t('profileUrlCopied')),
+    clipboard.setClipboardText(url).then(
+      () => alerts.showAlert(t('copied'), t('profileUrlCopied')),
       () => undefined,
     );
   };
 
   const showMenu = () => {
-    showAlert(profile.name || t('medicalId'), undefined, [
+    alerts.showAlert(profile.name || t('medicalId'), undefined, [
       { text: t('edit'), onPress: onEdit },
       { text: t('copyLink'), onPress: handleCopyUrl },
       { text: t('showQrCode'), onPress: () => setQrVisible(true) },

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
-import { AlertHost, showAlert } from './alert';
+import { alerts } from './alert';
 import type { AlertButton } from './alert.types';
-import * as webAlert from './alert.web';
+import * as alertWeb from './alert.web';
 
 const menu = (count: number): AlertButton[] =>
   Array.from({ length: count }, (_, index) => ({
@@ -27,8 +27,8 @@ describe('native alerts', () => {
     '$os with $buttons buttons uses the native dialog: $native',
     ({ os, buttons, native }) => {
       jest.replaceProperty(Platform, 'OS', os);
-      render(<AlertHost />);
-      act(() => showAlert('Menu', undefined, menu(buttons)));
+      render(<alerts.AlertHost />);
+      act(() => alerts.showAlert('Menu', undefined, menu(buttons)));
       expect(Alert.alert).toHaveBeenCalledTimes(native ? 1 : 0);
       expect(screen.queryByText('Choice 1') !== null).toBe(!native);
       if (!native) fireEvent.press(screen.getByText(`Choice ${buttons}`));
@@ -38,7 +38,7 @@ describe('native alerts', () => {
   it('lets a tap outside a native dialog count as its cancel button', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const buttons = menu(2);
-    showAlert('Delete?', 'Really?', buttons);
+    alerts.showAlert('Delete?', 'Really?', buttons);
     const options = jest.mocked(Alert.alert).mock.calls[0][3];
     expect(options?.cancelable).toBe(true);
     options?.onDismiss?.();
@@ -48,11 +48,11 @@ describe('native alerts', () => {
 
 describe('in-app dialog', () => {
   it('shows every button, runs the pressed one and then the next queued alert', () => {
-    render(<webAlert.AlertHost />);
+    render(<alertWeb.alerts.AlertHost />);
     const buttons = menu(5);
     act(() => {
-      webAlert.showAlert('Menu', 'Pick one', buttons);
-      webAlert.showAlert('Second');
+      alertWeb.alerts.showAlert('Menu', 'Pick one', buttons);
+      alertWeb.alerts.showAlert('Second');
     });
     expect(screen.getByText('Pick one')).toBeTruthy();
     buttons.forEach((button) =>

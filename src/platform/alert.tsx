@@ -9,7 +9,7 @@ export type { AlertButton, AlertButtonStyle } from './alert.types';
 // menu of more goes to the in-app dialog instead.
 const ANDROID_NATIVE_BUTTON_LIMIT = 3;
 
-const alertModule = {
+export const alerts: AlertModule = {
   showAlert(title, message, buttons) {
     if (Platform.OS === 'android' && (buttons?.length ?? 0) > ANDROID_NATIVE_BUTTON_LIMIT) {
       showInAppAlert(title, message, buttons);
@@ -23,8 +23,4 @@ const alertModule = {
     });
   },
   AlertHost: InAppAlertHost,
-} satisfies AlertModule;
-
-// Typed from the interface so that the message and the buttons stay optional.
-export const showAlert: AlertModule['showAlert'] = alertModule.showAlert;
-export const AlertHost = alertModule.AlertHost;
+};

@@ -4,10 +4,7 @@ import { InAppAlertHost, showInAppAlert } from './alertDialog';
 export type { AlertButton, AlertButtonStyle } from './alert.types';
 
 // React Native's Alert does nothing in the browser.
-const alertModule = {
+export const alerts: AlertModule = {
   showAlert: showInAppAlert,
   AlertHost: InAppAlertHost,
-} satisfies AlertModule;
-
-export const showAlert: AlertModule['showAlert'] = alertModule.showAlert;
-export const AlertHost = alertModule.AlertHost;
+};

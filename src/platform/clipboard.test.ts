@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { readClipboardText, setClipboardText } from './clipboard';
+import { clipboard } from './clipboard';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }));
 
@@ -14,7 +14,7 @@ const getStringAsync = Clipboard.getStringAsync as jest.MockedFunction<
 describe('setClipboardText', () => {
   it('completes when the clipboard took the text', async () => {
     setStringAsync.mockResolvedValue(true);
-    await expect(setClipboardText('https://x/cs/abc')).resolves.toBeUndefined();
+    await expect(clipboard.setClipboardText('https://x/cs/abc')).resolves.toBeUndefined();
     expect(setStringAsync).toHaveBeenCalledWith('https://x/cs/abc');
   });
 
@@ -23,7 +23,7 @@ describe('setClipboardText', () => {
     ['a failure', () => setStringAsync.mockRejectedValue(new Error('denied'))],
   ])('fails on %s, so nobody announces "Copied"', async (_name, arrange) => {
     arrange();
-    await expect(setClipboardText('text')).rejects.toThrow();
+    await expect(clipboard.setClipboardText('text')).rejects.toThrow();
   });
 });
 
@@ -33,11 +33,11 @@ describe('readClipboardText', () => {
     ['nothing', ''],
   ])('gives the text of a clipboard holding %s', async (_name, text) => {
     getStringAsync.mockResolvedValue(text);
-    await expect(readClipboardText()).resolves.toEqual({ status: 'text', text });
+    await expect(clipboard.readClipboardText()).resolves.toEqual({ status: 'text', text });
   });
 
   it('reports a failed read as a refusal instead of failing', async () => {
     getStringAsync.mockRejectedValue(new Error('app not in front'));
-    await expect(readClipboardText()).resolves.toEqual({ status: 'refused' });
+    await expect(clipboard.readClipboardText()).resolves.toEqual({ status: 'refused' });
   });
 });

@@ -4,7 +4,7 @@ import type { ClipboardModule } from './clipboard.types';
 
 export type { ClipboardRead } from './clipboard.types';
 
-const clipboardModule = {
+export const clipboard: ClipboardModule = {
   async setClipboardText(text) {
     const taken = await Clipboard.setStringAsync(text);
     // Callers must not announce "Copied" for a copy the platform refused.
@@ -18,6 +18,4 @@ const clipboardModule = {
       return { status: 'refused' };
     }
   },
-} satisfies ClipboardModule;
-
-export const { setClipboardText, readClipboardText } = clipboardModule;
+};

@@ -1,4 +1,4 @@
-import { readClipboardText } from './clipboard.web';
+import { clipboard } from './clipboard.web';
 
 // The tests run outside a browser: each gives the page a navigator of its own.
 const previous = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -18,7 +18,7 @@ describe('readClipboardText in the browser', () => {
     ['nothing', ''],
   ])('gives the text of a clipboard holding %s', async (_name, text) => {
     browserClipboard({ readText: jest.fn().mockResolvedValue(text) });
-    await expect(readClipboardText()).resolves.toEqual({ status: 'text', text });
+    await expect(clipboard.readClipboardText()).resolves.toEqual({ status: 'text', text });
   });
 
   it.each<[string, unknown]>([
@@ -32,8 +32,8 @@ describe('readClipboardText in the browser', () => {
     ],
     ['a page without the async clipboard', undefined],
     ['a clipboard that can only be written', { writeText: jest.fn() }],
-  ])('reports %s as a refusal', async (_name, clipboard) => {
-    browserClipboard(clipboard);
-    await expect(readClipboardText()).resolves.toEqual({ status: 'refused' });
+  ])('reports %s as a refusal', async (_name, browser) => {
+    browserClipboard(browser);
+    await expect(clipboard.readClipboardText()).resolves.toEqual({ status: 'refused' });
   });
 });

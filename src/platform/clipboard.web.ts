@@ -4,7 +4,7 @@ import type { ClipboardModule } from './clipboard.types';
 
 export type { ClipboardRead } from './clipboard.types';
 
-const clipboardModule = {
+export const clipboard: ClipboardModule = {
   async setClipboardText(text) {
     // expo-clipboard falls back to the legacy copy command where the async
     // clipboard is missing, and reports a refused copy by resolving false.
@@ -24,6 +24,4 @@ const clipboardModule = {
       return { status: 'refused' };
     }
   },
-} satisfies ClipboardModule;
-
-export const { setClipboardText, readClipboardText } = clipboardModule;
+};

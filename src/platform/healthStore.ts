@@ -69,7 +69,7 @@ export const healthStore: HealthStore = {
     });
     return result.COUNT_TOTAL ?? 0;
   },
-} satisfies HealthStore;
+};
 
 export const _forTests = {
   forget() {

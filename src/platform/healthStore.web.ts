@@ -10,4 +10,4 @@ export const healthStore: HealthStore = {
   getStepCount: async () => {
     throw new Error('This browser has no health store.');
   },
-} satisfies HealthStore;
+};

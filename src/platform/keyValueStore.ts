@@ -10,9 +10,9 @@ export interface KeyValueStore {
   getAllKeys(): Promise<readonly string[]>;
 }
 
-export const keyValueStore = {
+export const keyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
-} satisfies KeyValueStore;
+};

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import type { LinksModule } from './links.types';
 
-const linksModule = {
+export const links: LinksModule = {
   async openUrl(url) {
     try {
       await Linking.openURL(url);
@@ -10,6 +10,4 @@ const linksModule = {
       // A link nothing can open is not reported to the user.
     }
   },
-} satisfies LinksModule;
-
-export const { openUrl } = linksModule;
+};

@@ -1,4 +1,4 @@
-import { openUrl } from './links.web';
+import { links } from './links.web';
 
 it('opens a new browser tab and swallows a blocked pop-up', async () => {
   const open = jest.fn(() => {
@@ -8,7 +8,7 @@ it('opens a new browser tab and swallows a blocked pop-up', async () => {
   const previous = host.open;
   host.open = open;
   try {
-    await expect(openUrl('https://navora.example/privacy')).resolves.toBeUndefined();
+    await expect(links.openUrl('https://navora.example/privacy')).resolves.toBeUndefined();
     expect(open).toHaveBeenCalledWith(
       'https://navora.example/privacy',
       '_blank',

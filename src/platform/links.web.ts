@@ -1,6 +1,6 @@
 import type { LinksModule } from './links.types';
 
-const linksModule = {
+export const links: LinksModule = {
   async openUrl(url) {
     try {
       // A new tab keeps the app's own page, and its stored state, where it is.
@@ -9,6 +9,4 @@ const linksModule = {
       // A blocked pop-up is not reported to the user.
     }
   },
-} satisfies LinksModule;
-
-export const { openUrl } = linksModule;
+};

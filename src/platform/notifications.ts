@@ -24,7 +24,7 @@ function ensureAndroidChannel(): Promise<unknown> {
   return channelReady;
 }
 
-export const notifications = {
+export const notifications: NotificationScheduler = {
   async getPermission() {
     const { granted } = await Notifications.getPermissionsAsync();
     return { granted };
@@ -49,4 +49,4 @@ export const notifications = {
   async cancelScheduled(id) {
     await Notifications.cancelScheduledNotificationAsync(id);
   },
-} satisfies NotificationScheduler;
+};

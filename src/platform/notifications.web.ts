@@ -101,7 +101,7 @@ function newId(): string {
   return `web-${now.toString(36)}-${idSequence}-${random}`;
 }
 
-export const notifications = {
+export const notifications: NotificationScheduler = {
   async getPermission() {
     return { granted: browserNotification()?.permission === 'granted' };
   },
@@ -124,7 +124,7 @@ export const notifications = {
     const kept = reminders.filter((reminder) => reminder.id !== id);
     if (kept.length !== reminders.length) writeWebReminders(kept);
   },
-} satisfies NotificationScheduler;
+};
 
 // A schedule kept from an earlier visit is posted again from this page on.
 if (readWebReminders().length > 0) startClock();

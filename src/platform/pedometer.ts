@@ -41,4 +41,4 @@ export const pedometer: Pedometer = {
     Platform.OS === 'android'
       ? watchFromFirstUpdate(onUpdate)
       : SensorPedometer.watchStepCount(onUpdate),
-} satisfies Pedometer;
+};

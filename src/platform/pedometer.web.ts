@@ -9,4 +9,4 @@ export const pedometer: Pedometer = {
     throw new Error('This browser has no pedometer.');
   },
   watchStepCount: () => ({ remove: () => undefined }),
-} satisfies Pedometer;
+};

@@ -15,4 +15,4 @@ export const storedDataChanges: StoredDataChanges = {
     window.addEventListener('storage', handle);
     return () => window.removeEventListener('storage', handle);
   },
-} satisfies StoredDataChanges;
+};

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { contactLine } from '../components/MedicalProfileCard';
 import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
 import type { AlertButton } from '../platform/alert';
-import { showAlert } from '../platform/alert';
-import { setClipboardText } from '../platform/clipboard';
+import { alerts } from '../platform/alert';
+import { clipboard } from '../platform/clipboard';
 import { NfcFailure } from '../platform/nfcFailure';
 import { ndefUriMessageSize } from '../services/ndefSize';
 import { buildProfileUrl } from '../services/ownProfileLink';
@@ -22,8 +22,8 @@ import { DevicesScreen } from './DevicesScreen';
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
 }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn() }));
+jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
+jest.mock('../platform/clipboard', () => ({ clipboard: { setClipboardText: jest.fn() } }));
 // Another browser tab's changes, announced by the test.
 const mockOtherTab = { listeners: new Set<() => void>(), keys: [] as readonly string[] };
 jest.mock('../platform/storedDataChanges', () => ({
@@ -56,8 +56,10 @@ const mockNfc = {
 };
 jest.mock('../platform/nfc', () => ({ loadNfc: () => mockNfc, discardEarlyCancel: jest.fn() }));
 
-const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
-const clipboardMock = setClipboardText as jest.MockedFunction<typeof setClipboardText>;
+const alertMock = alerts.showAlert as jest.MockedFunction<typeof alerts.showAlert>;
+const clipboardMock = clipboard.setClipboardText as jest.MockedFunction<
+  typeof clipboard.setClipboardText
+>;
 
 function profile(fields: Partial<MedicalProfile>): MedicalProfile {
   return {

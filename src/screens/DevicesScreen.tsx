@@ -12,7 +12,7 @@ import { MedicalProfileFormModal } from '../components/MedicalProfileFormModal';
 import { useNfcApproachPrompt } from '../components/NfcApproachPromptProvider';
 import { TabScreenHeader } from '../components/TabScreenHeader';
 import { useI18n } from '../i18n';
-import { showAlert } from '../platform/alert';
+import { alerts } from '../platform/alert';
 import { storedDataChanges } from '../platform/storedDataChanges';
 import { TagNotKeptError, writeNfcTag } from '../services/nfcTags';
 import { buildProfileUrl } from '../services/ownProfileLink';
@@ -86,7 +86,7 @@ export function DevicesScreen() {
       closeForm();
     } catch {
       // The editor stays open with what was typed, so nothing is lost.
-      showAlert(t('profileNotSaved'), t('profileNotSavedDesc'));
+      alerts.showAlert(t('profileNotSaved'), t('profileNotSavedDesc'));
       load();
     }
   };
@@ -95,13 +95,13 @@ export function DevicesScreen() {
     try {
       setProfiles(await deleteMedicalProfile(id));
     } catch {
-      showAlert(t('profileNotDeleted'), t('profileNotDeletedDesc'));
+      alerts.showAlert(t('profileNotDeleted'), t('profileNotDeletedDesc'));
       load();
     }
   };
 
   const requestDelete = (profile: MedicalProfile) => {
-    showAlert(
+    alerts.showAlert(
       t('deleteMedicalIdTitle'),
       t('removeProfileQuestion', { name: profile.name || t('profile') }),
       [
@@ -124,7 +124,7 @@ export function DevicesScreen() {
         title: t('writeToNfcTag'),
         subtitle: t('writeToNfcTagDesc'),
       });
-      showAlert(t('success'), t('profileWritten'));
+      alerts.showAlert(t('success'), t('profileWritten'));
     } catch (error) {
       const message =
         error instanceof TagNotKeptError
@@ -132,7 +132,7 @@ export function DevicesScreen() {
           : error instanceof Error
             ? error.message
             : t('failedToWriteNfcTag');
-      showAlert(t('nfcWriteFailed'), message);
+      alerts.showAlert(t('nfcWriteFailed'), message);
     }
   };
 

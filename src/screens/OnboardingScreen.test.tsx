@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { tFor } from '../i18n';
 
-import { showAlert } from '../platform/alert';
+import { alerts } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import {
   cancelEngagementNotifications,
@@ -16,7 +16,7 @@ import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueS
 import { colors } from '../theme/tokens';
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
 jest.mock('../platform/notifications', () => ({
   notifications: { requestPermission: jest.fn(async () => ({ granted: true })) },
 }));
@@ -28,7 +28,7 @@ jest.mock('../services/engagementNotifications', () => ({
 const requestPermission = notifications.requestPermission as jest.Mock;
 const sync = syncEngagementNotifications as jest.Mock;
 const cancel = cancelEngagementNotifications as jest.Mock;
-const alert = showAlert as jest.Mock;
+const alert = alerts.showAlert as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();

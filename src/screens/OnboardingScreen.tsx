@@ -18,7 +18,7 @@ import { AppCard } from '../components/AppCard';
 import { AppText } from '../components/AppText';
 import { OptionPill } from '../components/OptionPill';
 import { useI18n, type TranslationKey } from '../i18n';
-import { showAlert } from '../platform/alert';
+import { alerts } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { syncEngagementNotifications } from '../services/engagementNotifications';
 import {
@@ -108,7 +108,7 @@ export function OnboardingScreen() {
       }
       router.replace('/(tabs)');
     } catch {
-      showAlert(t('setupFailed'), t('pleaseTryAgain'));
+      alerts.showAlert(t('setupFailed'), t('pleaseTryAgain'));
     } finally {
       savingRef.current = false;
       setSaving(false);

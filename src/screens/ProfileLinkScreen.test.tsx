@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openUrl } from '../platform/links';
+import { links } from '../platform/links';
 import vectors from '../services/profileLink.vectors.json';
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import { renderRoutes } from '../test-utils/renderRoutes';
@@ -15,7 +15,7 @@ jest.mock('./TabLayout', () => {
   const { Tabs } = jest.requireActual('expo-router/js-tabs');
   return { TabLayout: () => <Tabs /> };
 });
-jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 
 function mockStubScreen(name: string) {
   const { Text } = jest.requireActual('react-native');
@@ -67,7 +67,7 @@ describe('a profile link opened in the app', () => {
   it('calls a contact with one tap', async () => {
     await renderRoutes(`/cs/${jana.payload}`);
     fireEvent.press(await screen.findByRole('button', { name: '+420 777 123 456' }));
-    expect(openUrl).toHaveBeenCalledWith('tel:+420777123456');
+    expect(links.openUrl).toHaveBeenCalledWith('tel:+420777123456');
   });
 
   it.each([

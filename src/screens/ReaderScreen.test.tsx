@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
 import { profileSiteUrl } from '../config';
 import { setI18nLanguageName, tFor } from '../i18n';
-import { showAlert } from '../platform/alert';
-import { openUrl } from '../platform/links';
+import { alerts } from '../platform/alert';
+import { links } from '../platform/links';
 import * as nfcTags from '../services/nfcTags';
 import { toBase64Url } from '../services/profileLink';
 import { buildProfileUrl } from '../services/ownProfileLink';
@@ -17,13 +17,13 @@ import { ReaderScreen } from './ReaderScreen';
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
 }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
+jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
 
-const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
-const openUrlMock = openUrl as jest.MockedFunction<typeof openUrl>;
+const alertMock = alerts.showAlert as jest.MockedFunction<typeof alerts.showAlert>;
+const openUrlMock = links.openUrl as jest.MockedFunction<typeof links.openUrl>;
 const t = (key: Parameters<typeof tFor>[1]) => tFor('English', key);
 
 const HEADINGS = [

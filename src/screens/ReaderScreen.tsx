@@ -12,7 +12,7 @@ import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { useNfcApproachPrompt } from '../components/NfcApproachPromptProvider';
 import { TabScreenHeader } from '../components/TabScreenHeader';
 import { useI18n } from '../i18n';
-import { showAlert } from '../platform/alert';
+import { alerts } from '../platform/alert';
 import { scanNfcTag } from '../services/nfcTags';
 import { decodeMedicalUrl, type DecodedMedicalProfile } from '../services/profileLink';
 import { colors, spacing } from '../theme/tokens';
@@ -30,7 +30,7 @@ export function ReaderScreen() {
     try {
       setProfile(decodeMedicalUrl(text.trim()));
     } catch {
-      showAlert(t('invalidTagData'), t('invalidTagDataDesc'));
+      alerts.showAlert(t('invalidTagData'), t('invalidTagDataDesc'));
     }
   };
 
@@ -46,7 +46,7 @@ export function ReaderScreen() {
         url = result.url;
       } catch (error) {
         const message = error instanceof Error ? error.message : t('nfcScanFailed');
-        showAlert(t('scanUnavailable'), `${message}\n\n${t('usePasteMode')}`);
+        alerts.showAlert(t('scanUnavailable'), `${message}\n\n${t('usePasteMode')}`);
         return;
       }
       decodeInput(url);

@@ -18,7 +18,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
-import { AlertHost } from '../platform/alert';
+import { alerts } from '../platform/alert';
 import { colors } from '../theme/tokens';
 
 // Held from the moment this unit loads until the fonts are in.
@@ -72,7 +72,7 @@ export function RootLayoutNav() {
           </Stack>
         </View>
       </NfcApproachPromptProvider>
-      <AlertHost />
+      <alerts.AlertHost />
     </ThemeProvider>
   );
 }

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { profileSiteUrl } from '../config';
 import { getI18nLanguageName, setI18nLanguageName } from '../i18n';
-import { showAlert, type AlertButton } from '../platform/alert';
-import { openUrl } from '../platform/links';
+import { alerts, type AlertButton } from '../platform/alert';
+import { links } from '../platform/links';
 import {
   cancelEngagementNotifications,
   syncEngagementNotifications,
@@ -20,15 +20,15 @@ import {
   saveField,
 } from './SettingsScreen';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
+jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 jest.mock('../services/engagementNotifications', () => ({
   syncEngagementNotifications: jest.fn(async () => undefined),
   cancelEngagementNotifications: jest.fn(async () => undefined),
 }));
 
-const alert = showAlert as jest.Mock;
-const open = openUrl as jest.Mock;
+const alert = alerts.showAlert as jest.Mock;
+const open = links.openUrl as jest.Mock;
 const sync = syncEngagementNotifications as jest.Mock;
 const cancel = cancelEngagementNotifications as jest.Mock;
 

@@ -10,8 +10,8 @@ import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { TabScreenHeader } from '../components/TabScreenHeader';
 import { appVersion, profileSiteUrl } from '../config';
 import { languageNames, setI18nLanguageName, useI18n } from '../i18n';
-import { showAlert } from '../platform/alert';
-import { openUrl } from '../platform/links';
+import { alerts } from '../platform/alert';
+import { links } from '../platform/links';
 import {
   cancelEngagementNotifications,
   syncEngagementNotifications,
@@ -143,7 +143,7 @@ export function SettingsScreen() {
   }
 
   function handleResetApp() {
-    showAlert(t('resetApp'), t('resetAppDesc'), [
+    alerts.showAlert(t('resetApp'), t('resetAppDesc'), [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('reset'),
@@ -161,7 +161,7 @@ export function SettingsScreen() {
   }
 
   function showAbout() {
-    showAlert('Navora', t('aboutBody', { version: appVersion }));
+    alerts.showAlert('Navora', t('aboutBody', { version: appVersion }));
   }
 
   return (
@@ -265,14 +265,14 @@ export function SettingsScreen() {
           icon="shield-checkmark-outline"
           iconColor={colors.primary}
           label={t('privacyPolicy')}
-          onPress={() => void openUrl(`${profileSiteUrl}/privacy`)}
+          onPress={() => void links.openUrl(`${profileSiteUrl}/privacy`)}
           showChevron
         />
         <SettingsRow
           icon="help-circle-outline"
           iconColor={colors.info}
           label={t('helpSupport')}
-          onPress={() => void openUrl(`${profileSiteUrl}/support`)}
+          onPress={() => void links.openUrl(`${profileSiteUrl}/support`)}
           showChevron
         />
         <SettingsRow

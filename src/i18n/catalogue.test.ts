@@ -31,8 +31,11 @@ describe('catalogue', () => {
         '{{count}}',
         '{{date}}',
         '{{done}}',
+        '{{goal}}',
+        '{{greeting}}',
         '{{left}}',
         '{{logged}}',
+        '{{mood}}',
         '{{name}}',
         '{{tag}}',
         '{{tagBytes}}',
@@ -91,6 +94,7 @@ describe('catalogue', () => {
     const keptInEnglish = keys.filter((key) => catalogue.cs[key] === en[key]);
     expect(keptInEnglish.sort()).toEqual(
       [
+        'greetingName',
         'medicalId',
         'waterAdjustDown250',
         'waterAdjustDown500',

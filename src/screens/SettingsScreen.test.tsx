@@ -10,7 +10,9 @@ import {
   cancelEngagementNotifications,
   syncEngagementNotifications,
 } from '../services/engagementNotifications';
+import { DAILY_HISTORY_KEY, readDailyHistory } from '../storage/dailyHistory';
 import { ONBOARDING_STATE_KEY, type OnboardingState } from '../storage/onboardingState';
+import { getTodayKey } from '../lib/dates';
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import {
   SettingsScreen,
@@ -187,6 +189,34 @@ describe('saving one field at a time', () => {
     expect(stored()).toStrictEqual({ ...completed, ...change });
     expect(sync).not.toHaveBeenCalled();
     expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it("puts a goal picked today on today's history entry, leaving earlier days as they were", async () => {
+    const now = new Date();
+    const today = getTodayKey(now);
+    const yesterday = getTodayKey(
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12),
+    );
+    const day = { steps: 4000, waterMl: 500, stepGoal: 10000, waterGoalMl: 2000 };
+    memoryValues.set(
+      DAILY_HISTORY_KEY,
+      JSON.stringify({
+        days: [
+          { dateKey: yesterday, ...day },
+          { dateKey: today, ...day },
+        ],
+      }),
+    );
+    seed();
+    await renderSettings();
+    choose('10,000', '15,000');
+    await flush();
+    choose('2,000 ml', '1,500 ml');
+    await flush();
+    expect(await readDailyHistory()).toEqual([
+      { dateKey: yesterday, ...day },
+      { dateKey: today, ...day, stepGoal: 15000, waterGoalMl: 1500 },
+    ]);
   });
 
   it('switches the interface at once when a language is picked', async () => {

@@ -16,6 +16,7 @@ import {
   cancelEngagementNotifications,
   syncEngagementNotifications,
 } from '../services/engagementNotifications';
+import { updateTodayHistoryGoals } from '../storage/dailyHistory';
 import {
   DEFAULT_STEP_GOAL,
   DEFAULT_WATER_GOAL_ML,
@@ -119,12 +120,16 @@ export function SettingsScreen() {
 
   function handleStepGoalChange(label: string) {
     setStepGoalLabel(label);
-    saveField({ stepGoal: stepLabelToNum(label) });
+    const stepGoal = stepLabelToNum(label);
+    saveField({ stepGoal });
+    updateTodayHistoryGoals({ stepGoal }).catch(() => undefined);
   }
 
   function handleWaterGoalChange(label: string) {
     setWaterGoalLabel(label);
-    saveField({ waterGoalMl: waterLabelToNum(label) });
+    const waterGoalMl = waterLabelToNum(label);
+    saveField({ waterGoalMl });
+    updateTodayHistoryGoals({ waterGoalMl }).catch(() => undefined);
   }
 
   function handleNotificationsToggle(on: boolean) {

@@ -1,5 +1,6 @@
 import type { HealthStoreStatus } from '../platform/healthStore';
 import type { PedometerCount } from '../platform/pedometer';
+import { readDailyHistory } from '../storage/dailyHistory';
 import { STORED_STEPS_KEY } from '../storage/storedSteps';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import {
@@ -126,6 +127,13 @@ describe('readTodaySteps with a health store', () => {
       new Date(2026, 4, 20, 0, 0, 0, 0),
       new Date(2026, 4, 20, 14, 45, 10),
     );
+  });
+
+  it('records the health store count, the one Home shows, in the day\'s history', async () => {
+    await readTodaySteps({ requestPedometerPermission: true });
+    expect(await readDailyHistory()).toEqual([
+      expect.objectContaining({ dateKey: TODAY, steps: 6412 }),
+    ]);
   });
 
   it('forgets a health store count once a later read gets none', async () => {

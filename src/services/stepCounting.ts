@@ -1,5 +1,6 @@
 import { healthStore } from '../platform/healthStore';
 import { pedometer, type PedometerCount, type PedometerSubscription } from '../platform/pedometer';
+import { recordHistorySteps } from '../storage/dailyHistory';
 import { readAndroidStoredSteps, writeAndroidStoredSteps } from '../storage/storedSteps';
 import { getTodayKey } from '../lib/dates';
 
@@ -100,7 +101,11 @@ export async function readTodaySteps(options: ReadTodayStepsOptions = {}): Promi
   const { healthSession } = options;
   const fromHealthStore = await readHealthStoreCount(healthSession);
   if (healthSession) healthSession.healthStoreCount = fromHealthStore ?? null;
-  if (fromHealthStore) return fromHealthStore.steps;
+  if (fromHealthStore) {
+    // Home shows this count, larger than the pedometer's, so the day's history keeps it.
+    await recordHistorySteps(fromHealthStore.steps, fromHealthStore.dateKey).catch(() => undefined);
+    return fromHealthStore.steps;
+  }
   const fromPedometer = await readPedometerTodaySteps(
     options.requestPedometerPermission === true,
     healthSession,

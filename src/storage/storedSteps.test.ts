@@ -1,6 +1,7 @@
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { keyValueStore } from '../platform/keyValueStore';
 import { STORED_STEPS_KEY, readAndroidStoredSteps, writeAndroidStoredSteps } from './storedSteps';
+import { DAILY_HISTORY_KEY } from './dailyHistory';
 import { TODAY_METRICS_KEY, readTodayMetrics, writeTodayMetrics } from './todayMetrics';
 
 const today = '2026-05-20';
@@ -82,7 +83,13 @@ describe('the day queue shared with today’s metrics', () => {
     release();
     await Promise.all([water, steps]);
     await expect(read).resolves.toMatchObject({ waterMl: 250 });
-    expect(order).toEqual([TODAY_METRICS_KEY, STORED_STEPS_KEY]);
+    // Each record's history entry is written in the same task, before the next one runs.
+    expect(order).toEqual([
+      TODAY_METRICS_KEY,
+      DAILY_HISTORY_KEY,
+      STORED_STEPS_KEY,
+      DAILY_HISTORY_KEY,
+    ]);
     jest.restoreAllMocks();
   });
 });

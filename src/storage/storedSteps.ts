@@ -1,6 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { getTodayKey } from '../lib/dates';
 import { isPlainObject, parseStoredJson } from '../lib/json';
+import { recordHistoryDay } from './dailyHistory';
 import { mayReplaceDay, runDayTask } from './localDay';
 
 export const STORED_STEPS_KEY = 'navora.home.android.steps.v1';
@@ -31,8 +32,11 @@ export function writeAndroidStoredSteps(steps: number, dateKey?: string): Promis
   return runDayTask(async (today) => {
     const day = dateKey ?? today;
     const record: StoredSteps = { dateKey: day, steps: Math.max(0, Math.round(steps)) };
-    if (day !== getTodayKey() && !mayReplaceDay(await storedDay(), day)) return;
-    await keyValueStore.setItem(STORED_STEPS_KEY, JSON.stringify(record));
+    if (day === getTodayKey() || mayReplaceDay(await storedDay(), day)) {
+      await keyValueStore.setItem(STORED_STEPS_KEY, JSON.stringify(record));
+    }
+    // A count of a day that is over still belongs to that day's history entry.
+    await recordHistoryDay(day, { steps: record.steps }).catch(() => undefined);
   });
 }
 

@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { isPlainObject, parseStoredJson } from '../lib/json';
+import { recordHistoryDay } from './dailyHistory';
 import { mayReplaceDay, runDayTask } from './localDay';
 
 export const TODAY_METRICS_KEY = 'navora.home.daily.v1';
@@ -17,6 +18,9 @@ export type TodayMetricsChanges = Partial<Pick<TodayMetrics, 'moodScore' | 'wate
  * it applies to the record of the day it is made on, whatever a screen last showed.
  */
 export type TodayMetricsStep = (current: TodayMetrics) => TodayMetricsChanges;
+
+// The day's record is stored whatever becomes of its history entry.
+const keepRecordWritten = () => undefined;
 
 const DEFAULT_MOOD_SCORE = 50;
 const DEFAULT_WATER_ML = 0;
@@ -71,6 +75,11 @@ export function writeTodayMetrics(
     };
     if (mayReplaceDay(storedDay, dateKey)) {
       await keyValueStore.setItem(TODAY_METRICS_KEY, JSON.stringify(next));
+      // Only a pick gives the history a mood: the record cannot tell a picked 50 from none.
+      await recordHistoryDay(dateKey, {
+        waterMl: next.waterMl,
+        moodScore: isNumber(moodScore) ? moodScore : undefined,
+      }).catch(keepRecordWritten);
     }
     return next;
   });

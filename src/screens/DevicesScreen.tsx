@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/AppButton';
 import { AppText } from '../components/AppText';
+import { contentColumn } from '../components/contentColumn';
 import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { MedicalProfileCard } from '../components/MedicalProfileCard';
 import { MedicalProfileFormModal } from '../components/MedicalProfileFormModal';
@@ -146,6 +147,7 @@ export function DevicesScreen() {
             paddingLeft: insets.left + spacing.md,
             paddingRight: insets.right + spacing.md,
             paddingBottom: bottomInset,
+            ...contentColumn(insets.left + insets.right + 2 * spacing.md),
           },
         ]}
       >

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppCard } from '../components/AppCard';
 import { AppText } from '../components/AppText';
+import { contentColumn } from '../components/contentColumn';
 import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { MetricRing } from '../components/MetricRing';
 import { useI18n, type TranslationKey, type Translator } from '../i18n';
@@ -288,6 +289,7 @@ export function HomeScreen() {
           paddingRight: insets.right + spacing.md,
           paddingBottom: bottomInset,
           gap: spacing.lg,
+          ...contentColumn(insets.left + insets.right + 2 * spacing.md),
         }}
       >
         <View style={styles.header}>

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../components/AppButton';
 import { AppCard } from '../components/AppCard';
 import { AppText } from '../components/AppText';
+import { contentColumn } from '../components/contentColumn';
 import { OptionPill } from '../components/OptionPill';
 import { useI18n, type TranslationKey } from '../i18n';
 import { alerts } from '../platform/alert';
@@ -146,7 +147,7 @@ export function OnboardingScreen() {
           marginLeft: insets.left,
           marginRight: insets.right,
         }}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, contentColumn(2 * spacing.lg)]}
       >
         <View style={styles.header}>
           <Image source={appIcon} style={styles.headerIcon} accessibilityIgnoresInvertColors />

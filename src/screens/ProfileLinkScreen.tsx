@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../components/AppButton';
 import { AppCard } from '../components/AppCard';
 import { AppText } from '../components/AppText';
+import { contentColumn } from '../components/contentColumn';
 import { EmergencyCard } from '../components/EmergencyCard';
 import { useI18n } from '../i18n';
 import {
@@ -59,6 +60,7 @@ export function ProfileLinkScreen() {
         paddingLeft: insets.left + spacing.md,
         paddingRight: insets.right + spacing.md,
         paddingBottom: insets.bottom + spacing.xl,
+        ...contentColumn(insets.left + insets.right + 2 * spacing.md),
       }}
     >
       {profile ? (

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../components/AppButton';
 import { AppCard } from '../components/AppCard';
 import { AppText } from '../components/AppText';
+import { contentColumn } from '../components/contentColumn';
 import { EmergencyCard } from '../components/EmergencyCard';
 import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { useNfcApproachPrompt } from '../components/NfcApproachPromptProvider';
@@ -63,6 +64,7 @@ export function ReaderScreen() {
         paddingLeft: insets.left + spacing.md,
         paddingRight: insets.right + spacing.md,
         paddingBottom: bottomInset,
+        ...contentColumn(insets.left + insets.right + 2 * spacing.md),
       }}
     >
       <TabScreenHeader title={t('reader')} subtitle={t('readerSubtitle')} />

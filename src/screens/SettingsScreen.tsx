@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
+import { contentColumn } from '../components/contentColumn';
 import { DropdownSelect } from '../components/DropdownSelect';
 import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { TabScreenHeader } from '../components/TabScreenHeader';
@@ -177,6 +178,7 @@ export function SettingsScreen() {
         paddingLeft: insets.left + spacing.md,
         paddingRight: insets.right + spacing.md,
         paddingBottom: bottomInset,
+        ...contentColumn(insets.left + insets.right + 2 * spacing.md),
       }}
       keyboardShouldPersistTaps="handled"
     >

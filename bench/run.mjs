@@ -1,6 +1,7 @@
 // npm run bench: figures for the profile link (decoder speed on hostile input,
 // encoder speed, tag bytes) and for the web build in Chromium (start time, JS
-// heap, bundle sizes). Prints tables and writes bench/results.json.
+// heap, bundle sizes, each beside a blank four-tab app's). Prints tables and
+// writes bench/results.json.
 // `npm run bench -- --no-web` leaves out the browser figures.
 // Figures only: nothing here passes or fails.
 import { Buffer } from 'node:buffer';
@@ -325,11 +326,12 @@ printTable(
 );
 if (web) {
   printTable(
-    `Web start: navigation → text shown, fresh context each run (${startRuns} runs)`,
-    web.start,
+    `Web start: navigation → text shown, fresh context each run (${startRuns} runs, alternated)`,
+    web.start.rows,
   );
-  printTable(`JS heap after all four tabs and each Home sheet (${memoryRuns} runs)`, web.memory);
-  printTable('Bundle (exported web build; gzip at default level)', web.bundle.rows);
+  printTable(`JS heap after the tours (${memoryRuns} runs each, alternated)`, web.memory);
+  printTable('Shipped (exported web builds; gzip at default level)', web.bundle.rows);
+  printTable('Against the blank four-tab app', web.goals);
 } else {
   console.log(`\nWeb figures ${webSkipped}`);
 }
@@ -348,6 +350,7 @@ const results = {
   webStart: web?.start ?? webSkipped,
   heap: web?.memory ?? webSkipped,
   bundle: web?.bundle ?? webSkipped,
+  againstBlank: web?.goals ?? webSkipped,
 };
 const resultsPath = new URL('./results.json', import.meta.url);
 writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);

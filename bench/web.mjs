@@ -1,11 +1,20 @@
 // Browser figures for npm run bench: start time, JS heap and the shipped
-// bundle, measured on the exported web build served by the journey harness.
+// bundle, measured on the exported web build served by the journey harness,
+// each beside the same figure for a blank four-tab app built from this
+// project's dependencies and config, alternated in the same browser.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { completedPreferences, exportWebBuild, startApp, withPage } from '../e2e/harness.mjs';
+import {
+  completedPreferences,
+  exportWebBuild,
+  serveBuild,
+  startApp,
+  withPage,
+} from '../e2e/harness.mjs';
+import { blankTabs, blankText, exportBlankApp } from './blankApp.mjs';
 
 const FLOOR_FILE = 'bench-floor.html';
 const FLOOR_TEXT = 'Navora floor';
@@ -57,10 +66,10 @@ function watchForText({ source, flags }) {
   requestAnimationFrame(tick);
 }
 
-async function timeToText(app, { path, localStorage, pattern }) {
+async function timeToText(target, { path, localStorage, pattern }) {
   let visibleAt;
   await withPage(
-    app,
+    target,
     {
       path,
       localStorage,
@@ -77,48 +86,72 @@ async function timeToText(app, { path, localStorage, pattern }) {
   return visibleAt;
 }
 
+const returning = { 'navora.onboarding.v1': JSON.stringify(completedPreferences) };
+
 const startCases = [
   {
     label: 'static page, one line of text (floor)',
+    target: 'app',
     path: `/${FLOOR_FILE}`,
     localStorage: {},
     pattern: new RegExp(`^${FLOOR_TEXT}$`),
   },
   {
-    label: 'returning user → Home tab',
+    label: 'blank four-tab app → first tab',
+    target: 'blank',
     path: '/',
-    localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) },
+    localStorage: {},
+    pattern: new RegExp(`^${blankText(blankTabs[0][1])}$`),
+  },
+  {
+    label: 'returning user → Home tab',
+    target: 'app',
+    path: '/',
+    localStorage: returning,
     // The mood ring's score.
     pattern: /^\d+\/100$/,
   },
   {
     label: 'first run → wizard',
+    target: 'app',
     path: '/',
     localStorage: {},
     pattern: /^NAVORA SETUP$/,
   },
 ];
+const FLOOR = 0;
+const BLANK = 1;
+const RETURNING = 2;
 
-async function measureStart(app) {
+async function measureStart(targets) {
   const samples = startCases.map(() => []);
-  // Interleaved, so a slow spell of the machine touches every case alike.
+  // Interleaved, so a slow spell of the machine touches every case alike, and
+  // each round starts one case later, so none always follows the same one.
   for (let run = 0; run < startRuns + 1; run += 1) {
-    for (const [index, entry] of startCases.entries()) {
-      const ms = await timeToText(app, entry);
+    for (let step = 0; step < startCases.length; step += 1) {
+      const index = (run + step) % startCases.length;
+      const entry = startCases[index];
+      const ms = await timeToText(targets[entry.target], entry);
       if (run > 0) samples[index].push(ms); // the first round warms the browser
     }
   }
-  const floor = spread(samples[0]).median;
-  return startCases.map((entry, index) => {
+  const floor = spread(samples[FLOOR]).median;
+  const blank = spread(samples[BLANK]).median;
+  const rows = startCases.map((entry, index) => {
     const figures = spread(samples[index]);
     return {
       start: entry.label,
-      ...Object.fromEntries(
-        Object.entries(figures).map(([k, v]) => [k === 'runs' ? k : `${k}Ms`, v]),
-      ),
+      ...suffixed(figures, 'Ms'),
       xFloor: Math.round((figures.median / floor) * 10) / 10,
+      xBlank: Math.round((figures.median / blank) * 100) / 100,
     };
   });
+  // The same ratio round by round: the two starts of a round met the same load.
+  const paired = spread(
+    samples[RETURNING].map((ms, run) => ms / samples[BLANK][run]),
+    2,
+  );
+  return { rows, paired };
 }
 
 async function closeHomeSheet(page, title) {
@@ -127,54 +160,112 @@ async function closeHomeSheet(page, title) {
   await page.getByText(title, { exact: true }).waitFor({ state: 'hidden' });
 }
 
-async function heapAfterTour(app) {
-  let usage;
-  await withPage(
-    app,
-    { localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) } },
-    async (page, context) => {
-      const exact = (text) => page.getByText(text, { exact: true });
-      const tab = (name) => page.getByRole('tab', { name, exact: true });
-      await exact('50/100').waitFor();
-      for (const [name, path] of [
-        ['Devices', '/devices'],
-        ['Reader', '/reader'],
-        ['Settings', '/settings'],
-        ['Home', '/'],
-      ]) {
-        await tab(name).click();
-        await page.waitForURL((url) => url.pathname === path);
-      }
-      for (const [opener, title] of [
-        ['50/100', 'How are you feeling?'],
-        ['of 10,000', 'Steps details'],
-        ['0 ml', 'Water intake'],
-      ]) {
-        await exact(opener).click();
-        await exact(title).waitFor();
-        await closeHomeSheet(page, title);
-      }
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      usage = await cdp.send('Runtime.getHeapUsage');
-      await cdp.detach();
-    },
-  );
+async function usedHeap(context, page) {
+  // Work the tour left pending (timers, idle callbacks) runs first; without
+  // the pause a run now and then reads half a megabyte more.
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
   return usage;
 }
 
-async function measureMemory(app) {
-  const used = [];
-  const total = [];
-  for (let run = 0; run < memoryRuns; run += 1) {
-    const usage = await heapAfterTour(app);
-    used.push(usage.usedSize / 2 ** 20);
-    total.push(usage.totalSize / 2 ** 20);
+const tabPaths = { index: '/', devices: '/devices', reader: '/reader', settings: '/settings' };
+
+async function visitTabs(page) {
+  // The blank app's default bar puts its icon placeholders before the title.
+  const tab = (title) => page.getByRole('tab', { name: new RegExp(`^\\W*${title}$`) });
+  // Every tab once, ending where the tour began.
+  for (const [name, title] of [...blankTabs.slice(1), blankTabs[0]]) {
+    await tab(title).click();
+    await page.waitForURL((url) => url.pathname === tabPaths[name]);
   }
-  return [
-    { heap: 'used after GC', ...suffixed(spread(used, 2), 'MB') },
-    { heap: 'allocated', ...suffixed(spread(total, 2), 'MB') },
-  ];
+}
+
+/** The app's tour: all four tabs, then each Home sheet opened and closed. */
+export async function appTour(page) {
+  const exact = (text) => page.getByText(text, { exact: true });
+  await exact('50/100').waitFor();
+  await visitTabs(page);
+  for (const [opener, title] of [
+    ['50/100', 'How are you feeling?'],
+    ['of 10,000', 'Steps details'],
+    ['0 ml', 'Water intake'],
+  ]) {
+    await exact(opener).click();
+    await exact(title).waitFor();
+    await closeHomeSheet(page, title);
+  }
+}
+
+async function blankTour(page) {
+  await page.getByText(blankText(blankTabs[0][1]), { exact: true }).waitFor();
+  await visitTabs(page);
+}
+
+// The one-line page, queried as the tours query: what the browser and the
+// driver's own page scripts hold whatever the page is.
+async function floorTour(page) {
+  await page.getByText(FLOOR_TEXT, { exact: true }).waitFor();
+  await page.getByRole('tab').count();
+}
+
+async function heapAfterTour(target, { tour, localStorage, path }) {
+  let usage;
+  await withPage(target, { localStorage, path }, async (page, context) => {
+    await tour(page);
+    usage = await usedHeap(context, page);
+  });
+  return usage;
+}
+
+const heapCases = {
+  app: {
+    label: 'app, after all four tabs and each Home sheet',
+    tour: appTour,
+    localStorage: returning,
+  },
+  blank: { label: 'blank four-tab app, after all four tabs', tour: blankTour },
+  floor: { label: 'static one-line page (floor)', tour: floorTour, path: `/${FLOOR_FILE}` },
+};
+
+async function measureMemory(targets) {
+  const names = Object.keys(heapCases);
+  const runs = Object.fromEntries(names.map((name) => [name, { used: [], total: [] }]));
+  for (let run = 0; run < memoryRuns; run += 1) {
+    // Alternated, each round starting one case later, as the starts are.
+    for (let step = 0; step < names.length; step += 1) {
+      const name = names[(run + step) % names.length];
+      const usage = await heapAfterTour(
+        name === 'blank' ? targets.blank : targets.app,
+        heapCases[name],
+      );
+      runs[name].used.push(usage.usedSize / 2 ** 20);
+      runs[name].total.push(usage.totalSize / 2 ** 20);
+    }
+  }
+  const median = (name, key) => spread(runs[name][key], 2).median;
+  return names.flatMap((name) =>
+    ['used', 'total'].map((key) => ({
+      heap: `${heapCases[name].label}: ${key === 'used' ? 'used after GC' : 'allocated'}`,
+      ...suffixed(spread(runs[name][key], 2), 'MB'),
+      xBlank: ratio(median(name, key), median('blank', key)),
+      // The same with the floor's share taken from both.
+      xBlankLessFloor:
+        name === 'floor'
+          ? ''
+          : ratio(
+              median(name, key) - median('floor', key),
+              median('blank', key) - median('floor', key),
+            ),
+    })),
+  );
+}
+
+function ratio(value, base) {
+  return Math.round((value / base) * 100) / 100;
 }
 
 function suffixed(figures, unit) {
@@ -205,68 +296,131 @@ function filesUnder(dir) {
   });
 }
 
-function measureBundle(dist) {
-  const totals = new Map();
+function kib(bytes) {
+  return Math.round((bytes / 1024) * 10) / 10;
+}
+
+const kindOrder = ['JS', 'fonts', 'images', 'other'];
+
+/** Bytes by kind of every shipped file, or of those `only` names. */
+function sizesByKind(dist, only) {
+  const totals = new Map(kindOrder.map((kind) => [kind, { files: 0, bytes: 0, gzipBytes: 0 }]));
   const files = [];
   for (const path of filesUnder(dist)) {
     const name = relative(dist, path);
-    if (name === FLOOR_FILE) continue;
+    if (name === FLOOR_FILE || (only && !only.has(name))) continue;
     const kind = kinds[extname(path).toLowerCase()] ?? 'other';
     const bytes = statSync(path).size;
     const gzipBytes = gzipSync(readFileSync(path)).length;
     files.push({ kind, file: name, bytes, gzipBytes });
-    const sum = totals.get(kind) ?? { shipped: kind, files: 0, bytes: 0, gzipBytes: 0 };
+    const sum = totals.get(kind);
     sum.files += 1;
     sum.bytes += bytes;
     sum.gzipBytes += gzipBytes;
-    totals.set(kind, sum);
   }
-  const order = ['JS', 'fonts', 'images', 'other'];
-  const rows = order.filter((kind) => totals.has(kind)).map((kind) => totals.get(kind));
-  rows.push(
-    rows.reduce(
-      (all, row) => ({
-        shipped: 'total',
-        files: all.files + row.files,
-        bytes: all.bytes + row.bytes,
-        gzipBytes: all.gzipBytes + row.gzipBytes,
-      }),
-      { shipped: 'total', files: 0, bytes: 0, gzipBytes: 0 },
-    ),
-  );
-  const kib = (row) => ({
-    ...row,
-    KiB: Math.round((row.bytes / 1024) * 10) / 10,
-    gzipKiB: Math.round((row.gzipBytes / 1024) * 10) / 10,
-  });
-  files.sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind) || b.bytes - a.bytes);
-  return { rows: rows.map(kib), files };
+  const total = { files: 0, bytes: 0, gzipBytes: 0 };
+  for (const sum of totals.values()) {
+    for (const key of Object.keys(total)) total[key] += sum[key];
+  }
+  totals.set('total', total);
+  files.sort((a, b) => kindOrder.indexOf(a.kind) - kindOrder.indexOf(b.kind) || b.bytes - a.bytes);
+  return { totals, files };
 }
 
-/** Exports the web build once (or reuses E2E_DIST) and measures it in Chromium. */
+// The files a returning user's start fetches: until the Home text shows and
+// the network is then quiet for a moment (fonts and lazy chunks included).
+async function fetchedAtStart(target, { path, localStorage, pattern }) {
+  const fetched = new Set();
+  const record = (request) => {
+    const url = new URL(request.url());
+    if (url.origin === target.origin) fetched.add(decodeURIComponent(url.pathname.slice(1)));
+  };
+  const beforeLoad = (context) => context.on('request', record);
+  await withPage(target, { path, localStorage, beforeLoad }, async (page) => {
+    await page.getByText(pattern).first().waitFor();
+    await page.waitForLoadState('networkidle');
+  });
+  return fetched;
+}
+
+async function measureBundle(targets, dists) {
+  const blankFetched = await fetchedAtStart(targets.blank, startCases[BLANK]);
+  const appFetched = await fetchedAtStart(targets.app, startCases[RETURNING]);
+  const app = sizesByKind(dists.app);
+  const blank = sizesByKind(dists.blank);
+  const appStart = sizesByKind(dists.app, appFetched).totals;
+  const blankStart = sizesByKind(dists.blank, blankFetched).totals;
+  const row = (label, ours, theirs) => ({
+    shipped: label,
+    files: ours.files,
+    KiB: kib(ours.bytes),
+    gzipKiB: kib(ours.gzipBytes),
+    blankGzipKiB: kib(theirs.gzipBytes),
+    xBlank: theirs.gzipBytes > 0 ? ratio(ours.gzipBytes, theirs.gzipBytes) : '',
+  });
+  const rows = [
+    ...[...app.totals]
+      .filter(([kind, sum]) => sum.files > 0 || blank.totals.get(kind).files > 0)
+      .map(([kind, sum]) => row(kind, sum, blank.totals.get(kind))),
+    row('JS fetched at start', appStart.get('JS'), blankStart.get('JS')),
+    row('fonts fetched at start', appStart.get('fonts'), blankStart.get('fonts')),
+  ];
+  return { rows, files: app.files, blankFiles: blank.files };
+}
+
+function goals(start, memory, bundle) {
+  const line = (measure, value, goal) => ({
+    measure,
+    value,
+    goal: `<= ${goal}`,
+    within: typeof value !== 'number' ? '' : value <= goal ? 'yes' : 'NO',
+  });
+  const bundleRow = (label) => bundle.rows.find((r) => r.shipped === label);
+  const fontsAtStart = bundleRow('fonts fetched at start');
+  return [
+    line('web start, returning user (× blank, medians)', start.rows[RETURNING].xBlank, 1.2),
+    line("  the same, median of the rounds' ratios", start.paired.median, 1.2),
+    line('JS heap used after GC (× blank, medians)', memory[0].xBlank, 1.3),
+    line("  the same, less the one-line page's heap", memory[0].xBlankLessFloor, 1.3),
+    line('gzip JS fetched at start (× blank)', bundleRow('JS fetched at start').xBlank, 1.35),
+    line('gzip JS shipped, every chunk (× blank)', bundleRow('JS').xBlank, 1.35),
+    line('fonts on the web, fetched at start (gzip KiB)', fontsAtStart.gzipKiB, 200),
+  ];
+}
+
+const floorPage = `<!doctype html><html lang="en"><meta charset="utf-8"><title>floor</title><p>${FLOOR_TEXT}</p></html>\n`;
+
+/**
+ * Exports the app's web build (or reuses E2E_DIST) and the blank app's, and
+ * measures both in one Chromium.
+ */
 export async function measureWeb() {
   const reused = process.env.E2E_DIST;
   const dist = reused ?? mkdtempSync(join(tmpdir(), 'navora-bench-web-'));
+  const blankDist = mkdtempSync(join(tmpdir(), 'navora-bench-blank-'));
   try {
     if (!reused) {
       console.log('Exporting the web build…');
       exportWebBuild(dist);
       process.env.E2E_DIST = dist;
     }
-    const bundle = measureBundle(dist);
-    writeFileSync(
-      join(dist, FLOOR_FILE),
-      `<!doctype html><html lang="en"><meta charset="utf-8"><title>floor</title><p>${FLOOR_TEXT}</p></html>\n`,
-    );
+    console.log('Exporting the blank four-tab app…');
+    exportBlankApp(blankDist);
+    writeFileSync(join(dist, FLOOR_FILE), floorPage);
     const app = await startApp();
+    const blankServer = await serveBuild(blankDist);
     try {
-      const start = await measureStart(app);
-      const memory = await measureMemory(app);
-      return { start, memory, bundle };
+      const targets = { app, blank: { ...blankServer, browser: app.browser } };
+      const start = await measureStart(targets);
+      const memory = await measureMemory(targets);
+      const bundle = await measureBundle(targets, { app: dist, blank: blankDist });
+      return { start, memory, bundle, goals: goals(start, memory, bundle) };
     } finally {
+      await blankServer.close();
       await app.close();
     }
   } finally {
+    rmSync(blankDist, { recursive: true, force: true });
     if (reused) rmSync(join(dist, FLOOR_FILE), { force: true });
     else {
       rmSync(dist, { recursive: true, force: true });

@@ -45,9 +45,10 @@ export function findChromium() {
   return findOnPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']);
 }
 
-export function exportWebBuild(outDir) {
+/** Exports the web build of the project at `projectDir` (this one unless told) into `outDir`. */
+export function exportWebBuild(outDir, projectDir = projectRoot) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
+    cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
@@ -93,6 +94,20 @@ function serveStatic(root) {
   });
 }
 
+/** Serves an exported build on a free loopback port: `url(path)` and `close()`. */
+export async function serveBuild(root) {
+  const server = serveStatic(resolve(root));
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    url(path = '/') {
+      return `http://127.0.0.1:${port}${path}`;
+    },
+    close: () => new Promise((done) => server.close(done)),
+  };
+}
+
 /** Starts the exported app on a free loopback port and one shared browser. */
 export async function startApp() {
   const executablePath = findChromium();
@@ -101,9 +116,7 @@ export async function startApp() {
       'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
     );
   }
-  const server = serveStatic(resolve(distDir()));
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address();
+  const server = await serveBuild(distDir());
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -118,13 +131,11 @@ export async function startApp() {
   });
   return {
     browser,
-    origin: `http://127.0.0.1:${port}`,
-    url(path = '/') {
-      return `http://127.0.0.1:${port}${path}`;
-    },
+    origin: server.origin,
+    url: server.url,
     async close() {
       await browser.close();
-      await new Promise((done) => server.close(done));
+      await server.close();
     },
   };
 }

@@ -116,6 +116,18 @@ export function retainedSizes(snapshot) {
   for (const i of postOrder) retained[i] += nodes[i * nodeFields + sizeAt];
   for (const i of postOrder) if (i !== 0) retained[dominator[i]] += retained[i];
 
+  const nameAtEdge = meta.edge_fields.indexOf('name_or_index');
+  const elementTypes = new Set(['element', 'hidden'].map((t) => edgeTypes.indexOf(t)));
+  // The name of the edge from `from` to `to`: a property, a variable, an index.
+  const edgeName = (from, to) => {
+    for (let e = firstEdge[from]; e < firstEdge[from + 1]; e += edgeFields) {
+      if (edges[e + edgeToAt] / nodeFields !== to) continue;
+      const name = edges[e + nameAtEdge];
+      return elementTypes.has(edges[e + edgeTypeAt]) ? `[${name}]` : strings[name];
+    }
+    return '';
+  };
+
   const node = (i) => ({
     index: i,
     type: nodeTypes[nodes[i * nodeFields + typeAt]],
@@ -124,56 +136,58 @@ export function retainedSizes(snapshot) {
     retainedSize: retained[i],
     dominator: dominator[i],
   });
-  return { count, reachable: postOrder, node, total: retained[0] };
+  return { count, reachable: postOrder, node, edgeName, total: retained[0] };
 }
 
 function label({ type, name }) {
-  const shown = name.length > 60 ? `${name.slice(0, 57)}…` : name;
-  return type === 'object' || type === 'closure' ? `${shown} (${type})` : `${type}: ${shown}`;
+  const shown = name.replace(/\s+/g, ' ').trim();
+  const short = shown.length > 48 ? `${shown.slice(0, 47)}…` : shown;
+  return type === 'object' || type === 'closure'
+    ? `${short || '(anonymous)'} (${type})`
+    : `${type}: ${short}`;
 }
 
+const kib = (bytes) => Math.round(bytes / 102.4) / 10;
+
 /**
- * The objects that retain most, skipping the snapshot's synthetic roots and
- * any object whose dominator is already listed (it would count twice).
+ * The page's objects that retain most, without the snapshot's roots, the
+ * engine's own records and what an object already listed holds.
  */
-export function largestRetained(snapshot, limit = 15) {
-  const heap = retainedSizes(snapshot);
+export function largestRetained(heap, limit) {
   const listed = new Set();
   const rows = [];
   const candidates = heap.reachable
     .map(heap.node)
-    .filter((n) => n.type !== 'synthetic' && n.type !== 'hidden')
+    .filter(
+      (n) =>
+        ['object', 'closure', 'array', 'string'].includes(n.type) &&
+        !/^(system \/|Window )/.test(n.name),
+    )
     .sort((a, b) => b.retainedSize - a.retainedSize);
   for (const n of candidates) {
     if (rows.length >= limit) break;
-    let owner = n.dominator;
     let inside = false;
-    while (owner !== 0 && !inside) {
+    for (let owner = n.dominator; owner !== 0 && !inside; owner = heap.node(owner).dominator) {
       inside = listed.has(owner);
-      owner = heap.node(owner).dominator;
     }
     if (inside) continue;
     listed.add(n.index);
+    const via = heap.edgeName(n.dominator, n.index);
     rows.push({
       object: label(n),
-      retainedKiB: Math.round(n.retainedSize / 102.4) / 10,
-      selfKiB: Math.round(n.selfSize / 102.4) / 10,
+      retainedKiB: kib(n.retainedSize),
+      heldBy: `${label(heap.node(n.dominator))}${via ? ` → ${via}` : ''}`,
     });
   }
-  return { totalKiB: Math.round(heap.total / 102.4) / 10, rows };
+  return rows;
 }
 
-/** Self sizes summed by constructor (object name) or by type for the rest. */
-export function byConstructor(snapshot) {
-  const heap = retainedSizes(snapshot);
+/** Self sizes summed by the snapshot's node types (code, strings, objects…). */
+export function sizesByType(heap) {
   const sums = new Map();
   for (const i of heap.reachable) {
     const n = heap.node(i);
-    const key = n.type === 'object' ? n.name : `(${n.type})`;
-    const sum = sums.get(key) ?? { count: 0, bytes: 0 };
-    sum.count += 1;
-    sum.bytes += n.selfSize;
-    sums.set(key, sum);
+    sums.set(n.type, (sums.get(n.type) ?? 0) + n.selfSize);
   }
   return sums;
 }

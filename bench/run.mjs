@@ -330,6 +330,8 @@ if (web) {
     web.start.rows,
   );
   printTable(`JS heap after the tours (${memoryRuns} runs each, alternated)`, web.memory);
+  printTable('Heap snapshot after the tour: self sizes by kind', web.snapshots.byType);
+  printTable("Heap snapshot: the app's largest retained objects", web.snapshots.largest);
   printTable('Shipped (exported web builds; gzip at default level)', web.bundle.rows);
   printTable('Against the blank four-tab app', web.goals);
 } else {
@@ -349,6 +351,7 @@ const results = {
   tags,
   webStart: web?.start ?? webSkipped,
   heap: web?.memory ?? webSkipped,
+  heapSnapshots: web?.snapshots ?? webSkipped,
   bundle: web?.bundle ?? webSkipped,
   againstBlank: web?.goals ?? webSkipped,
 };

@@ -15,6 +15,7 @@ import {
   withPage,
 } from '../e2e/harness.mjs';
 import { blankTabs, blankText, exportBlankApp } from './blankApp.mjs';
+import { largestRetained, retainedSizes, sizesByType, takeHeapSnapshot } from './heapSnapshot.mjs';
 
 const FLOOR_FILE = 'bench-floor.html';
 const FLOOR_TEXT = 'Navora floor';
@@ -264,6 +265,32 @@ async function measureMemory(targets) {
   );
 }
 
+// One heap snapshot of each app after its tour: the heap by kind, and the
+// app's largest retained objects.
+async function heapSnapshots(targets) {
+  const heaps = {};
+  for (const name of ['app', 'blank']) {
+    await withPage(targets[name], heapCases[name], async (page, context) => {
+      await heapCases[name].tour(page);
+      await page.waitForTimeout(1000);
+      heaps[name] = retainedSizes(await takeHeapSnapshot(context, page));
+    });
+  }
+  const app = sizesByType(heaps.app);
+  const blank = sizesByType(heaps.blank);
+  const kib = (bytes) => Math.round(bytes / 102.4) / 10;
+  const byType = [...new Set([...app.keys(), ...blank.keys()])]
+    .map((type) => ({
+      kind: type,
+      appKiB: kib(app.get(type) ?? 0),
+      blankKiB: kib(blank.get(type) ?? 0),
+      moreKiB: kib((app.get(type) ?? 0) - (blank.get(type) ?? 0)),
+    }))
+    .filter((row) => row.appKiB >= 1 || row.blankKiB >= 1)
+    .sort((a, b) => b.appKiB - a.appKiB);
+  return { byType, largest: largestRetained(heaps.app, 12) };
+}
+
 function ratio(value, base) {
   return Math.round((value / base) * 100) / 100;
 }
@@ -413,8 +440,9 @@ export async function measureWeb() {
       const targets = { app, blank: { ...blankServer, browser: app.browser } };
       const start = await measureStart(targets);
       const memory = await measureMemory(targets);
+      const snapshots = await heapSnapshots(targets);
       const bundle = await measureBundle(targets, { app: dist, blank: blankDist });
-      return { start, memory, bundle, goals: goals(start, memory, bundle) };
+      return { start, memory, snapshots, bundle, goals: goals(start, memory, bundle) };
     } finally {
       await blankServer.close();
       await app.close();

@@ -37,7 +37,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('schedules a daily trigger with the default sound on an Android channel made first', async () => {
+it('schedules a daily trigger with the default sound on an Android channel made first, without a sound file', async () => {
   const notifications = load('android');
   await expect(notifications.requestPermission()).resolves.toEqual({ granted: true });
   await expect(notifications.scheduleDaily(reminder)).resolves.toBe('native-id');
@@ -45,7 +45,10 @@ it('schedules a daily trigger with the default sound on an Android channel made 
   expect(mocked.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
     mocked.requestPermissionsAsync.mock.invocationCallOrder[0],
   );
-  const channelId = mocked.setNotificationChannelAsync.mock.calls[0][0];
+  const [channelId, channel] = mocked.setNotificationChannelAsync.mock.calls[0];
+  // A `sound` name makes expo look for a bundled file of that name; without it the
+  // channel plays the phone's default sound.
+  expect(channel).not.toHaveProperty('sound');
   expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
     content: { title: 'Morning check-in', body: 'Still feeling good today?', sound: true },
     trigger: { type: 'daily', hour: 10, minute: 0, channelId },

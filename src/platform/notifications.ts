@@ -16,7 +16,8 @@ function ensureAndroidChannel(): Promise<unknown> {
   channelReady ??= Notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
     name: 'Daily reminders',
     importance: Notifications.AndroidImportance.DEFAULT,
-    sound: 'default',
+    // No `sound`: expo takes any name given there, "default" too, for a bundled sound
+    // file; without one the channel plays the phone's default sound.
   }).catch((error: unknown) => {
     channelReady = undefined;
     throw error;

@@ -189,11 +189,12 @@ describe('finishSetup', () => {
   );
 
   it.each([
-    ['granted', true],
-    ['refused', false],
+    ['granted', true, ['permission asked, record not written', 'sync, record written']],
+    // The request just refused covers the sync: no second dialog.
+    ['refused', false, ['permission asked, record not written']],
   ])(
-    'with "Enable" and permission %s asks first, then writes, then syncs, and finishes',
-    async (_case, granted) => {
+    'with "Enable" and permission %s asks first, then writes, syncs only when allowed, and finishes',
+    async (_case, granted, expectedOrder) => {
       memoryValues.set(ONBOARDING_STATE_KEY, JSON.stringify({ language: 'Czech' }));
       const order: string[] = [];
       requestPermission.mockImplementationOnce(async () => {
@@ -217,13 +218,15 @@ describe('finishSetup', () => {
       press(cs('finishSetup'));
 
       expect(await screen.findByText('Home tab')).toBeTruthy();
-      expect(order).toEqual(['permission asked, record not written', 'sync, record written']);
-      expect(sync).toHaveBeenCalledWith({
-        enabled: true,
-        preferredName: 'Jiří',
-        languageName: 'Czech',
-        waterGoalMl: 2000,
-      });
+      expect(order).toEqual(expectedOrder);
+      if (granted) {
+        expect(sync).toHaveBeenCalledWith({
+          enabled: true,
+          preferredName: 'Jiří',
+          languageName: 'Czech',
+          waterGoalMl: 2000,
+        });
+      } else expect(sync).not.toHaveBeenCalled();
       expect(storedRecord()).toMatchObject({ wantsNotifications: true, language: 'Czech' });
       expect(alert).not.toHaveBeenCalled();
     },

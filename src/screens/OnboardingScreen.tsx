@@ -89,7 +89,8 @@ export function OnboardingScreen() {
     setSaving(true);
     const name = preferredName.trim();
     try {
-      if (wantsNotifications) await notifications.requestPermission();
+      // This request covers the sync below: a refusal is not asked again there.
+      const allowed = wantsNotifications && (await notifications.requestPermission()).granted;
       const written = await updateOnboardingState((current) => ({
         ...current,
         completed: true,
@@ -99,7 +100,7 @@ export function OnboardingScreen() {
         preferredName: name,
         email: email.trim(),
       }));
-      if (wantsNotifications) {
+      if (allowed) {
         await syncEngagementNotifications({
           enabled: true,
           preferredName: name,

@@ -276,6 +276,7 @@ describe('reminder switch', () => {
     expect(sync).toHaveBeenCalledTimes(1);
     expect(sync).toHaveBeenCalledWith({
       enabled: true,
+      askPermission: true,
       preferredName: 'Ana',
       languageName: 'German',
     });

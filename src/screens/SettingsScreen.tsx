@@ -137,7 +137,13 @@ export function SettingsScreen() {
     setNotificationsOn(on);
     saveField({ wantsNotifications: on });
     const run = on
-      ? syncEngagementNotifications({ enabled: true, preferredName: name.trim(), languageName })
+      ? syncEngagementNotifications({
+          enabled: true,
+          // The user has just asked for reminders: the one place that may show the dialog.
+          askPermission: true,
+          preferredName: name.trim(),
+          languageName,
+        })
       : cancelEngagementNotifications();
     run.catch(() => undefined);
   }

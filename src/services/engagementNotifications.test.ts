@@ -14,7 +14,8 @@ import {
 } from './engagementNotifications';
 
 // A scheduler that keeps what is scheduled, like the platform's; each test can
-// slow its operations down or make them fail through the overridable hooks.
+// slow its operations down or make them fail through the overridable hooks. As
+// expo-notifications does, cancelling an id it does not know succeeds.
 const mockScheduler = {
   scheduled: new Map<string, DailyNotificationRequest>(),
   nextId: 1,
@@ -22,6 +23,7 @@ const mockScheduler = {
   requestGrants: true,
   delay: (): Promise<void> => Promise.resolve(),
   failSchedule: (): Error | undefined => undefined,
+  failCancel: (_id: string): Error | undefined => undefined,
   reset() {
     this.scheduled.clear();
     this.nextId = 1;
@@ -29,6 +31,7 @@ const mockScheduler = {
     this.requestGrants = true;
     this.delay = () => Promise.resolve();
     this.failSchedule = () => undefined;
+    this.failCancel = () => undefined;
   },
 };
 
@@ -52,7 +55,9 @@ jest.mock('../platform/notifications', () => ({
     }),
     cancelScheduled: jest.fn(async (id: string) => {
       await mockScheduler.delay();
-      if (!mockScheduler.scheduled.delete(id)) throw new Error(`unknown id ${id}`);
+      const failure = mockScheduler.failCancel(id);
+      if (failure) throw failure;
+      mockScheduler.scheduled.delete(id);
     }),
   },
 }));
@@ -195,19 +200,25 @@ describe('syncEngagementNotifications', () => {
     expect(notifications.getPermission).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, boolean, boolean, number, number]>([
-    ['granted already', true, false, 0, 3],
-    ['granted on request', false, true, 1, 3],
-    ['refused', false, false, 1, 0],
-  ])('with permission %s', async (_label, queryGrants, requestGrants, requests, count) => {
-    memoryValues.set(NOTIFICATION_IDS_KEY, '[]');
-    mockScheduler.queryGrants = queryGrants;
-    mockScheduler.requestGrants = requestGrants;
-    await expect(syncEngagementNotifications(options)).resolves.toBeUndefined();
-    expect(notifications.requestPermission).toHaveBeenCalledTimes(requests);
-    expect(mockScheduler.scheduled.size).toBe(count);
-    expect(storedIds()).toHaveLength(count);
-  });
+  it.each<[string, boolean, boolean, boolean, number, number]>([
+    ['granted already', true, false, true, 0, 3],
+    ['granted on request', false, true, true, 1, 3],
+    ['refused on request', false, false, true, 1, 0],
+    ['not granted, only checked', false, true, false, 0, 0],
+  ])(
+    'with permission %s',
+    async (_label, queryGrants, requestGrants, askPermission, requests, count) => {
+      memoryValues.set(NOTIFICATION_IDS_KEY, '[]');
+      mockScheduler.queryGrants = queryGrants;
+      mockScheduler.requestGrants = requestGrants;
+      await expect(
+        syncEngagementNotifications({ ...options, askPermission }),
+      ).resolves.toBeUndefined();
+      expect(notifications.requestPermission).toHaveBeenCalledTimes(requests);
+      expect(mockScheduler.scheduled.size).toBe(count);
+      expect(storedIds()).toHaveLength(count);
+    },
+  );
 
   it('takes back what it scheduled when a later schedule call fails', async () => {
     let calls = 0;
@@ -215,6 +226,30 @@ describe('syncEngagementNotifications', () => {
     await expect(syncEngagementNotifications(options)).rejects.toThrow('scheduler full');
     expect(mockScheduler.scheduled.size).toBe(0);
     expect(storedIds()).toEqual([]);
+  });
+
+  it('keeps every reminder it cannot cancel in the list, so a later run cancels it', async () => {
+    await syncEngagementNotifications(options);
+    // The ordinary cancel at the start of a run fails for one id, then a schedule call
+    // fails and the take-back cancel fails too.
+    let calls = 0;
+    mockScheduler.failSchedule = () => (++calls === 3 ? new Error('scheduler full') : undefined);
+    mockScheduler.failCancel = (id) =>
+      id === 'id-2' || id === 'id-5' ? new Error('service restarting') : undefined;
+    await expect(syncEngagementNotifications(options)).rejects.toThrow('scheduler full');
+    expect(storedIds()).toEqual(['id-2', 'id-5']);
+    expect([...mockScheduler.scheduled.keys()].sort()).toEqual(['id-2', 'id-5']);
+
+    mockScheduler.failCancel = (id) => (id === 'id-5' ? new Error('still busy') : undefined);
+    mockScheduler.failSchedule = () => undefined;
+    await cancelEngagementNotifications();
+    expect(storedIds()).toEqual(['id-5']);
+    await syncEngagementNotifications(options);
+    expect(storedIds()).toEqual(['id-5', 'id-6', 'id-7', 'id-8']);
+    mockScheduler.failCancel = () => undefined;
+    await cancelEngagementNotifications();
+    expect(storedIds()).toEqual([]);
+    expect(mockScheduler.scheduled.size).toBe(0);
   });
 
   it('takes back what it scheduled when the ids cannot be stored', async () => {
@@ -235,7 +270,9 @@ describe('syncEngagementNotifications', () => {
   ] as const)('fails with a failure of %s', async (_label, operation) => {
     mockScheduler.queryGrants = false;
     notifications[operation].mockRejectedValueOnce(new Error('no service'));
-    await expect(syncEngagementNotifications(options)).rejects.toThrow('no service');
+    await expect(syncEngagementNotifications({ ...options, askPermission: true })).rejects.toThrow(
+      'no service',
+    );
     expect(mockScheduler.scheduled.size).toBe(0);
   });
 
@@ -305,13 +342,21 @@ describe('overlapping runs', () => {
         fc.scheduler(),
         fc.array(callArbitrary, { minLength: 1, maxLength: 8 }),
         fc.array(fc.boolean(), { maxLength: 30 }),
-        async (s, calls, scheduleFailures) => {
+        fc.array(fc.boolean(), { maxLength: 30 }),
+        async (s, calls, scheduleFailures, cancelFailures) => {
           mockScheduler.reset();
           memoryValues.clear();
           let scheduleCall = 0;
+          let cancelCall = 0;
+          let cancelsFailed = false;
           mockScheduler.delay = () => s.schedule(Promise.resolve(), 'platform');
           mockScheduler.failSchedule = () =>
             scheduleFailures[scheduleCall++] ? new Error('schedule failed') : undefined;
+          mockScheduler.failCancel = () => {
+            if (!cancelFailures[cancelCall++]) return undefined;
+            cancelsFailed = true;
+            return new Error('cancel failed');
+          };
           const getItem = jest
             .spyOn(keyValueStore, 'getItem')
             .mockImplementation((key) =>
@@ -349,12 +394,12 @@ describe('overlapping runs', () => {
             const ids: string[] = JSON.parse(memoryValues.get(NOTIFICATION_IDS_KEY) ?? '[]');
             expect([...mockScheduler.scheduled.keys()].sort()).toEqual([...ids].sort());
             const last = calls[calls.length - 1];
+            // Reminders whose cancel failed stay named before the new ones.
+            const latest = ids.slice(-3).map((id) => mockScheduler.scheduled.get(id));
             if (last.kind === 'sync' && last.options.enabled && succeeded[succeeded.length - 1]) {
-              expect(scheduledList()).toEqual(buildReminderSlots(last.options));
-              expect(ids.map((id) => mockScheduler.scheduled.get(id))).toEqual(
-                buildReminderSlots(last.options),
-              );
-            } else {
+              expect(latest).toEqual(buildReminderSlots(last.options));
+              if (!cancelsFailed) expect(ids).toHaveLength(3);
+            } else if (!cancelsFailed) {
               expect(ids).toEqual([]);
             }
           } finally {

@@ -9,6 +9,12 @@ export const NOTIFICATION_IDS_KEY = 'navora.notifications.daily.ids.v1';
 
 export interface EngagementSyncOptions {
   enabled?: boolean;
+  /**
+   * Ask for the notification permission when it is not granted. Only a choice the user
+   * makes for reminders right then asks (the Settings switch); every other sync only
+   * checks, so a refusal is never followed by another dialog.
+   */
+  askPermission?: boolean;
   preferredName?: string;
   languageName?: string;
   moodScore?: number;
@@ -85,40 +91,53 @@ async function writeIds(ids: readonly string[]): Promise<void> {
   await keyValueStore.setItem(NOTIFICATION_IDS_KEY, JSON.stringify(ids));
 }
 
-async function cancelIds(ids: readonly unknown[]): Promise<void> {
+/** Cancels the reminders; gives the ids whose cancel failed, which may still fire. */
+async function cancelIds(ids: readonly unknown[]): Promise<string[]> {
   // An element that is not text cannot be one of the scheduler's identifiers.
-  await Promise.all(
+  const failed = await Promise.all(
     ids.map((id) =>
-      typeof id === 'string' ? notifications.cancelScheduled(id).catch(() => undefined) : undefined,
+      typeof id === 'string'
+        ? notifications.cancelScheduled(id).then(
+            () => null,
+            () => id,
+          )
+        : null,
     ),
   );
+  return failed.filter((id): id is string => id !== null);
 }
 
-async function cancelNow(): Promise<void> {
-  await cancelIds(await readIds());
-  await writeIds([]);
+// The stored list must name every reminder that may still fire, so an id whose
+// cancel failed stays in it for the next run to cancel again.
+async function cancelNow(): Promise<string[]> {
+  const kept = await cancelIds(await readIds());
+  await writeIds(kept);
+  return kept;
 }
 
 async function syncNow(options: EngagementSyncOptions): Promise<void> {
-  await cancelNow();
+  const kept = await cancelNow();
   if (!options.enabled) return;
 
-  const permission = await notifications.getPermission();
-  if (!permission.granted) {
-    const requested = await notifications.requestPermission();
-    if (!requested.granted) return;
+  let permission = await notifications.getPermission();
+  if (!permission.granted && options.askPermission) {
+    permission = await notifications.requestPermission();
   }
+  if (!permission.granted) return;
 
   const scheduled: string[] = [];
   try {
     for (const slot of buildReminderSlots(options)) {
       scheduled.push(await notifications.scheduleDaily(slot));
     }
-    await writeIds(scheduled);
+    await writeIds([...kept, ...scheduled]);
   } catch (error) {
-    // The stored list must name every reminder left scheduled, so a run that
-    // cannot finish takes back what it already scheduled.
-    await cancelIds(scheduled);
+    // A run that cannot finish takes back what it already scheduled; what it cannot
+    // take back stays named in the list.
+    const notTakenBack = await cancelIds(scheduled);
+    if (notTakenBack.length > 0) {
+      await writeIds([...kept, ...notTakenBack]).catch(() => undefined);
+    }
     throw error;
   }
 }
@@ -134,5 +153,7 @@ export function syncEngagementNotifications(options: EngagementSyncOptions): Pro
 }
 
 export function cancelEngagementNotifications(): Promise<void> {
-  return enqueue(cancelNow);
+  return enqueue(async () => {
+    await cancelNow();
+  });
 }

@@ -60,7 +60,7 @@ describe('a profile link opened in a fresh browser', () => {
         assert.equal(new URL(page.url()).pathname, path);
         await page.getByText('Jana Nováková').waitFor();
 
-        await page.getByRole('button', { name: '+420 777 123 456' }).click();
+        await page.getByRole('button', { name: 'Call +420777123456' }).click();
         assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+420777123456']);
         assert.equal(await page.evaluate(() => window.localStorage.length), 0);
         assert.ok(hosts.has('127.0.0.1'));

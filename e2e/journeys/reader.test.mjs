@@ -79,7 +79,7 @@ describe('Reader tab', () => {
         assert.equal(await page.getByText('Not Specified', { exact: true }).count(), 2);
         assert.equal(await page.getByRole('button', { name: 'Start scan' }).count(), 0);
 
-        await page.getByRole('button', { name: '+420 (777) 123-456' }).click();
+        await page.getByRole('button', { name: 'Call +420777123456' }).click();
         assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+420777123456']);
         assert.equal((await readFakeNdef(page)).scans, 1);
         // Nothing read from the tag is stored.

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { tFor } from '../i18n';
+import { type Translator, tFor } from '../i18n';
 import { links } from '../platform/links';
 import { callPhone, ContactRow, InfoRow } from './EmergencyCard';
 
 jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 
 const openUrlMock = links.openUrl as jest.MockedFunction<typeof links.openUrl>;
-const t = (key: Parameters<typeof tFor>[1]) => tFor('English', key);
+const t: Translator = (key, params) => tFor('English', key, params);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -16,6 +16,8 @@ describe('InfoRow', () => {
     ['empty', '', null],
     ['only spaces', '  \t ', null],
     ['text with its spaces', '  A+ ', '  A+ '],
+    ['bidirectional controls only', '\u202e\u2066', null],
+    ['text with an override', 'Penicilin\u202e nicht', 'Penicilin nicht'],
   ];
   test.each(cases)('%s', (_name, value, shown) => {
     render(<InfoRow title="Blood type" value={value} />);
@@ -28,7 +30,15 @@ describe('ContactRow', () => {
   test.each([
     ['a name and no phone', 'Petr', '', false, { name: 'Petr', call: false }],
     ['a phone and no name', '', '+420 1', false, { name: 'Unknown contact', call: true }],
-    ['a phone of letters only', 'Eva', 'abc', false, { name: 'Eva', call: true }],
+    ['a phone of letters only', 'Eva', 'abc', false, { name: 'Eva', call: false }],
+    [
+      'two numbers run together',
+      'Eva',
+      '777 123 456 603 111 222',
+      false,
+      { name: 'Eva', call: false },
+    ],
+    ['a name turned round by an override', '\u202eavE', '', false, { name: 'avE', call: false }],
   ] as const)('%s', (_name, name, phone, isPrimary, expected) => {
     render(<ContactRow name={name} phone={phone} isPrimary={isPrimary} t={t} />);
     expect(screen.getByText(expected.name)).toBeTruthy();
@@ -50,24 +60,25 @@ describe('ContactRow', () => {
     expect(screen.queryByText('Primary contact')).toBeNull();
   });
 
-  test('the call icon dials the sanitised number', () => {
-    render(<ContactRow name="Petr" phone="+420 (777) 123-456 x12" isPrimary t={t} />);
-    fireEvent.press(screen.getByRole('button', { name: '+420 (777) 123-456 x12' }));
-    expect(openUrlMock).toHaveBeenCalledWith('tel:+42077712345612');
+  test('the call button shows the number it dials, the phone text stays as typed', () => {
+    render(
+      <ContactRow name="Petr" phone={'\u2066+420 (777) 123-456 ext. 12\u2069'} isPrimary t={t} />,
+    );
+    expect(screen.getByText('+420 (777) 123-456 ext. 12')).toBeTruthy();
+    const call = screen.getByRole('button', { name: 'Call +420777123456' });
+    expect(screen.getByText('+420777123456')).toBeTruthy();
+    fireEvent.press(call);
+    expect(openUrlMock).toHaveBeenCalledWith('tel:+420777123456');
   });
 });
 
 describe('callPhone', () => {
-  const cases: [string, string | null][] = [
-    ['+420 777 123 456', 'tel:+420777123456'],
-    ['(603) 111-222 x12', 'tel:60311122212'],
-    ['12+34', 'tel:12+34'],
-    ['abc', 'tel:'],
-    ['١٢٣ 45', 'tel:45'],
-    ['   ', null],
+  test.each<[string, string | null]>([
+    ['603 111 222 or 777 000 111', 'tel:603111222'],
+    ['\uff11\uff11\uff12', 'tel:112'],
+    ['abc', null],
     ['', null],
-  ];
-  test.each(cases)('%j', (phone, link) => {
+  ])('%j', (phone, link) => {
     callPhone(phone);
     if (link === null) expect(openUrlMock).not.toHaveBeenCalled();
     else expect(openUrlMock).toHaveBeenCalledWith(link);

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Translator } from '../i18n';
 import { links } from '../platform/links';
+import { dialNumber, stripBidiControls } from '../services/dialling';
 import type { DecodedMedicalProfile } from '../services/profileLink';
-import { colors, fontFamilies, spacing } from '../theme/tokens';
+import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
 
@@ -13,10 +14,10 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const hasText = (value: string) => /\S/.test(value);
 
-/** Calls a contact: only digits and "+" reach the dialler. */
+/** Calls the first number of a contact's phone text; nothing when it holds no whole number. */
 export function callPhone(phone: string): void {
-  if (!hasText(phone)) return;
-  void links.openUrl(`tel:${phone.replace(/[^0-9+]/g, '')}`);
+  const number = dialNumber(phone);
+  if (number !== null) void links.openUrl(`tel:${number}`);
 }
 
 export function InfoSection({
@@ -41,14 +42,17 @@ export function InfoSection({
   );
 }
 
+// A value from a tag is a stranger's text: without bidirectional controls it
+// cannot be made to read differently from what it holds.
 export function InfoRow({ title, value }: { title: string; value: string }) {
-  if (!hasText(value)) return null;
+  const shown = stripBidiControls(value);
+  if (!hasText(shown)) return null;
   return (
     <View style={styles.infoRow}>
       <AppText variant="caption" muted>
         {title}
       </AppText>
-      <AppText style={styles.value}>{value}</AppText>
+      <AppText style={styles.value}>{shown}</AppText>
     </View>
   );
 }
@@ -64,7 +68,11 @@ export function ContactRow({
   isPrimary: boolean;
   t: Translator;
 }) {
-  if (!hasText(name) && !hasText(phone)) return null;
+  const shownName = stripBidiControls(name);
+  const shownPhone = stripBidiControls(phone);
+  if (!hasText(shownName) && !hasText(shownPhone)) return null;
+  // The button shows what the phone will dial, so what is read is what is called.
+  const number = dialNumber(phone);
   return (
     <View style={styles.contact}>
       <View style={styles.contactText}>
@@ -74,25 +82,26 @@ export function ContactRow({
             size={14}
             color={isPrimary ? colors.warning : colors.success}
           />
-          <AppText style={styles.value}>{name || t('unknownContact')}</AppText>
+          <AppText style={[styles.value, styles.contactName]}>
+            {shownName || t('unknownContact')}
+          </AppText>
         </View>
-        <AppText muted>{phone}</AppText>
+        <AppText muted>{shownPhone}</AppText>
         {isPrimary ? (
           <AppText variant="caption" style={styles.primaryCaption}>
             {t('primaryContact')}
           </AppText>
         ) : null}
       </View>
-      {hasText(phone) ? (
+      {number !== null ? (
         <Pressable
           role="button"
-          aria-label={phone}
-          // 20 + 2 × 12: a 44-point touch area.
-          hitSlop={12}
+          aria-label={t('callNumber', { number })}
           onPress={() => callPhone(phone)}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
         >
-          <Ionicons name="call" size={20} color={colors.success} />
+          <Ionicons name="call" size={18} color={colors.success} />
+          <AppText style={styles.callNumber}>{number}</AppText>
         </Pressable>
       ) : null}
     </View>
@@ -196,6 +205,7 @@ const styles = StyleSheet.create({
   value: { fontFamily: fontFamilies.bodySemiBold },
   contact: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.md,
@@ -204,7 +214,19 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surfaceMuted,
   },
-  contactText: { flex: 1, gap: 2 },
+  contactText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
+  contactName: { flexShrink: 1 },
+  callButton: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.success,
+  },
+  callNumber: { color: colors.success, fontFamily: fontFamilies.bodySemiBold },
   contactNameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   primaryCaption: { color: colors.warning },
   pressed: { opacity: 0.7 },

@@ -176,6 +176,7 @@ export const cs: TranslationTable = {
   close: 'Zavřít',
   tagNotKept: 'Tag profil neuložil. Zkuste to znovu a držte telefon u tagu v klidu.',
   unknownContact: 'Neznámý kontakt',
+  callNumber: 'Zavolat {{number}}',
   primaryContact: 'Hlavní kontakt',
   primaryPhone: 'Hlavní telefon',
   medicalId: 'Medical ID',

@@ -177,6 +177,7 @@ export const en = {
   tagNotKept:
     'The tag did not keep the profile. Try again, holding the phone still against the tag.',
   unknownContact: 'Unknown contact',
+  callNumber: 'Call {{number}}',
   primaryContact: 'Primary contact',
   primaryPhone: 'Primary phone',
   medicalId: 'Medical ID',

@@ -66,7 +66,7 @@ describe('a profile link opened in the app', () => {
 
   it('calls a contact with one tap', async () => {
     await renderRoutes(`/cs/${jana.payload}`);
-    fireEvent.press(await screen.findByRole('button', { name: '+420 777 123 456' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Call +420777123456' }));
     expect(links.openUrl).toHaveBeenCalledWith('tel:+420777123456');
   });
 

@@ -231,6 +231,56 @@ export const cs: TranslationTable = {
   notFoundTitle: 'Jejda!',
   notFoundMessage: 'Tato obrazovka neexistuje.',
   notFoundLink: 'Přejít na úvodní obrazovku!',
+  // The profile site: the card a stranger's browser shows, and the site's own pages.
+  siteIntro: 'Zdravotní údaje, které tato osoba nosí u sebe pro případ nouze.',
+  siteNoName: 'Jméno neuvedeno',
+  siteAge: 'Věk',
+  siteConditions: 'Onemocnění',
+  siteDnrMeaning: 'Neresuscitovat, neintubovat',
+  siteCall: 'Zavolat',
+  siteNoProfile: 'Tento odkaz neobsahuje čitelné zdravotní údaje.',
+  siteNoProfileHint:
+    'Nálepka může být poškozená nebo zapsaná jen zčásti, případně odkaz nebyl zkopírován celý.',
+  siteNoScript: 'Pro zobrazení zdravotních údajů zapněte JavaScript.',
+  siteStoresNothing: 'Načteno v tomto telefonu přímo z odkazu. Nic se neukládá.',
+  siteOtherLanguage: 'English',
+  siteHomeTitle: 'Váš zdravotní průkaz na jedno klepnutí',
+  siteHomeLead:
+    'Navora je aplikace do telefonu, která uchovává vaše zdravotní údaje jen ve vašem telefonu a zapíše váš zdravotní průkaz na NFC nálepku.',
+  siteHomeStickers:
+    'Nalepte ji na obal telefonu, přilbu nebo tašku. Kdokoli na ni přiloží telefon, uvidí vaši nouzovou kartu: alergie, onemocnění, léky, krevní skupinu a komu zavolat. Ke čtení nepotřebuje žádnou aplikaci ani účet.',
+  siteHomePrivate:
+    'Vše, co zadáte, zůstává ve vašem telefonu. Nálepka nese kartu přímo ve svém odkazu; tento web ji jen zobrazí a nic neukládá.',
+  sitePrivacyLead: 'Navora nemá žádný účet ani vlastní server. Tady je, co kam putuje.',
+  sitePrivacyAppTitle: 'Co uchovává aplikace',
+  sitePrivacyApp:
+    'Vaše profily, cíle, nálada, voda a kroky jsou uložené jen ve vašem telefonu, v úložišti aplikace. Aplikace nic z toho nikam neposílá. Kroky čte z Health Connect jen s vaším svolením a jen pro dnešní počet. Odinstalováním aplikace zmizí vše, co uchovávala.',
+  sitePrivacyLinkTitle: 'Co obsahuje odkaz',
+  sitePrivacyLink:
+    'Odkaz zapsaný na nálepku, zkopírovaný nebo zobrazený jako QR kód obsahuje celý profil: jméno, datum narození, zdravotní údaje, pojištění i nouzové kontakty. Kdokoli, kdo na nálepku přiloží telefon nebo ji vyfotí, si může přečíst všechno, s aplikací Navora i bez ní. Do profilu dejte jen to, co má vidět cizí člověk, a nálepku, kterou už nepoužíváte, odstraňte.',
+  sitePrivacySiteTitle: 'Co dostává tento web',
+  sitePrivacySite:
+    'Při otevření odkazu si prohlížeč vyžádá stránku od tohoto webu a požadavek obsahuje odkaz, stejně jako u každé jiné webové stránky. Profil se pak přečte v prohlížeči telefonu, který odkaz otevřel. Tento web nic neuchovává: žádné cookies, nic v úložišti prohlížeče a nic načteného odjinud.',
+  siteSupportLead: 'Nálepky, zápis tagu a co dělat, když se tag neotevře.',
+  siteSupportStickerTitle: 'Výběr nálepky',
+  siteSupportSticker:
+    'Používejte NFC nálepky řady NTAG21x. Běžný profil zabere asi 300 bajtů a vejde se na NTAG215 (492 bajtů); NTAG216 (868 bajtů) pojme i úplný profil; NTAG213 (137 bajtů) jen velmi krátký. Každá karta profilu v aplikaci ukazuje, kolik bajtů zabere její odkaz a na jaký nejmenší tag se vejde.',
+  siteSupportStickerSize:
+    'Nálepka o průměru 25 mm a větší se telefonem trefuje snáz než drobná. Na kov použijte nálepku s protikovovou vrstvou, která stíní anténu.',
+  siteSupportWriteTitle: 'Zápis a kontrola tagu',
+  siteSupportWrite:
+    'V aplikaci otevřete Zařízení, u profilu zvolte Zapsat na NFC tag a držte telefon zadní stranou na nálepce, dokud aplikace neoznámí, že je profil zapsaný. Aplikace tag hned přečte zpět a upozorní vás, pokud profil neuložil.',
+  siteSupportCheck:
+    'Pak ho vyzkoušejte tak, jak by to udělal cizí člověk: přiložte na nálepku jiný telefon a zkontrolujte, že se karta otevře se správným jménem a čísly. Zopakujte to po každé změně profilu.',
+  siteSupportTroubleTitle: 'Když se tag neotevře',
+  siteSupportTroubleNfc:
+    'Zkontrolujte, že je v nastavení telefonu zapnuté NFC a obrazovka je odemčená.',
+  siteSupportTroubleSpot:
+    'Pomalu přejeďte telefonem po nálepce: čtečka je u většiny telefonů u fotoaparátu, u jiných uprostřed. Silný nebo kovový obal ji může stínit.',
+  siteSupportTroubleNoCard:
+    'Pokud se stránka otevře, ale hlásí, že odkaz neobsahuje čitelné zdravotní údaje, tag byl zapsán neúplně nebo se mezitím změnil: zapište ho z aplikace znovu.',
+  siteSupportTroubleDamaged:
+    'Nálepka, kterou nepřečte žádný telefon, je poškozená: vyměňte ji. Pro telefony bez NFC ukažte QR kód profilu z aplikace, nebo otevřete svůj odkaz a kartu si vytiskněte.',
   navoraSetup: 'NASTAVENÍ NAVORA',
   onboardingTitle: 'Nastavte si svůj denní zdravotní základ',
   onboardingIntroTitle: 'Váš zdravotní profil, vždy na jedno klepnutí.',

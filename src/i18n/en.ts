@@ -232,6 +232,56 @@ export const en = {
   notFoundTitle: 'Oops!',
   notFoundMessage: "This screen doesn't exist.",
   notFoundLink: 'Go to home screen!',
+  // The profile site: the card a stranger's browser shows, and the site's own pages.
+  siteIntro: 'Health facts this person carries for an emergency.',
+  siteNoName: 'Name not given',
+  siteAge: 'Age',
+  siteConditions: 'Conditions',
+  siteDnrMeaning: 'Do not resuscitate, do not intubate',
+  siteCall: 'Call',
+  siteNoProfile: 'This link holds no readable medical ID.',
+  siteNoProfileHint:
+    'The sticker may be damaged or only partly written, or the link was not copied whole.',
+  siteNoScript: 'Turn on JavaScript to see this medical ID.',
+  siteStoresNothing: 'Read on this phone from the link itself. Nothing is stored.',
+  siteOtherLanguage: 'Česky',
+  siteHomeTitle: 'Your medical ID, one tap away',
+  siteHomeLead:
+    'Navora is a phone app that keeps your own health information on your phone and writes your medical ID to an NFC sticker.',
+  siteHomeStickers:
+    'Put the sticker on your phone case, helmet or bag. Anyone who taps it with a phone sees your emergency card: allergies, conditions, medications, blood type and whom to call. Reading it needs no app and no account.',
+  siteHomePrivate:
+    'Everything you enter stays on your phone. The sticker carries the card itself inside its link; this site only shows it and keeps nothing.',
+  sitePrivacyLead: 'Navora has no account and no server of its own. This is what goes where.',
+  sitePrivacyAppTitle: 'What the app keeps',
+  sitePrivacyApp:
+    'Your profiles, goals, mood, water and steps are kept only on your phone, in the app’s own storage. The app sends none of it anywhere. Steps are read from Health Connect only with your permission, and only for today’s count. Uninstalling the app removes everything it kept.',
+  sitePrivacyLinkTitle: 'What a link holds',
+  sitePrivacyLink:
+    'A link written to a sticker, copied or shown as a QR code holds the whole profile: name, date of birth, health facts, insurance and emergency contacts. Anyone who taps or photographs the sticker can read all of it, with or without Navora. Put on a profile only what you want a stranger to see, and remove a sticker you no longer use.',
+  sitePrivacySiteTitle: 'What this site receives',
+  sitePrivacySite:
+    'When a link is opened, the browser asks this site for the page, and the request carries the link, as it does for any web page. The profile is then read in the browser of the phone that opened it. This site keeps nothing: no cookies, no storage in the browser, and nothing loaded from anywhere else.',
+  siteSupportLead: 'Stickers, writing a tag, and what to do when a tag does not open.',
+  siteSupportStickerTitle: 'Choosing a sticker',
+  siteSupportSticker:
+    'Use NFC stickers of the NTAG21x family. A typical profile takes about 300 bytes and fits an NTAG215 (492 bytes); an NTAG216 (868 bytes) holds a full one; an NTAG213 (137 bytes) holds only a very short profile. Each profile card in the app shows how many bytes its link takes and the smallest tag it fits.',
+  siteSupportStickerSize:
+    'A sticker 25 mm across or larger is easier to hit with a phone than a tiny one. On metal, use an anti-metal sticker, which has a layer that shields the antenna.',
+  siteSupportWriteTitle: 'Writing and checking a tag',
+  siteSupportWrite:
+    'In the app, open Devices, choose Write to NFC tag on the profile and hold the back of the phone flat against the sticker until the app says the profile was written. The app reads the tag back and tells you when it did not keep the profile.',
+  siteSupportCheck:
+    'Then check it as a stranger would: tap the sticker with another phone and see that the card opens with the right name and numbers. Do it again after every change to the profile.',
+  siteSupportTroubleTitle: 'When a tag does not open',
+  siteSupportTroubleNfc:
+    'Make sure NFC is turned on in the phone’s settings and the screen is unlocked.',
+  siteSupportTroubleSpot:
+    'Move the phone slowly over the sticker: the reader sits near the camera on most phones and in the middle on others. A thick or metal case can block it.',
+  siteSupportTroubleNoCard:
+    'If the page opens but says the link holds no readable medical ID, the tag was written incompletely or changed since: write it again from the app.',
+  siteSupportTroubleDamaged:
+    'A sticker that no phone reads is damaged: replace it. For phones without NFC, show the profile’s QR code from the app, or open your own link and print the card.',
   navoraSetup: 'NAVORA SETUP',
   onboardingTitle: 'Build your daily health baseline',
   onboardingIntroTitle: 'Your health profile, always one tap away.',

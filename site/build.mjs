@@ -1,0 +1,129 @@
+// npm run build:site: writes the static profile site into site-dist/ (or the
+// folder given). NAVORA_ANDROID_CERT_SHA256 (comma-separated) adds the
+// app-links statement.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import * as esbuild from 'esbuild';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const projectRoot = resolve(here, '..');
+
+// Shipped to browsers back to about 2018.
+const TARGET = 'es2017';
+
+// esbuild turns a regular expression it cannot lower into a `new RegExp` call,
+// which would throw only in an old browser; these are the forms newer than the target.
+const NEWER_REGEXP = /\(\?<[=!A-Za-z]|\\[pP]\{/;
+
+async function bundleForBrowser(entry, define = {}) {
+  const result = await esbuild.build({
+    entryPoints: [join(here, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: TARGET,
+    minify: true,
+    legalComments: 'none',
+    charset: 'utf8',
+    define,
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0].text.trim();
+  if (NEWER_REGEXP.test(code)) {
+    throw new Error(`${entry}: a regular expression newer than ${TARGET} reached the bundle`);
+  }
+  return code;
+}
+
+async function minifyCss(file) {
+  const result = await esbuild.transform(readFileSync(join(here, file), 'utf8'), {
+    loader: 'css',
+    minify: true,
+    target: ['chrome64', 'firefox60', 'safari11'],
+    logLevel: 'silent',
+  });
+  return result.code.trim();
+}
+
+// The page builder runs here, in Node, bundled from TypeScript with the catalogue.
+async function loadPageBuilder() {
+  const result = await esbuild.build({
+    entryPoints: [join(here, 'pages.ts'), join(here, 'texts.ts')],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'node',
+    outdir: 'out',
+    logLevel: 'silent',
+  });
+  const load = (name) =>
+    import(
+      `data:text/javascript;base64,${Buffer.from(
+        result.outputFiles.find((file) => file.path.endsWith(`${name}.js`)).text,
+      ).toString('base64')}`
+    );
+  return { pages: await load('pages'), texts: await load('texts') };
+}
+
+const sha256 = (text) => createHash('sha256').update(text, 'utf8').digest('base64');
+
+/**
+ * Builds the site into `outDir` (emptied first). Returns the files written and
+ * the size of the card page, raw and gzipped.
+ */
+export async function buildSite({
+  outDir = join(projectRoot, 'site-dist'),
+  certFingerprints = process.env.NAVORA_ANDROID_CERT_SHA256,
+  log = console.log,
+} = {}) {
+  const { pages, texts } = await loadPageBuilder();
+  const fingerprints = pages.parseFingerprints(certFingerprints);
+  const siteTexts = { en: texts.responderTexts('en'), cs: texts.responderTexts('cs') };
+  const [responderScript, pagesScript, responderStyle, pagesStyle] = await Promise.all([
+    bundleForBrowser('responder.main.ts', { SITE_TEXTS: JSON.stringify(siteTexts) }),
+    bundleForBrowser('static.main.ts'),
+    minifyCss('responder.css'),
+    minifyCss('pages.css'),
+  ]);
+  const files = pages.siteFiles({
+    responder: { script: responderScript, style: responderStyle },
+    pages: { script: pagesScript, style: pagesStyle },
+    sha256,
+    certFingerprints: fingerprints,
+  });
+
+  rmSync(outDir, { recursive: true, force: true });
+  for (const file of files) {
+    const path = join(outDir, file.path);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, file.content);
+  }
+  const card = files.find((file) => file.path === '404.html').content;
+  const cardBytes = Buffer.byteLength(card);
+  const cardGzipBytes = gzipSync(card).length;
+  log(
+    `Profile site written to ${outDir}: ${files.length} files; card page ${cardBytes} bytes, ${cardGzipBytes} gzipped.`,
+  );
+  if (fingerprints.length === 0) {
+    log(
+      'No .well-known/assetlinks.json: set NAVORA_ANDROID_CERT_SHA256 to the app’s signing certificate fingerprints.',
+    );
+  }
+  return { outDir, files: files.map((file) => file.path), cardBytes, cardGzipBytes };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outArg = process.argv[2];
+  try {
+    await buildSite(outArg ? { outDir: resolve(outArg) } : {});
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,230 @@
+/**
+ * @jest-environment jsdom
+ */
+import vectorFile from '../src/services/profileLink.vectors.json';
+import { encodeMedicalProfile } from '../src/services/profileLink';
+import { showPage, siteRootOf } from './responder';
+import { responderTexts } from './texts';
+
+const texts = { en: responderTexts('en'), cs: responderTexts('cs') };
+const today = { year: 2026, month: 12, day: 24 };
+
+function vector(labelStart: string) {
+  const found = vectorFile.vectors.find((entry) => entry.label.startsWith(labelStart));
+  if (!found) throw new Error(`no vector ${labelStart}`);
+  return found.payload;
+}
+
+function open(pathname: string, language = 'en-US') {
+  document.documentElement.lang = '';
+  document.body.innerHTML = '<div id="app"></div>';
+  const root = document.getElementById('app') as HTMLElement;
+  showPage(document, root, { pathname, browser: { language }, texts, today });
+  return root;
+}
+
+const openProfile = (fields: Record<string, string>, language?: string) =>
+  open(`/cs/${encodeMedicalProfile(fields)}`, language);
+
+const textOf = (node: Element | null) => (node ? (node.textContent ?? '') : '');
+const headings = (root: HTMLElement) => [...root.querySelectorAll('h2')].map(textOf);
+const sectionOf = (root: HTMLElement, heading: string) =>
+  [...root.querySelectorAll('section')].find(
+    (node) => textOf(node.querySelector('h2')) === heading,
+  ) ?? null;
+const rowsOf = (node: Element | null) =>
+  node
+    ? [...node.querySelectorAll('.row')].map((row) => [
+        textOf(row.querySelector('dt')),
+        textOf(row.querySelector('dd')),
+      ])
+    : [];
+const telLinks = (root: HTMLElement) =>
+  [...root.querySelectorAll('a')]
+    .map((a) => a.getAttribute('href') ?? '')
+    .filter((href) => !href.endsWith('/'));
+
+describe('the card page on the links the app writes', () => {
+  it('shows the example profile: name, age, date, blood type and a call to its contact', () => {
+    const root = open(`/cs/${vector('example')}`);
+    expect(textOf(root.querySelector('h1'))).toBe('Jana Nováková');
+    expect(rowsOf(root.querySelector('.band'))).toEqual([
+      ['Age', '41'],
+      ['Date of birth', '12/03/1985'],
+    ]);
+    // Organ donor and DNR hold the default choice: nothing to say, so no section.
+    expect(headings(root)).toEqual(['Blood type', 'Emergency contacts']);
+    expect(textOf(sectionOf(root, 'Blood type'))).toContain('A+');
+    expect(telLinks(root)).toEqual(['tel:+420777123456']);
+    const call = root.querySelector('a.call');
+    expect(textOf(call)).toBe('Petr NovákPrimary contactCall +420777123456');
+    expect(document.title).toBe('Jana Nováková · Medical ID');
+  });
+
+  it('shows allergies held under both members once, DNR, and the organ-donor choice in words', () => {
+    const root = open(`/cs/${vector('Czech diacritics')}`);
+    expect(textOf(root.querySelector('h1'))).toBe('Řehoř Šťastný');
+    expect(headings(root)).toEqual(['Allergies', 'DNR status', 'Additional info']);
+    expect(rowsOf(sectionOf(root, 'Allergies'))).toEqual([
+      ['Medication allergies', 'Penicilin\nKyselina acetylsalicylová\nŽádné ořechy'],
+      ['Environmental allergies', 'Pyl, roztoči'],
+    ]);
+    expect(textOf(sectionOf(root, 'DNR status'))).toContain('Do not resuscitate, do not intubate');
+    expect(rowsOf(sectionOf(root, 'Additional info'))).toEqual([['Organ donor', 'Not registered']]);
+    // No contact in this link, and its date of birth is missing: no age, no date.
+    expect(root.querySelector('.born')).toBeNull();
+  });
+
+  it('puts the facts that change treatment first and the rest last, in Czech for a Czech browser', () => {
+    const root = open(`/cs/${vector('every field set')}`, 'cs-CZ');
+    expect(document.documentElement.lang).toBe('cs');
+    expect(headings(root)).toEqual([
+      'Alergie',
+      'Onemocnění',
+      'Implantované zařízení',
+      'Léky',
+      'Krevní skupina',
+      'Nouzové kontakty',
+      'Další informace',
+    ]);
+    expect(rowsOf(sectionOf(root, 'Další informace'))).toEqual([
+      ['Dárce orgánů', 'OD'],
+      ['Výška', '180 cm'],
+      ['Hmotnost', '80 kg'],
+      ['Pojištění', 'I'],
+    ]);
+    // Its date "D" reads as no date: shown as written, no age.
+    expect(rowsOf(root.querySelector('.band'))).toEqual([['Datum narození', 'D']]);
+    // Phones "1" and "2" are too short to be numbers: shown, never dialled.
+    expect(telLinks(root)).toEqual([]);
+    expect([...root.querySelectorAll('.contact')].map(textOf)).toEqual(['PHlavní kontakt1', 'Q2']);
+  });
+});
+
+describe('the card page, value by value', () => {
+  it.each([
+    [
+      'the same text with other spacing',
+      ' Penicilin ',
+      'Penicilin',
+      [['Medication allergies', 'Penicilin']],
+    ],
+    [
+      'different texts',
+      'Penicilin',
+      'Latex',
+      [
+        ['Medication allergies', 'Penicilin'],
+        ['Other allergies', 'Latex'],
+      ],
+    ],
+    ['other allergies alone', '', 'Latex', [['Other allergies', 'Latex']]],
+  ])('medication and other allergies: %s', (_, medAllergies, allergies, rows) => {
+    const root = openProfile({ name: 'A', medAllergies, allergies });
+    expect(rowsOf(sectionOf(root, 'Allergies'))).toEqual(rows);
+  });
+
+  it.each([
+    ['DNR/DNI', true],
+    ['dnr/dni', true],
+    ['Full code', false],
+    ['Not specified', false],
+  ])('DNR status %s shown: %s', (dnrStatus, shownAtAll) => {
+    const root = openProfile({ name: 'A', dnrStatus });
+    expect(headings(root).includes('DNR status')).toBe(shownAtAll);
+  });
+
+  it('dials the first number and shows the written text when it says more; a nameless contact is unknown', () => {
+    const root = openProfile({
+      primaryContact: 'Marie',
+      primaryPhone: '+420 777 123 456',
+      secondaryPhone: '+420 241 000 111 kl. 12',
+    });
+    expect(telLinks(root)).toEqual(['tel:+420777123456', 'tel:+420241000111']);
+    const [primary, secondary] = [...root.querySelectorAll('a.call')];
+    expect(primary.querySelector('.contact-written')).toBeNull();
+    expect(textOf(secondary.querySelector('.contact-name'))).toBe('Unknown contact');
+    expect(textOf(secondary.querySelector('.contact-written'))).toBe('+420 241 000 111 kl. 12');
+  });
+
+  it('sets hostile values as text, dials nothing but numbers and drops bidirectional controls', () => {
+    const root = openProfile({
+      name: '<img src=x onerror="window.hacked=1">\u202Egnp.exe',
+      medications: '<script>window.hacked=2</script>',
+      primaryContact: '<a href="javascript:alert(1)">x</a>',
+      primaryPhone: 'javascript:alert(1)',
+      secondaryContact: 'Eve',
+      secondaryPhone: 'tel:+420777123456"><script>',
+    });
+    expect(root.querySelectorAll('img, script, iframe, [onerror]')).toHaveLength(0);
+    expect(textOf(root.querySelector('h1'))).toBe('<img src=x onerror="window.hacked=1">gnp.exe');
+    expect(textOf(sectionOf(root, 'Medications'))).toContain('<script>window.hacked=2</script>');
+    for (const href of [...root.querySelectorAll('a')].map((a) => a.getAttribute('href') ?? '')) {
+      expect(href).toMatch(/^(tel:\+?\d+|\/(privacy\/|support\/)?)$/);
+    }
+    expect(telLinks(root)).toEqual(['tel:+420777123456']);
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+  });
+
+  it('shows a name that is missing as such, and the page still reads', () => {
+    const root = openProfile({ bloodType: 'O+' });
+    expect(textOf(root.querySelector('h1'))).toBe('Name not given');
+    expect(headings(root)).toEqual(['Blood type']);
+  });
+});
+
+describe('a link that holds no readable profile', () => {
+  it.each([
+    ['no payload', '/cs/'],
+    ['not JSON', '/cs/bm90IGpzb24'],
+    ['not Base64', '/cs/%%%'],
+    ['no language segment', '/xx/eyJuIjoiQSJ9'],
+    ['an unknown page', '/some/page'],
+    ['an empty object', '/cs/e30'],
+    [
+      'only the default choices',
+      `/cs/${encodeMedicalProfile({ organDonor: 'Not Specified', dnrStatus: 'Not specified' })}`,
+    ],
+  ])('%s gives the message in the browser language', (_, pathname) => {
+    for (const [language, message] of [
+      ['en-GB', 'This link holds no readable medical ID.'],
+      ['cs', 'Tento odkaz neobsahuje čitelné zdravotní údaje.'],
+    ]) {
+      const root = open(pathname, language);
+      expect(textOf(root.querySelector('h1'))).toBe(message);
+      expect(root.querySelector('.band')).toBeNull();
+    }
+  });
+});
+
+describe('language and site links', () => {
+  it('follows the browser, not the link segment, and switches on request', () => {
+    const root = open(`/en/${vector('example')}`, 'cs-CZ');
+    expect(document.documentElement.lang).toBe('cs');
+    expect(textOf(root.querySelector('.band-title'))).toBe('Medical ID');
+    expect(headings(root)).toEqual(['Krevní skupina', 'Nouzové kontakty']);
+    (root.querySelector('button.switch') as HTMLButtonElement).click();
+    expect(document.documentElement.lang).toBe('en');
+    expect(headings(root)).toEqual(['Blood type', 'Emergency contacts']);
+    expect(document.activeElement).toBe(root.querySelector('button.switch'));
+    expect(textOf(root.querySelector('button.switch'))).toBe('Česky');
+  });
+
+  it.each([
+    ['/cs/abc', '/'],
+    ['/navora/cs/abc', '/navora/'],
+    ['/a/b/uk/abc', '/a/b/'],
+    ['/nothing', '/'],
+  ])('finds the site root of %s at %s', (pathname, root) => {
+    expect(siteRootOf(pathname)).toBe(root);
+  });
+
+  it('links the own pages under the root the link lies beneath', () => {
+    const root = open(`/navora/cs/${vector('example')}`);
+    expect([...root.querySelectorAll('footer a')].map((a) => a.getAttribute('href'))).toEqual([
+      '/navora/privacy/',
+      '/navora/support/',
+      '/navora/',
+    ]);
+  });
+});

@@ -1,0 +1,64 @@
+import { cs } from '../src/i18n/cs';
+import { en, type TranslationKey, type TranslationTable } from '../src/i18n/en';
+
+/** The two languages of the site: Czech for Czech browsers, English for every other. */
+export type SiteLanguage = 'en' | 'cs';
+
+export const siteLanguages: readonly SiteLanguage[] = ['en', 'cs'];
+
+const tables: Record<SiteLanguage, TranslationTable> = { en, cs };
+
+// Only these catalogue texts travel inside the card page: on a slow network
+// every byte of the page is waited for.
+export const responderKeys = [
+  'medicalId',
+  'siteIntro',
+  'siteNoName',
+  'siteAge',
+  'dateOfBirth',
+  'allergies',
+  'medAllergies',
+  'foodAllergies',
+  'environmentalAllergies',
+  'otherAllergies',
+  'siteConditions',
+  'implantableDevice',
+  'medications',
+  'dnrStatus',
+  'siteDnrMeaning',
+  'bloodType',
+  'emergencyContacts',
+  'primaryContact',
+  'unknownContact',
+  'siteCall',
+  'additionalInfo',
+  'organDonor',
+  'registered',
+  'notRegistered',
+  'height',
+  'weight',
+  'insurance',
+  'siteNoProfile',
+  'siteNoProfileHint',
+  'siteStoresNothing',
+  'privacyPolicy',
+  'helpSupport',
+  'aboutNavora',
+  'siteOtherLanguage',
+] as const satisfies readonly TranslationKey[];
+
+export type ResponderKey = (typeof responderKeys)[number];
+export type ResponderTexts = Readonly<Record<ResponderKey, string>>;
+
+/** The card page's texts in one language, straight from the app's catalogue. */
+export function responderTexts(language: SiteLanguage): ResponderTexts {
+  const table = tables[language];
+  const texts = {} as Record<ResponderKey, string>;
+  for (const key of responderKeys) texts[key] = table[key];
+  return texts;
+}
+
+/** A catalogue text for the pages written at build time. */
+export function siteText(language: SiteLanguage, key: TranslationKey): string {
+  return tables[language][key];
+}

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildSite } from '../site/build.mjs';
 import { exportWebBuild, findChromium } from './harness.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -39,17 +40,20 @@ const files =
         .map((name) => join(here, 'journeys', name));
 
 const dist = mkdtempSync(join(tmpdir(), 'navora-web-'));
+const siteDist = mkdtempSync(join(tmpdir(), 'navora-site-'));
 let status = 1;
 try {
   console.log('Exporting the web build…');
   exportWebBuild(dist);
+  await buildSite({ outDir: siteDist });
   const run = spawnSync(
     process.execPath,
     ['--test', '--test-concurrency=4', '--test-timeout=180000', ...files],
-    { stdio: 'inherit', env: { ...process.env, E2E_DIST: dist } },
+    { stdio: 'inherit', env: { ...process.env, E2E_DIST: dist, E2E_SITE_DIST: siteDist } },
   );
   status = run.status ?? 1;
 } finally {
   rmSync(dist, { recursive: true, force: true });
+  rmSync(siteDist, { recursive: true, force: true });
 }
 process.exit(status);

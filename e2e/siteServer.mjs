@@ -4,8 +4,9 @@
 // headers of the site's own _headers file are sent, and with `gzip` every
 // answer is compressed when the browser accepts it, as a real host does.
 import { Buffer } from 'node:buffer';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -109,4 +110,13 @@ export async function loadLinkCodec() {
   });
   const code = Buffer.from(result.outputFiles[0].text).toString('base64');
   return import(`data:text/javascript;base64,${code}`);
+}
+
+/** The built site: E2E_SITE_DIST when the runner built it, else a fresh build in a temporary folder. */
+export async function siteDist() {
+  if (process.env.E2E_SITE_DIST) return process.env.E2E_SITE_DIST;
+  const { buildSite } = await import('../site/build.mjs');
+  const outDir = mkdtempSync(join(tmpdir(), 'navora-site-'));
+  await buildSite({ outDir, log: () => {} });
+  return outDir;
 }

@@ -1,0 +1,318 @@
+// The profile site as a stranger's phone meets it: a plain static host with no
+// rewrite rules, a fresh browser, nothing of Navora installed.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../harness.mjs';
+import { createStaticServer, listen, loadLinkCodec, siteDist } from '../siteServer.mjs';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+const fullProfile = {
+  name: 'Řehoř Šťastný-Dvořák',
+  dob: '01/01/1950',
+  bloodType: 'AB-',
+  height: '181 cm',
+  weight: '94 kg',
+  insurance: 'ZPMV 211, č. 500101/1234',
+  primaryCondition: 'Diabetes mellitus 2. typu',
+  secondaryCondition: 'Fibrilace síní',
+  implantableDevice: 'Kardiostimulátor (2019)',
+  organDonor: 'Registered',
+  dnrStatus: 'DNR/DNI',
+  medAllergies: 'Penicilin\nSulfonamidy',
+  allergies: 'Penicilin\nSulfonamidy',
+  foodAllergies: 'Arašídy',
+  environmentalAllergies: 'Pyl břízy',
+  medications: 'Metformin 1000 mg 2× denně\nWarfarin 5 mg večer',
+  primaryContact: 'Marie Šťastná',
+  primaryPhone: '+420 777 123 456',
+  secondaryContact: 'MUDr. Jan Horák',
+  secondaryPhone: '+420 241 000 111 kl. 12',
+  // Never carried by a link.
+  surgery: 'Appendectomy',
+  languagePreference: 'German',
+};
+
+const hostileProfile = {
+  name: '<img src=x onerror="window.__ran=1">Eve<script>window.__ran=2</script>',
+  medications: '<iframe src="https://example.com/"></iframe>',
+  medAllergies: '\u202Eevil\u202C',
+  primaryContact: '<a href="javascript:window.__ran=3">call me</a>',
+  primaryPhone: 'javascript:window.__ran=4',
+  secondaryContact: 'Mallory',
+  secondaryPhone: 'tel:+420777123456" onclick="window.__ran=5',
+};
+
+let site;
+let browser;
+let codec;
+
+before(async () => {
+  codec = await loadLinkCodec();
+  site = await listen(createStaticServer(await siteDist()));
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+const cardPath = (profile) => `/cs/${codec.encodeMedicalProfile(profile)}`;
+
+/**
+ * Opens `path` in a fresh context with the browser language `locale` and runs
+ * `fn(page, seen)`; `seen` gathers every request, popup and dialog. A page
+ * error or a console error (other than the 404 status a host without rewrites
+ * gives a link) fails.
+ */
+async function visit(path, { locale = 'en-US', bypassCSP = false } = {}, fn) {
+  const context = await browser.newContext({
+    locale,
+    bypassCSP,
+    viewport: { width: 360, height: 780 },
+    serviceWorkers: 'block',
+  });
+  const seen = { requests: [], popups: 0, dialogs: 0, problems: [] };
+  context.on('request', (request) => seen.requests.push(request.url()));
+  try {
+    const page = await context.newPage();
+    page.on('popup', () => (seen.popups += 1));
+    page.on('dialog', (dialog) => {
+      seen.dialogs += 1;
+      void dialog.dismiss();
+    });
+    page.on('pageerror', (error) => seen.problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      if (/status of 404/.test(message.text())) return;
+      seen.problems.push(`console error: ${message.text()}`);
+    });
+    const response = await page.goto(`${site.origin}${path}`);
+    await fn(page, seen, response);
+    assert.deepEqual(seen.problems, []);
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the page kept in the browser: cookies, web storage, IndexedDB databases. */
+async function storedAnything(page) {
+  const cookies = await page.context().cookies();
+  const kept = await page.evaluate(async () => ({
+    local: window.localStorage.length,
+    session: window.sessionStorage.length,
+    databases: indexedDB.databases ? (await indexedDB.databases()).length : 0,
+  }));
+  return { cookies: cookies.length, ...kept };
+}
+
+const nothingStored = { cookies: 0, local: 0, session: 0, databases: 0 };
+
+describe('the card page', () => {
+  test('opens a full profile from a link the app writes, loads only itself and stores nothing', async () => {
+    const path = cardPath(fullProfile);
+    await visit(path, {}, async (page, seen, response) => {
+      // No rewrites: the host answers with its 404 page, which is the card.
+      assert.equal(response.status(), 404);
+      await page.getByRole('heading', { level: 1, name: 'Řehoř Šťastný-Dvořák' }).waitFor();
+      assert.equal(await page.getAttribute('html', 'lang'), 'en');
+      const headings = await page.getByRole('heading', { level: 2 }).allTextContents();
+      assert.deepEqual(headings, [
+        'Allergies',
+        'Conditions',
+        'Implantable device',
+        'Medications',
+        'DNR status',
+        'Blood type',
+        'Emergency contacts',
+        'Additional info',
+      ]);
+      const band = await page.locator('.band').innerText();
+      assert.match(band, /AGE\s+76/);
+      assert.match(band, /01\/01\/1950/);
+      const allergies = await page.locator('section.alert').innerText();
+      assert.equal(allergies.match(/Penicilin/g).length, 1);
+      assert.doesNotMatch(await page.locator('body').innerText(), /Appendectomy|German/);
+
+      const calls = page.getByRole('link', { name: /Call/ });
+      assert.equal(await calls.count(), 2);
+      assert.deepEqual(
+        await calls.evaluateAll((links) => links.map((link) => link.getAttribute('href'))),
+        ['tel:+420777123456', 'tel:+420241000111'],
+      );
+      assert.match(await calls.nth(0).innerText(), /Marie Šťastná[\s\S]*Call\s+\+420777123456/);
+      for (const box of await calls.evaluateAll((links) =>
+        links.map((l) => l.getBoundingClientRect().toJSON()),
+      )) {
+        assert.ok(box.height >= 48, `call button ${box.height} px high`);
+        assert.ok(box.width >= 320, `call button ${box.width} px wide`);
+      }
+
+      assert.deepEqual(seen.requests, [`${site.origin}${path}`]);
+      assert.deepEqual(await storedAnything(page), nothingStored);
+    });
+  });
+
+  test('speaks Czech to a Czech browser, whatever the link segment, and switches to English', async () => {
+    const payload = codec.encodeMedicalProfile(fullProfile);
+    await visit(`/en/${payload}`, { locale: 'cs-CZ' }, async (page) => {
+      await page.getByRole('heading', { name: 'Alergie' }).waitFor();
+      assert.equal(await page.getAttribute('html', 'lang'), 'cs');
+      assert.match(await page.locator('.band').innerText(), /VĚK\s+76/);
+      assert.ok(await page.getByText('Neresuscitovat, neintubovat').isVisible());
+      assert.equal(await page.getByRole('link', { name: /Zavolat/ }).count(), 2);
+      await page.getByRole('button', { name: 'English' }).click();
+      await page.getByRole('heading', { name: 'Allergies' }).waitFor();
+      assert.equal(await page.getAttribute('html', 'lang'), 'en');
+    });
+  });
+
+  test('a hostile payload runs nothing, opens nothing and dials only a number', async () => {
+    await visit(cardPath(hostileProfile), {}, async (page, seen) => {
+      await page.getByRole('heading', { level: 1 }).waitFor();
+      assert.equal(
+        await page.getByRole('heading', { level: 1 }).textContent(),
+        hostileProfile.name,
+      );
+      assert.equal(
+        await page.locator('#app img, #app script, #app iframe, [onclick], [onerror]').count(),
+        0,
+      );
+      assert.equal(await page.getByText('evil', { exact: true }).count(), 1);
+      const hrefs = await page
+        .locator('#app a')
+        .evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+      assert.deepEqual(
+        hrefs.filter((href) => !href.startsWith('/')),
+        ['tel:+420777123456'],
+      );
+      // Whatever a stranger taps on the card stays on the page.
+      for (const target of await page.locator('#app .contact, #app .value, #app h1').all()) {
+        if ((await target.evaluate((node) => node.tagName)) === 'A') continue;
+        await target.click();
+      }
+      await page.waitForTimeout(200);
+      assert.equal(await page.evaluate(() => window.__ran), undefined);
+      assert.equal(seen.popups + seen.dialogs, 0);
+      assert.deepEqual(
+        seen.requests.filter((url) => !url.startsWith(site.origin)),
+        [],
+      );
+      assert.equal(seen.requests.length, 1);
+    });
+  });
+
+  test('a broken link shows its message in the browser language', async () => {
+    for (const [locale, message] of [
+      ['en-US', 'This link holds no readable medical ID.'],
+      ['cs-CZ', 'Tento odkaz neobsahuje čitelné zdravotní údaje.'],
+    ]) {
+      for (const path of ['/cs/bm90IGpzb24', '/cs/', '/de/%%%', '/unknown/page']) {
+        await visit(path, { locale }, async (page) => {
+          await page.getByRole('heading', { level: 1, name: message }).waitFor();
+          assert.equal(await page.locator('.band').count(), 0);
+        });
+      }
+    }
+  });
+
+  test('prints black on white on one page', async () => {
+    await visit(cardPath(fullProfile), {}, async (page) => {
+      await page.locator('.band').waitFor();
+      await page.emulateMedia({ media: 'print' });
+      const colours = await page.evaluate(() => {
+        const found = new Set();
+        for (const node of document.querySelectorAll('body, body *')) {
+          const style = getComputedStyle(node);
+          if (style.display === 'none') continue;
+          found.add(`color ${style.color}`);
+          if (style.backgroundColor !== 'rgba(0, 0, 0, 0)')
+            found.add(`background ${style.backgroundColor}`);
+          for (const side of ['Top', 'Right', 'Bottom', 'Left']) {
+            if (parseFloat(style[`border${side}Width`]) > 0) {
+              found.add(`border ${style[`border${side}Color`]}`);
+            }
+          }
+        }
+        return [...found].sort();
+      });
+      assert.deepEqual(colours, [
+        'background rgb(255, 255, 255)',
+        'border rgb(0, 0, 0)',
+        'color rgb(0, 0, 0)',
+      ]);
+      const pdf = (await page.pdf({ format: 'A4' })).toString('latin1');
+      assert.equal(pdf.match(/\/Type\s*\/Page[^s]/g).length, 1);
+    });
+  });
+});
+
+describe('the site pages', () => {
+  for (const [path, english, czech] of [
+    ['/', 'Your medical ID, one tap away', 'Váš zdravotní průkaz na jedno klepnutí'],
+    ['/privacy', 'Privacy Policy', 'Zásady ochrany osobních údajů'],
+    ['/support', 'Help & Support', 'Nápověda a podpora'],
+  ]) {
+    test(`${path} answers in English and Czech`, async () => {
+      await visit(path, {}, async (page, seen, response) => {
+        assert.equal(response.status(), 200);
+        await page.getByRole('heading', { level: 1, name: english }).waitFor();
+        assert.equal(await page.getAttribute('html', 'lang'), 'en');
+        await page.getByRole('button', { name: 'Česky' }).click();
+        await page.getByRole('heading', { level: 1, name: czech }).waitFor();
+        assert.equal(await page.getAttribute('html', 'lang'), 'cs');
+        assert.ok(seen.requests.every((url) => url.startsWith(site.origin)));
+      });
+      await visit(path, { locale: 'cs' }, async (page) => {
+        await page.getByRole('heading', { level: 1, name: czech }).waitFor();
+        assert.equal(await page.getByRole('heading', { level: 1, name: english }).count(), 0);
+      });
+    });
+  }
+
+  test('the privacy page says what a link holds and what the site keeps', async () => {
+    await visit('/privacy/', {}, async (page) => {
+      const text = await page.locator('body').innerText();
+      assert.match(text, /holds the whole profile/);
+      assert.match(text, /Anyone who taps or photographs the sticker/);
+      assert.match(text, /This site keeps nothing/);
+      await page.getByRole('link', { name: 'Help & Support' }).click();
+      await page.getByRole('heading', { level: 1, name: 'Help & Support' }).waitFor();
+    });
+  });
+});
+
+describe('accessibility', () => {
+  for (const [label, path, locale] of [
+    ['the card', () => cardPath(fullProfile), 'en-US'],
+    ['the card in Czech', () => cardPath(fullProfile), 'cs-CZ'],
+    ['the broken-link message', () => '/cs/e30', 'en-US'],
+    ['the home page', () => '/', 'en-US'],
+    ['the privacy page', () => '/privacy/', 'cs-CZ'],
+    ['the support page', () => '/support/', 'en-US'],
+  ]) {
+    test(`axe finds nothing on ${label}, colour contrast included`, async () => {
+      // The policy would refuse axe's own script; the page is checked, not the policy.
+      await visit(path(), { locale, bypassCSP: true }, async (page) => {
+        await page.locator('h1:visible').waitFor();
+        await page.addScriptTag({ path: axePath });
+        const violations = await page.evaluate(async () => {
+          const result = await window.axe.run(document, { resultTypes: ['violations'] });
+          return result.violations.map(
+            (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+          );
+        });
+        assert.deepEqual(violations, []);
+      });
+    });
+  }
+});

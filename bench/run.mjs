@@ -1,7 +1,8 @@
 // npm run bench: figures for the profile link (decoder speed on hostile input,
 // encoder speed, tag bytes) and for the web build in Chromium (start time, JS
-// heap, bundle sizes, each beside a blank four-tab app's). Prints tables and
-// writes bench/results.json.
+// heap, bundle sizes, each beside a blank four-tab app's; a profile link on the
+// profile site beside the app on emulated 3G). Prints tables and writes
+// bench/results.json.
 // `npm run bench -- --no-web` leaves out the browser figures.
 // Figures only: nothing here passes or fails.
 import { Buffer } from 'node:buffer';
@@ -10,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 
 import { findChromium } from '../e2e/harness.mjs';
 import { loadTs } from './loadTs.mjs';
+import { measureSite } from './site.mjs';
 import { measureWeb, memoryRuns, startRuns } from './web.mjs';
 
 const link = await loadTs('src/services/profileLink');
@@ -308,12 +310,14 @@ const encoder = Object.entries(samples).map(([label, p]) => ({
 
 let web = null;
 let webSkipped = null;
+let site = null;
 if (process.argv.includes('--no-web')) {
   webSkipped = 'skipped (--no-web)';
 } else if (!findChromium()) {
   webSkipped = 'skipped: Chromium not found (install chromium or set CHROMIUM_PATH)';
 } else {
   web = await measureWeb();
+  site = await measureSite();
 }
 
 // --- report ----------------------------------------------------------------
@@ -337,6 +341,12 @@ if (web) {
 } else {
   console.log(`\nWeb figures ${webSkipped}`);
 }
+if (site) {
+  printTable(
+    `Profile link opened in a fresh browser, gzip, emulated 3G (card page ${site.cardPage.gzipBytes} bytes gzipped)`,
+    site.rows,
+  );
+}
 
 const results = {
   generatedAt: new Date().toISOString(),
@@ -354,6 +364,7 @@ const results = {
   heapSnapshots: web?.snapshots ?? webSkipped,
   bundle: web?.bundle ?? webSkipped,
   againstBlank: web?.goals ?? webSkipped,
+  site: site ?? webSkipped,
 };
 const resultsPath = new URL('./results.json', import.meta.url);
 writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);

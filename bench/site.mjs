@@ -131,7 +131,8 @@ async function measureTarget(browser, target, network) {
   };
   if (target.goals) {
     row[`<=${SITE_GOAL_KIB}KiB`] = kib <= SITE_GOAL_KIB ? 'yes' : 'NO';
-    row[`<=${SITE_GOAL_MS}ms`] = network.latency === 400 ? (row.nameMedianMs <= SITE_GOAL_MS ? 'yes' : 'NO') : '';
+    row[`<=${SITE_GOAL_MS}ms`] =
+      network.latency === 400 ? (row.nameMedianMs <= SITE_GOAL_MS ? 'yes' : 'NO') : '';
   } else {
     row[`<=${SITE_GOAL_KIB}KiB`] = '';
     row[`<=${SITE_GOAL_MS}ms`] = '';

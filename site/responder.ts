@@ -1,5 +1,6 @@
 // The card page: reads the profile out of the address it was opened at and
 // shows it to whoever holds the phone. Plain DOM, every value set as text.
+import { fixedChoiceLabel } from '../src/i18n/fixedChoices';
 import { dialNumber, stripBidiControls, toAsciiDigits } from '../src/services/dialling';
 import {
   LINK_LANGUAGE_SEGMENTS,
@@ -8,7 +9,7 @@ import {
 } from '../src/services/profileLink';
 import { ageOn, type CalendarDay } from './age';
 import { chooseLanguage, type BrowserLanguages } from './language';
-import type { ResponderTexts, SiteLanguage } from './texts';
+import type { ResponderKey, ResponderTexts, SiteLanguage } from './texts';
 
 const SEGMENT = new RegExp(`/(?:${LINK_LANGUAGE_SEGMENTS.join('|')})/`);
 
@@ -76,9 +77,7 @@ export interface Card {
 
 function organDonorText(value: string, texts: ResponderTexts): string {
   if (DEFAULT_CHOICE.test(value)) return '';
-  if (value === 'Registered') return texts.registered;
-  if (value === 'Not registered') return texts.notRegistered;
-  return value;
+  return fixedChoiceLabel(value, (key) => (key in texts ? texts[key as ResponderKey] : value));
 }
 
 function contactOf(name: string, phone: string, isPrimary: boolean): Contact | null {

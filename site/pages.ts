@@ -284,6 +284,8 @@ export function siteFiles(input: SiteInput): SiteFile[] {
       linkFormat.languageSegments.map((segment) => `/${segment}/*  /404.html  200`).join('\n') +
       '\n',
   });
+  // GitHub Pages would otherwise leave out .well-known and the _ files.
+  files.push({ path: '.nojekyll', content: '' });
   if (input.certFingerprints.length > 0) {
     files.push({
       path: '.well-known/assetlinks.json',

@@ -304,7 +304,7 @@ export function showPage(doc: Document, root: HTMLElement, setting: PageSetting)
     root.appendChild(card ? renderCard(doc, card, texts) : renderNoProfile(doc, texts));
 
     const footer = element(doc, 'footer');
-    footer.appendChild(element(doc, 'p', undefined, texts.siteStoresNothing));
+    if (card) footer.appendChild(element(doc, 'p', undefined, texts.siteStoresNothing));
     const nav = element(doc, 'nav');
     nav.appendChild(link(doc, `${siteRoot}privacy/`, texts.privacyPolicy));
     nav.appendChild(link(doc, `${siteRoot}support/`, texts.helpSupport));

@@ -225,6 +225,20 @@ describe('the card page', () => {
     }
   });
 
+  test('without JavaScript says in both languages that the card needs it', async () => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${site.origin}${cardPath(fullProfile)}`);
+      assert.equal(
+        await page.locator('body').innerText(),
+        'Turn on JavaScript to see this medical ID.\n\nPro zobrazení zdravotních údajů zapněte JavaScript.',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
   test('prints black on white on one page', async () => {
     await visit(cardPath(fullProfile), {}, async (page) => {
       await page.locator('.band').waitFor();

@@ -2,11 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useI18n, type TranslationKey } from '../i18n';
+import { fixedChoiceLabel, useI18n, type TranslationKey, type Translator } from '../i18n';
 import { clipboard } from '../platform/clipboard';
 import { alerts } from '../platform/alert';
 import { buildProfileUrl } from '../services/ownProfileLink';
+import { tagFreshness, type TagFreshness } from '../services/tagFreshness';
 import type { MedicalProfile } from '../storage/medicalProfiles';
+import type { TagWrite } from '../storage/tagWrites';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
@@ -15,6 +17,8 @@ import { TagSizeLine } from './TagSizeLine';
 
 export interface MedicalProfileCardProps {
   profile: MedicalProfile;
+  /** The links this phone wrote for the profile, newest first. */
+  tagWrites?: readonly TagWrite[];
   onEdit: () => void;
   onDelete: () => void;
   onWriteToNfc: () => void;
@@ -27,15 +31,43 @@ export function contactLine(profile: Pick<MedicalProfile, 'primaryContact' | 'pr
   return `${profile.primaryContact}  •  ${profile.primaryPhone}`;
 }
 
+/** A write time as a date in the interface language, on the phone's calendar. */
+export function writtenDate(writtenAt: string, language: string): string {
+  return new Date(writtenAt).toLocaleDateString(language, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  });
+}
+
+export function tagFreshnessText(freshness: TagFreshness, t: Translator, language: string) {
+  switch (freshness.state) {
+    case 'neverWritten':
+      return t('tagNeverWritten');
+    case 'current':
+      return t('tagUpToDate', { date: writtenDate(freshness.writtenAt, language) });
+    case 'changed':
+      return t('tagOutOfDate', { date: writtenDate(freshness.writtenAt, language) });
+  }
+}
+
+const freshnessIcons = {
+  neverWritten: { name: 'ellipse-outline', color: colors.textSecondary },
+  current: { name: 'checkmark-circle-outline', color: colors.success },
+  changed: { name: 'alert-circle', color: colors.warning },
+} as const;
+
 export function MedicalProfileCard({
   profile,
+  tagWrites,
   onEdit,
   onDelete,
   onWriteToNfc,
 }: MedicalProfileCardProps) {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const [qrVisible, setQrVisible] = useState(false);
   const url = buildProfileUrl(profile);
+  const freshness = tagFreshness(url, tagWrites);
 
   const confirmDelete = () => {
     alerts.showAlert(
@@ -71,7 +103,7 @@ export function MedicalProfileCard({
     ['primaryCondition', profile.primaryCondition],
     ['allergies', profile.medAllergies],
     ['medications', profile.medications],
-    ['organDonor', profile.organDonor],
+    ['organDonor', fixedChoiceLabel(profile.organDonor, t)],
     ['implantableDevice', profile.implantableDevice],
     ['emergencyContact', contactLine(profile)],
     ['insurance', profile.insurance],
@@ -117,6 +149,20 @@ export function MedicalProfileCard({
         <AppText style={styles.writeText}>{t('writeToNfcTagShort')}</AppText>
         <Ionicons name="chevron-forward" size={14} color={colors.warning} />
       </Pressable>
+      <View style={styles.freshness} testID="tag-freshness">
+        <Ionicons
+          name={freshnessIcons[freshness.state].name}
+          size={14}
+          color={freshnessIcons[freshness.state].color}
+        />
+        <AppText
+          variant="caption"
+          muted={freshness.state !== 'changed'}
+          style={[styles.freshnessText, freshness.state === 'changed' && styles.warning]}
+        >
+          {tagFreshnessText(freshness, t, language)}
+        </AppText>
+      </View>
       <TagSizeLine url={url} t={t} style={styles.sizeLine} />
 
       <ProfileQrSheet
@@ -176,4 +222,13 @@ const styles = StyleSheet.create({
   // Reads as part of the write row above it.
   sizeLine: { marginTop: -spacing.sm },
   writeText: { flex: 1, color: colors.warning, fontFamily: fontFamilies.bodySemiBold },
+  // Reads as part of the write row above it, as the size line does.
+  freshness: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.xs,
+    marginTop: -spacing.sm,
+  },
+  freshnessText: { flex: 1 },
+  warning: { color: colors.warning },
 });

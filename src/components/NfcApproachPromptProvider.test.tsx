@@ -120,6 +120,21 @@ describe('cancelling a scan that waits for a tag', () => {
     },
   );
 
+  test('a cancel worded by the caller shows in its language and still cancels', async () => {
+    fakeNfc.request = { kind: 'wait' };
+    renderHost();
+    let caught: Error | undefined;
+    act(() => {
+      prompt
+        .runWithAndroidNfcPrompt(scanNfcTag, { ...text, cancel: 'Zrušit' })
+        .catch((error: Error) => (caught = error));
+    });
+    await act(() => jest.advanceTimersByTimeAsync(120));
+    expect(screen.queryByText('Cancel')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zrušit' })));
+    expect(caught?.message).toBe(CANCELLED);
+  });
+
   test('a cancel during the wait fails the request that follows', async () => {
     renderHost();
     let caught: Error | undefined;

@@ -17,6 +17,8 @@ import { AppText } from './AppText';
 export interface NfcPromptText {
   title: string;
   subtitle: string;
+  /** The cancel button, in the caller's language; "Cancel" when left out. */
+  cancel?: string;
 }
 
 export interface NfcApproachPrompt {
@@ -127,13 +129,12 @@ export function NfcApproachPromptProvider({ children }: { children: ReactNode })
             <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
             <Pressable
               role="button"
-              aria-label="Cancel"
+              aria-label={text.cancel ?? 'Cancel'}
               hitSlop={12}
               onPress={cancelNfcOperation}
               style={({ pressed }) => pressed && styles.pressed}
             >
-              {/* Fixed English in every interface language. */}
-              <Text style={styles.cancel}>Cancel</Text>
+              <Text style={styles.cancel}>{text.cancel ?? 'Cancel'}</Text>
             </Pressable>
           </View>
         </View>

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { contactLine } from '../components/MedicalProfileCard';
+import { contactLine, writtenDate } from '../components/MedicalProfileCard';
 import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
 import type { AlertButton } from '../platform/alert';
 import { alerts } from '../platform/alert';
 import { clipboard } from '../platform/clipboard';
-import { NfcFailure } from '../platform/nfcFailure';
+import { NfcFailure, nfcMessages } from '../platform/nfcFailure';
 import { ndefUriMessageSize } from '../services/ndefSize';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import {
@@ -13,10 +14,12 @@ import {
   MEDICAL_PROFILES_KEY,
   type MedicalProfile,
 } from '../storage/medicalProfiles';
+import { TAG_WRITES_KEY } from '../storage/tagWrites';
 import { decodeDrawnQr } from '../test-utils/decodeDrawnQr';
 import { createFakeScreen } from '../test-utils/fakeFocus';
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import { renderWithProviders } from '../test-utils/render';
+import { colors } from '../theme/tokens';
 import { DevicesScreen } from './DevicesScreen';
 
 jest.mock('expo-router', () => ({
@@ -281,7 +284,8 @@ describe('another tab', () => {
   it('changing the stored list reloads it while the tab has focus, and only then', async () => {
     store([older]);
     const fake = await renderDevices();
-    expect(mockOtherTab.keys).toEqual([MEDICAL_PROFILES_KEY]);
+    // A tag written from another tab changes what the cards say too.
+    expect(mockOtherTab.keys).toEqual([MEDICAL_PROFILES_KEY, TAG_WRITES_KEY]);
     store([newest, older]);
     await act(async () => mockOtherTab.listeners.forEach((listener) => listener()));
     expect(cardTitles()).toEqual(['Nina', 'Olga']);
@@ -375,7 +379,8 @@ describe('the profile card', () => {
       )
       .map((node) => node.props.children);
     expect(labels).toEqual(['Date of birth', 'Allergies', 'Organ donor', 'Implantable device']);
-    expect(screen.getByText('Not Specified')).toBeOnTheScreen();
+    // A new profile's "Not Specified" reads as the editor's pill does.
+    expect(screen.getByText('Not specified')).toBeOnTheScreen();
   });
 });
 
@@ -527,4 +532,155 @@ describe('copy link and write to a tag', () => {
       expect(screen.queryByText(/Keep it still until writing finishes/)).toBeNull();
     },
   );
+});
+
+const freshnessLine = () => screen.getByTestId('tag-freshness');
+const lineText = () => within(freshnessLine()).getByText(/./).props.children as string;
+
+describe('what the tags hold', () => {
+  const storedWrites = () => JSON.parse(memoryValues.get(TAG_WRITES_KEY) ?? 'null');
+
+  async function writeTag() {
+    alertMock.mockClear();
+    press('Write to NFC tag');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Success', expect.any(String)), {
+      timeout: 3000,
+    });
+  }
+
+  async function editMedications(text: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    lastAlert().press('Edit');
+    press('Continue');
+    fireEvent.changeText(screen.getByLabelText('Medications'), text);
+    press('Continue');
+    press('Update Medical ID');
+    await act(async () => {});
+  }
+
+  it('follows a write, an edit, an edit back, a rewrite and the delete', async () => {
+    store([newest]);
+    await renderDevices();
+    const steps: [string, string | RegExp][] = [];
+    const upToDate = () => {
+      const [{ writtenAt }] = storedWrites()[newest.id];
+      return `Written on ${writtenDate(writtenAt, 'en')} · the tag holds this version`;
+    };
+    steps.push(['new', lineText()]);
+    await writeTag();
+    await waitFor(() => expect(storedWrites()?.[newest.id]).toHaveLength(1));
+    expect(storedWrites()[newest.id][0].url).toBe(buildProfileUrl(newest));
+    steps.push(['written', lineText() === upToDate() ? 'up to date' : lineText()]);
+
+    await editMedications('Warfarin');
+    steps.push(['edited', lineText()]);
+    const warning = within(freshnessLine()).getByText(/write it again/);
+    expect(StyleSheet.flatten(warning.props.style).color).toBe(colors.warning);
+
+    await editMedications('');
+    steps.push(['edited back', lineText() === upToDate() ? 'up to date' : lineText()]);
+
+    await editMedications('Warfarin');
+    await writeTag();
+    await waitFor(() => expect(storedWrites()[newest.id]).toHaveLength(2));
+    steps.push(['written again', lineText() === upToDate() ? 'up to date' : lineText()]);
+
+    expect(steps).toEqual([
+      ['new', 'Not written to a tag yet'],
+      ['written', 'up to date'],
+      [
+        'edited',
+        expect.stringMatching(/^Changed since the tag was written on .+: write it again$/),
+      ],
+      ['edited back', 'up to date'],
+      ['written again', 'up to date'],
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    lastAlert().press('Delete');
+    lastAlert().press('Delete');
+    lastAlert().press('Delete');
+    await waitFor(() => expect(storedWrites()).toEqual({}));
+  });
+
+  it('records nothing for a write that failed', async () => {
+    mockNfc.writeMessage.mockRejectedValue(new Error('Tag connection lost'));
+    store([newest]);
+    await renderDevices();
+    press('Write to NFC tag');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(memoryValues.has(TAG_WRITES_KEY)).toBe(false);
+    expect(lineText()).toBe('Not written to a tag yet');
+  });
+
+  it.each(['not json', '[1,2]', '{"newest":"x"}', '{"newest":[{"url":5}]}'])(
+    'reads the stored record %p as never written',
+    async (text) => {
+      memoryValues.set(TAG_WRITES_KEY, text);
+      store([newest]);
+      await renderDevices();
+      expect(lineText()).toBe('Not written to a tag yet');
+    },
+  );
+
+  it('shows the saved card at the top of the list', async () => {
+    store([older, middle]);
+    await renderDevices();
+    const list = screen.UNSAFE_getAllByType(ScrollView)[0].instance as ScrollView;
+    const scrollTo = list.scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    press('Add another ID');
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Nova');
+    fireEvent.changeText(screen.getByLabelText('Date of birth'), '3/3/2000');
+    fireEvent.press(screen.getByRole('button', { name: /^Blood type,/ }));
+    press('O-');
+    press('Continue');
+    press('Continue');
+    fireEvent.changeText(screen.getByLabelText('Primary contact'), 'Petr');
+    fireEvent.changeText(screen.getByLabelText('Primary phone'), '+420 3');
+    press('Save Medical ID');
+    await act(async () => {});
+    expect(cardTitles()[0]).toBe('Nova');
+    expect(scrollTo.mock.contexts).toContain(list);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+  });
+});
+
+describe('the Devices tab in Czech', () => {
+  beforeEach(() => {
+    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+  });
+
+  it('words the tag line, the organ donor value and the prompt, and keeps the stored values', async () => {
+    const registered = profile({ id: 'r', name: 'Rita', organDonor: 'Registered' });
+    memoryValues.set(
+      TAG_WRITES_KEY,
+      JSON.stringify({
+        r: [{ url: 'https://navora.example/cs/old', writtenAt: '2026-12-20T10:00:00.000Z' }],
+      }),
+    );
+    store([registered]);
+    await renderDevices();
+    await waitFor(() => expect(screen.getByText('Registrováno')).toBeOnTheScreen());
+    expect(lineText()).toBe(
+      `Od zápisu na tag ${writtenDate('2026-12-20T10:00:00.000Z', 'cs')} se profil změnil: zapište ho znovu`,
+    );
+    expect(stored()[0].organDonor).toBe('Registered');
+    // The link carries the stored English value unchanged.
+    expect(buildProfileUrl(registered)).toBe(buildProfileUrl(stored()[0]));
+  });
+
+  it('shows a worded NFC failure in Czech', async () => {
+    mockNfc.writeMessage.mockRejectedValue(new NfcFailure(nfcMessages.tagLost));
+    store([newest]);
+    await renderDevices();
+    await waitFor(() => expect(screen.getAllByText('Zapsat na NFC tag').length).toBeGreaterThan(0));
+    fireEvent.press(screen.getAllByText('Zapsat na NFC tag')[0]);
+    expect(screen.getByRole('button', { name: 'Zrušit' })).toBeOnTheScreen();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(alertMock).toHaveBeenCalledWith(
+      'Zápis na NFC se nezdařil',
+      'Tag se vzdálil příliš brzy. Držte ho v klidu u telefonu a zkuste to znovu.',
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,8 @@ import { TabScreenHeader } from '../components/TabScreenHeader';
 import { useI18n } from '../i18n';
 import { alerts } from '../platform/alert';
 import { storedDataChanges } from '../platform/storedDataChanges';
-import { TagNotKeptError, writeNfcTag } from '../services/nfcTags';
+import { nfcFailureText } from '../services/nfcFailureText';
+import { writeNfcTag } from '../services/nfcTags';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import {
   MEDICAL_PROFILES_KEY,
@@ -24,6 +25,13 @@ import {
   saveMedicalProfile,
   type MedicalProfile,
 } from '../storage/medicalProfiles';
+import {
+  TAG_WRITES_KEY,
+  deleteTagWrites,
+  readTagWrites,
+  recordTagWrite,
+  type TagWrites,
+} from '../storage/tagWrites';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 
 /** Newest save first; the list itself keeps the stored order. */
@@ -43,6 +51,8 @@ export function DevicesScreen() {
   const [keptAside, setKeptAside] = useState(false);
   const [formVisible, setFormVisible] = useState(false);
   const [editingProfile, setEditingProfile] = useState<MedicalProfile | null>(null);
+  const [tagWrites, setTagWrites] = useState<TagWrites>(new Map());
+  const scrollRef = useRef<ScrollView>(null);
 
   // The list always shows what is stored: after every change, its result; after a
   // failed one, a fresh read. A read that fails leaves the screen as it is.
@@ -54,13 +64,14 @@ export function DevicesScreen() {
       },
       () => undefined,
     );
+    readTagWrites().then(setTagWrites, () => undefined);
   }, []);
 
   useFocusEffect(
     useCallback(() => {
       load();
       // Another browser tab may change the list while this one shows it.
-      return storedDataChanges.onStoredDataChanged([MEDICAL_PROFILES_KEY], load);
+      return storedDataChanges.onStoredDataChanged([MEDICAL_PROFILES_KEY, TAG_WRITES_KEY], load);
     }, [load]),
   );
 
@@ -85,6 +96,8 @@ export function DevicesScreen() {
     try {
       setProfiles(await saveMedicalProfile(profile));
       closeForm();
+      // The saved card is sorted to the top, which may lie out of view.
+      scrollRef.current?.scrollTo({ y: 0, animated: true });
     } catch {
       // The editor stays open with what was typed, so nothing is lost.
       alerts.showAlert(t('profileNotSaved'), t('profileNotSavedDesc'));
@@ -95,6 +108,12 @@ export function DevicesScreen() {
   const deleteProfile = async (id: string) => {
     try {
       setProfiles(await deleteMedicalProfile(id));
+      setTagWrites((writes) => {
+        const rest = new Map(writes);
+        rest.delete(id);
+        return rest;
+      });
+      deleteTagWrites(id).catch(() => undefined);
     } catch {
       alerts.showAlert(t('profileNotDeleted'), t('profileNotDeletedDesc'));
       load();
@@ -124,22 +143,27 @@ export function DevicesScreen() {
       await runWithAndroidNfcPrompt(() => writeNfcTag(url), {
         title: t('writeToNfcTag'),
         subtitle: t('writeToNfcTagDesc'),
+        cancel: t('cancel'),
       });
+      // The tag holds the link now (the phone has read it back): its card says so.
+      const write = { url, writtenAt: new Date().toISOString() };
+      setTagWrites((writes) =>
+        new Map(writes).set(profile.id, [
+          write,
+          ...(writes.get(profile.id) ?? []).filter((entry) => entry.url !== url),
+        ]),
+      );
+      recordTagWrite(profile.id, write.url, write.writtenAt).catch(() => undefined);
       alerts.showAlert(t('success'), t('profileWritten'));
     } catch (error) {
-      const message =
-        error instanceof TagNotKeptError
-          ? t('tagNotKept')
-          : error instanceof Error
-            ? error.message
-            : t('failedToWriteNfcTag');
-      alerts.showAlert(t('nfcWriteFailed'), message);
+      alerts.showAlert(t('nfcWriteFailed'), nfcFailureText(error, t) ?? t('failedToWriteNfcTag'));
     }
   };
 
   return (
     <View style={styles.screen}>
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={[
           styles.content,
           {
@@ -196,6 +220,7 @@ export function DevicesScreen() {
               <MedicalProfileCard
                 key={profile.id}
                 profile={profile}
+                tagWrites={tagWrites.get(profile.id)}
                 onEdit={() => openEditForm(profile)}
                 onDelete={() => requestDelete(profile)}
                 onWriteToNfc={() => {

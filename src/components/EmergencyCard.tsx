@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Translator } from '../i18n';
+import { fixedChoiceLabel, type Translator } from '../i18n';
 import { links } from '../platform/links';
 import { dialNumber, stripBidiControls } from '../services/dialling';
 import type { DecodedMedicalProfile } from '../services/profileLink';
@@ -114,12 +114,15 @@ export function EmergencyCard({
   onClose,
   t,
   subtitle = t('scannedTag'),
+  notice,
 }: {
   profile: DecodedMedicalProfile;
   onClose: () => void;
   t: Translator;
   /** The line under the title: where the profile came from. */
   subtitle?: string;
+  /** A line under the header, in the warning colour when `warn` is set. */
+  notice?: { text: string; warn: boolean };
 }) {
   return (
     <AppCard style={styles.emergencyCard}>
@@ -142,6 +145,22 @@ export function EmergencyCard({
           <Ionicons name="close-circle" size={24} color={colors.textSecondary} />
         </Pressable>
       </View>
+      {notice ? (
+        <View style={styles.notice} testID="emergency-card-notice">
+          <Ionicons
+            name={notice.warn ? 'alert-circle' : 'checkmark-circle-outline'}
+            size={16}
+            color={notice.warn ? colors.warning : colors.success}
+          />
+          <AppText
+            variant="caption"
+            muted={!notice.warn}
+            style={[styles.noticeText, notice.warn && styles.noticeWarn]}
+          >
+            {notice.text}
+          </AppText>
+        </View>
+      ) : null}
 
       <InfoSection title={t('personalInformation')} icon="person">
         <InfoRow title={t('profileNamePlaceholder')} value={profile.name} />
@@ -154,8 +173,9 @@ export function EmergencyCard({
         <InfoRow title={t('primaryCondition')} value={profile.primaryCondition} />
         <InfoRow title={t('secondaryCondition')} value={profile.secondaryCondition} />
         <InfoRow title={t('implantableDevice')} value={profile.implantableDevice} />
-        <InfoRow title={t('organDonor')} value={profile.organDonor} />
-        <InfoRow title={t('dnrStatus')} value={profile.dnrStatus} />
+        {/* The fixed choices travel in English; they are shown in the reader's language. */}
+        <InfoRow title={t('organDonor')} value={fixedChoiceLabel(profile.organDonor, t)} />
+        <InfoRow title={t('dnrStatus')} value={fixedChoiceLabel(profile.dnrStatus, t)} />
       </InfoSection>
       <InfoSection title={t('allergies')} icon="warning">
         <InfoRow title={t('medAllergies')} value={profile.medAllergies} />
@@ -198,6 +218,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(239,68,68,0.14)',
   },
   cardHeaderText: { flex: 1 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
+  noticeText: { flex: 1 },
+  noticeWarn: { color: colors.warning },
   section: { gap: spacing.sm },
   sectionHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   sectionTitle: { fontFamily: fontFamilies.display, fontSize: 15 },

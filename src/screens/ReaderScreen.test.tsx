@@ -1,17 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
 import { profileSiteUrl } from '../config';
 import { setI18nLanguageName, tFor } from '../i18n';
 import { alerts } from '../platform/alert';
+import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import * as nfcTags from '../services/nfcTags';
 import { toBase64Url } from '../services/profileLink';
 import { buildProfileUrl } from '../services/ownProfileLink';
+import {
+  createEmptyMedicalProfile,
+  MEDICAL_PROFILES_KEY,
+  type MedicalProfile,
+} from '../storage/medicalProfiles';
+import { TAG_WRITES_KEY } from '../storage/tagWrites';
 import { createFakeScreen } from '../test-utils/fakeFocus';
-import { fakeNfc, fakeNfcLibrary, resetFakeNfc, tagWith } from '../test-utils/fakeNfcManager';
+import {
+  fakeNfc,
+  fakeNfcLibrary,
+  nativeFailure,
+  resetFakeNfc,
+  tagWith,
+} from '../test-utils/fakeNfcManager';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { renderWithProviders } from '../test-utils/render';
+import { colors } from '../theme/tokens';
 import { ReaderScreen } from './ReaderScreen';
 
 jest.mock('expo-router', () => ({
@@ -19,10 +34,14 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
 jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
+jest.mock('../platform/clipboard', () => ({ clipboard: { readClipboardText: jest.fn() } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
 
 const alertMock = alerts.showAlert as jest.MockedFunction<typeof alerts.showAlert>;
+const clipboardMock = clipboard.readClipboardText as jest.MockedFunction<
+  typeof clipboard.readClipboardText
+>;
 const openUrlMock = links.openUrl as jest.MockedFunction<typeof links.openUrl>;
 const t = (key: Parameters<typeof tFor>[1]) => tFor('English', key);
 
@@ -90,7 +109,8 @@ describe('scanning a tag', () => {
     expect(screen.getByText('Insulin')).toBeTruthy();
     // No allergies: the heading stays, with no rows under it.
     expect(screen.queryByText('Medication allergies')).toBeNull();
-    expect(screen.getAllByText('Not Specified')).toHaveLength(2);
+    // The decoder's "Not Specified" reads as the editor's pill does.
+    expect(screen.getAllByText('Not specified')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Start scan' })).toBeNull();
     expect(alertMock).not.toHaveBeenCalled();
     expect(memoryValues.size).toBe(0);
@@ -125,7 +145,7 @@ describe('scanning a tag', () => {
     for (const heading of HEADINGS) expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByText('Organ donor')).toBeTruthy();
     expect(screen.getByText('DNR status')).toBeTruthy();
-    expect(screen.getAllByText('Not Specified')).toHaveLength(2);
+    expect(screen.getAllByText('Not specified')).toHaveLength(2);
     expect(screen.queryByText('Your name')).toBeNull();
     expect(screen.queryByText('Primary contact')).toBeNull();
   });
@@ -188,7 +208,7 @@ describe('scanning a tag', () => {
     expect(screen.getByRole('button', { name: 'Start scan' })).toBeTruthy();
   });
 
-  test('under Czech the labels change and the values from the tag do not', async () => {
+  test('under Czech the labels and the fixed choices change, and the typed values do not', async () => {
     memoryValues.set(
       'navora.onboarding.v1',
       JSON.stringify({ completed: true, language: 'Czech' }),
@@ -199,6 +219,176 @@ describe('scanning a tag', () => {
     expect(screen.getByText(tFor('Czech', 'personalInformation'))).toBeTruthy();
     expect(screen.queryByText('Personal information')).toBeNull();
     expect(screen.getByText('Ana Nováková')).toBeTruthy();
-    expect(screen.getAllByText('Not Specified')).toHaveLength(2);
+    expect(screen.getByText('Insulin')).toBeTruthy();
+    expect(screen.getAllByText('Neuvedeno')).toHaveLength(2);
+  });
+});
+
+describe('opening a link without NFC', () => {
+  const FIELD = 'Type or paste a Navora link.';
+  const paste = () =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Paste link' }));
+    });
+
+  test.each<
+    [string, Awaited<ReturnType<typeof clipboard.readClipboardText>>, [string, string] | null]
+  >([
+    ['a copied profile link', { status: 'text', text: `  ${anaLink}\n` }, null],
+    [
+      'garbage',
+      { status: 'text', text: 'hello there' },
+      ['Invalid tag data', 'Could not decode this Navora URL payload.'],
+    ],
+    [
+      'an empty clipboard',
+      { status: 'text', text: '' },
+      ['Clipboard empty', 'Copy a Navora URL first.'],
+    ],
+    [
+      'a clipboard of blanks',
+      { status: 'text', text: ' \n ' },
+      ['Clipboard empty', 'Copy a Navora URL first.'],
+    ],
+    [
+      'a refused read',
+      { status: 'refused' },
+      [
+        'Clipboard not available',
+        'This browser did not let Navora read the clipboard. Use Manual entry and paste the link there.',
+      ],
+    ],
+  ])('pasting %s', async (_name, read, alert) => {
+    clipboardMock.mockResolvedValue(read);
+    await renderReader();
+    await paste();
+    if (alert) {
+      expect(alertMock).toHaveBeenCalledTimes(1);
+      expect(alertMock).toHaveBeenCalledWith(...alert);
+      expect(screen.getByRole('button', { name: 'Start scan' })).toBeTruthy();
+    } else {
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(screen.getByText('Ana Nováková')).toBeTruthy();
+      expect(screen.getByText('Opened from a link')).toBeTruthy();
+    }
+  });
+
+  test('manual entry opens a typed link, keeps a bad one for mending, and works after a refused paste', async () => {
+    clipboardMock.mockResolvedValue({ status: 'refused' });
+    await renderReader();
+    await paste();
+    fireEvent.press(screen.getByRole('button', { name: 'Manual entry' }));
+    const field = screen.getByLabelText(FIELD);
+    const open = screen.getByRole('button', { name: 'Open' });
+    expect(open).toBeDisabled();
+
+    fireEvent.changeText(field, `${anaLink}x!`);
+    await act(async () => fireEvent.press(open));
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'Invalid tag data',
+      'Could not decode this Navora URL payload.',
+    );
+    expect(screen.getByLabelText(FIELD).props.value).toBe(`${anaLink}x!`);
+
+    fireEvent.changeText(screen.getByLabelText(FIELD), anaLink);
+    await act(async () => fireEvent(screen.getByLabelText(FIELD), 'submitEditing'));
+    expect(screen.getByText('Ana Nováková')).toBeTruthy();
+    expect(screen.queryByLabelText(FIELD)).toBeNull();
+  });
+
+  test('Cancel closes the sheet and shows nothing', async () => {
+    await renderReader();
+    fireEvent.press(screen.getByRole('button', { name: 'Manual entry' }));
+    fireEvent.changeText(screen.getByLabelText(FIELD), anaLink);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByLabelText(FIELD)).toBeNull();
+    expect(screen.queryByText('Ana Nováková')).toBeNull();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tag this phone wrote', () => {
+  const jana = {
+    ...createEmptyMedicalProfile(),
+    id: 'jana',
+    name: 'Jana',
+    medications: 'Warfarin',
+  };
+  const janaLink = buildProfileUrl(jana);
+
+  function remember(profiles: MedicalProfile[], written: Record<string, string[]>) {
+    memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify(profiles));
+    memoryValues.set(
+      TAG_WRITES_KEY,
+      JSON.stringify(
+        Object.fromEntries(
+          Object.entries(written).map(([id, urls]) => [
+            id,
+            urls.map((url) => ({ url, writtenAt: '2026-12-20T10:00:00.000Z' })),
+          ]),
+        ),
+      ),
+    );
+  }
+  const notice = () => screen.queryByTestId('emergency-card-notice');
+
+  test.each<[string, MedicalProfile[], string, string | null]>([
+    [
+      'holding the current version',
+      [jana],
+      janaLink,
+      'This phone wrote this tag for Jana. It holds the current version.',
+    ],
+    [
+      'holding an older version',
+      [{ ...jana, medications: 'Warfarin, Aspirin' }],
+      janaLink,
+      'This phone wrote this tag for Jana. The profile has changed since: the tag holds an older version.',
+    ],
+    ['of another phone', [jana], buildProfileUrl({ name: 'Cizí' }), null],
+    ['of a profile since deleted', [], janaLink, null],
+  ])('says whose profile a tag %s is', async (_name, profiles, scanned, line) => {
+    remember(profiles, { jana: [janaLink] });
+    holdTag(scanned);
+    await renderReader();
+    await startScan();
+    expect(screen.getByText('Medical ID')).toBeTruthy();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(notice()).toBeNull();
+  });
+
+  test('words the line in Czech, with the warning colour for an older version', async () => {
+    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    const written = buildProfileUrl({ ...jana, name: '' });
+    remember([{ ...jana, name: '', medications: 'Jiné' }], { jana: [written] });
+    holdTag(written);
+    await renderReader();
+    await startScan(tFor('Czech', 'startScan'));
+    const text = screen.getByText(
+      'Tento telefon zapsal tag pro profil Nepojmenovaný profil. Profil se od té doby změnil: tag obsahuje starší verzi.',
+    );
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colors.warning);
+  });
+});
+
+describe('NFC failures in Czech', () => {
+  test('a worded failure shows in Czech; a library text nobody words shows as it is', async () => {
+    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    fakeNfc.request = {
+      kind: 'fail',
+      error: nativeFailure('android.nfc.TagLostException: Tag was lost.'),
+    };
+    await renderReader();
+    await startScan(tFor('Czech', 'startScan'));
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'Skenování není k dispozici',
+      'Tag se vzdálil příliš brzy. Držte ho v klidu u telefonu a zkuste to znovu.\n\nZatím použijte režim vložení.',
+    );
+    fakeNfc.request = { kind: 'fail', error: new Error('Reader asleep') };
+    await startScan(tFor('Czech', 'startScan'));
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'Skenování není k dispozici',
+      'Reader asleep\n\nZatím použijte režim vložení.',
+    );
   });
 });

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { setI18nLanguageName } from '../i18n';
 import { ndefUriMessageSize } from '../services/ndefSize';
 import { buildProfileUrl } from '../services/ownProfileLink';
+import { decodeMedicalUrl } from '../services/profileLink';
 import { createEmptyMedicalProfile, type MedicalProfile } from '../storage/medicalProfiles';
 import { useFakeAndroidKeyboard } from '../test-utils/fakeAndroidKeyboard';
 import { createFakeScreen } from '../test-utils/fakeFocus';
+import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { renderWithProviders } from '../test-utils/render';
 import {
   canContinue,
@@ -281,6 +284,42 @@ describe('MedicalProfileFormModal in edit mode', () => {
     expect(screen.getByLabelText('Full name').props.value).toBe('Jana Nováková');
     rerender({ visible: true, editingProfile: { ...complete, id: 'other', name: 'Eva' } });
     expect(screen.getByLabelText('Full name').props.value).toBe('Eva');
+  });
+});
+
+describe('MedicalProfileFormModal in Czech', () => {
+  afterEach(() => setI18nLanguageName('English'));
+
+  it('shows the fixed choices in Czech and stores and links them in English', async () => {
+    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    const { onSave } = await renderEditor({
+      editingProfile: { ...complete, organDonor: 'Not registered', dnrStatus: 'Full code' },
+    });
+    press('Pokračovat');
+    const textOf = (pill: ReturnType<typeof screen.getByRole>) =>
+      within(pill).getByText(/./).props.children;
+    const pills = (group: string) => {
+      const row = within(screen.getByLabelText(group));
+      return {
+        all: row.getAllByRole('radio').map(textOf),
+        checked: row.getAllByRole('radio', { checked: true }).map(textOf),
+      };
+    };
+    expect(pills('Dárce orgánů')).toEqual({
+      all: ['Registrováno', 'Neregistrováno', 'Neuvedeno'],
+      checked: ['Neregistrováno'],
+    });
+    expect(pills('Stav DNR')).toEqual({
+      all: ['Plná resuscitace', 'Neresuscitovat (DNR/DNI)', 'Neuvedeno'],
+      checked: ['Plná resuscitace'],
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Neresuscitovat (DNR/DNI)' }));
+    press('Pokračovat');
+    press('Aktualizovat zdravotní ID');
+    const saved: MedicalProfile = onSave.mock.calls[0][0];
+    expect([saved.organDonor, saved.dnrStatus]).toEqual(['Not registered', 'DNR/DNI']);
+    const linked = decodeMedicalUrl(buildProfileUrl(saved));
+    expect([linked.organDonor, linked.dnrStatus]).toEqual(['Not registered', 'DNR/DNI']);
   });
 });
 

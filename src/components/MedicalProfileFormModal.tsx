@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n, type TranslationKey } from '../i18n';
+import { fixedChoiceLabel, useI18n, type TranslationKey } from '../i18n';
 import { choiceSemantics } from '../platform/choiceSemantics';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import {
@@ -295,13 +295,19 @@ export function MedicalProfileFormModal({
                   />
                   <OptionPills
                     label={t('organDonor')}
-                    options={organDonorOptions.map((value) => ({ value, label: value }))}
+                    options={organDonorOptions.map((value) => ({
+                      value,
+                      label: fixedChoiceLabel(value, t),
+                    }))}
                     value={draft.organDonor}
                     onChange={(organDonor) => patch({ organDonor })}
                   />
                   <OptionPills
                     label={t('dnrStatus')}
-                    options={dnrStatusOptions.map((value) => ({ value, label: value }))}
+                    options={dnrStatusOptions.map((value) => ({
+                      value,
+                      label: fixedChoiceLabel(value, t),
+                    }))}
                     value={draft.dnrStatus}
                     onChange={(dnrStatus) => patch({ dnrStatus })}
                   />

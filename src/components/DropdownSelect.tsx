@@ -21,6 +21,8 @@ export type DropdownSelectProps = {
   options: readonly string[];
   onChange: (option: string) => void;
   placeholder?: string;
+  /** Titles the choice sheet where no label shows above the trigger. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -36,12 +38,13 @@ export function DropdownSelect({
   options,
   onChange,
   placeholder,
+  title,
   style,
 }: DropdownSelectProps) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const triggerText = dropdownTriggerText(value, placeholder);
-  const sheetTitle = label ? label : 'Select option';
+  const sheetTitle = label || title || 'Select option';
 
   const choose = (option: string) => {
     onChange(option);

@@ -1,17 +1,18 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../i18n';
 import { colors } from '../theme/tokens';
 
-// Fixed English: this screen does not follow the app's language.
 export function NotFoundScreen() {
+  const { t } = useI18n();
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      <Stack.Screen options={{ title: t('notFoundTitle') }} />
       <View style={styles.container}>
-        <Text style={styles.title}>{"This screen doesn't exist."}</Text>
+        <Text style={styles.title}>{t('notFoundMessage')}</Text>
         <Link href="/" style={styles.link}>
-          <Text style={styles.linkText}>Go to home screen!</Text>
+          <Text style={styles.linkText}>{t('notFoundLink')}</Text>
         </Link>
       </View>
     </>

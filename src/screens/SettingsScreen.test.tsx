@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -264,6 +264,42 @@ describe('saving one field at a time', () => {
     await flush();
     expect(stored()?.stepGoal).toBe(10000);
     setItem.mockRestore();
+  });
+});
+
+describe('choice sheets', () => {
+  it.each<[string, string, [string, string][]]>([
+    [
+      'English',
+      'English',
+      [
+        ['10,000', 'Daily steps'],
+        ['2,000 ml', 'Daily water'],
+        ['English', 'Language'],
+      ],
+    ],
+    [
+      'Czech',
+      'Czech',
+      [
+        ['10,000', 'Denní kroky'],
+        ['2,000 ml', 'Denní příjem vody'],
+        ['Czech', 'Jazyk'],
+      ],
+    ],
+  ])('are titled after their row in %s', async (_name, language, sheets) => {
+    seed();
+    await renderSettings();
+    if (language !== 'English') choose('English', language);
+    await flush();
+    const titles: [string, string][] = [];
+    for (const [trigger] of sheets) {
+      fireEvent.press(screen.getByRole('button', { name: trigger }));
+      const sheet = within(screen.getByTestId('dropdown-sheet'));
+      titles.push([trigger, sheet.getAllByText(/./)[0].props.children]);
+      fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+    }
+    expect(titles).toEqual(sheets);
   });
 });
 

@@ -232,6 +232,7 @@ export function SettingsScreen() {
             value={stepGoalLabel}
             onChange={handleStepGoalChange}
             placeholder={t('select')}
+            title={t('dailySteps')}
             style={styles.dropdown}
           />
         </SettingsRow>
@@ -242,6 +243,7 @@ export function SettingsScreen() {
             value={waterGoalLabel}
             onChange={handleWaterGoalChange}
             placeholder={t('select')}
+            title={t('dailyWater')}
             style={styles.dropdown}
           />
         </SettingsRow>
@@ -268,6 +270,7 @@ export function SettingsScreen() {
             value={languageName}
             onChange={handleLanguageChange}
             placeholder={t('select')}
+            title={t('language')}
             style={styles.dropdown}
           />
         </SettingsRow>
@@ -364,7 +367,8 @@ export function SettingsRow({
       </View>
       <AppText style={styles.rowLabel}>{label}</AppText>
       {children !== undefined || showChevron ? (
-        <View style={styles.rowTrailing}>
+        // Only a control needs the designed area; a bare chevron leaves the room to the label.
+        <View style={[styles.rowTrailing, children !== undefined && styles.rowControl]}>
           {children}
           {showChevron ? (
             <Ionicons name="chevron-forward" size={16} color={colors.textSecondary} />
@@ -459,11 +463,11 @@ const styles = StyleSheet.create({
   },
   rowLabel: { flex: 1, fontFamily: fontFamilies.body },
   rowTrailing: {
-    minWidth: 160,
     marginLeft: -spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: spacing.sm,
   },
+  rowControl: { minWidth: 160 },
 });

@@ -55,4 +55,11 @@ describe('start redirect on the real route tree', () => {
     expect(await view.findByText("This screen doesn't exist.")).toBeTruthy();
     expect(view.getByText('Go to home screen!')).toBeTruthy();
   });
+
+  it('shows the not-found screen in the stored language', async () => {
+    memoryValues.set(KEY, JSON.stringify({ completed: true, language: 'Czech' }));
+    const view = await renderRoutes('/no/such/place');
+    expect(await view.findByText('Tato obrazovka neexistuje.')).toBeTruthy();
+    expect(view.getByText('Přejít na úvodní obrazovku!')).toBeTruthy();
+  });
 });

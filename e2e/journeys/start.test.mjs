@@ -25,6 +25,37 @@ describe('start-up routing', () => {
     });
   }
 
+  for (const path of ['/settings', '/devices']) {
+    test(`a link straight into a tab (${path}) on a phone never set up opens the wizard`, async () => {
+      await withPage(app, { path }, async (page) => {
+        await page.waitForURL((url) => url.pathname === '/onboarding');
+        await page.getByText('Build your daily health baseline').waitFor();
+        assert.equal(await page.getByRole('tab').count(), 0);
+      });
+    });
+  }
+
+  test('Back after a reset does not return into the tabs', async () => {
+    await withPage(
+      app,
+      { localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) } },
+      async (page) => {
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await page.waitForURL((url) => url.pathname === '/settings');
+        await page.getByRole('button', { name: 'Reset app & run setup' }).click();
+        await page
+          .getByRole('alertdialog')
+          .getByRole('button', { name: 'Reset', exact: true })
+          .click();
+        await page.waitForURL((url) => url.pathname === '/onboarding');
+        await page.goBack();
+        await page.waitForURL((url) => url.pathname === '/onboarding');
+        await page.getByText('Build your daily health baseline').waitFor();
+        assert.equal(await page.getByRole('tab').count(), 0);
+      },
+    );
+  });
+
   test('a completed setup opens Home, and Back leaves the app', async () => {
     await withPage(
       app,

@@ -10,7 +10,7 @@ import { colors } from '../theme/tokens';
 // the wizard, whose finish reports the failure instead of a spinner forever.
 export const START_READ_RETRY_DELAYS_MS = [300, 1000];
 
-async function readCompletedWithRetry(): Promise<boolean> {
+export async function readCompletedWithRetry(): Promise<boolean> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return (await readOnboardingState()).completed;

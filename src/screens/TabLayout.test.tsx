@@ -82,3 +82,29 @@ describe('TabLayout', () => {
     expect(router.getPathname()).toBe('/settings');
   });
 });
+
+describe('TabLayout without a completed setup', () => {
+  const withWizard = {
+    ...routes,
+    'onboarding/index': stubScreen('wizard'),
+    '[language]/[payload]': stubScreen('profile link'),
+  };
+
+  it.each<[string, string | undefined, string]>([
+    ['nothing stored, a link to Settings', undefined, '/settings'],
+    ['setup not finished, a link to Home', '{"completed":false}', '/'],
+    ['unreadable text, a link to the Reader', '{oops', '/reader'],
+  ])('%s: sends the user to the wizard, creating no tab', async (_name, stored, initialUrl) => {
+    if (stored !== undefined) memoryValues.set('navora.onboarding.v1', stored);
+    const router = renderRouter(withWizard, { initialUrl });
+    expect(await screen.findByText('wizard screen')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/onboarding');
+    expect(mounts).toEqual(['wizard']);
+  });
+
+  it('leaves a profile link reachable', async () => {
+    const router = renderRouter(withWizard, { initialUrl: '/cs/eyJuIjoiQW5hIn0' });
+    expect(await screen.findByText('profile link screen')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/cs/eyJuIjoiQW5hIn0');
+  });
+});

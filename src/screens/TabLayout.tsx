@@ -1,13 +1,38 @@
+import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { LiquidGlassTabBar } from '../components/LiquidGlassTabBar';
 import { useI18n } from '../i18n';
 import { tabScenes } from '../platform/tabScenes';
 import { colors } from '../theme/tokens';
+import { readCompletedWithRetry } from './Index';
+
+/**
+ * Whether setup is completed, read once when the group is shown. A deep link into a tab
+ * (or the browser's Back after a reset) reaches the group without the start redirect.
+ */
+function useSetupCompleted(): boolean | null {
+  const [completed, setCompleted] = useState<boolean | null>(null);
+  useEffect(() => {
+    let present = true;
+    readCompletedWithRetry().then((isCompleted) => {
+      if (present) setCompleted(isCompleted);
+    });
+    return () => {
+      present = false;
+    };
+  }, []);
+  return completed;
+}
 
 export function TabLayout() {
   const { t } = useI18n();
+  const completed = useSetupCompleted();
+  if (completed === false) return <Redirect href="/onboarding" />;
+  // No tab is created before the record is known: a tab's focus could ask for a permission.
+  if (completed === null) return <View style={styles.waiting} />;
   return (
     <Tabs
       tabBar={(props) => <LiquidGlassTabBar {...props} />}
@@ -30,6 +55,7 @@ export function TabLayout() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.background },
   scene: { backgroundColor: colors.background },
   hidden: { display: 'none' },
 });

@@ -203,6 +203,25 @@ describe('MedicalProfileFormModal in create mode', () => {
     expect(saved.id).toMatch(/^\d+-[0-9a-z]{6}$/);
   });
 
+  it('offers the phone keyboard for the phone fields, and the link carries what was typed', async () => {
+    const { onSave } = await renderEditor();
+    fillBasics();
+    press('Continue');
+    press('Continue');
+    const keyboards = ['Primary contact', 'Primary phone', 'Secondary phone (optional)'].map(
+      (label) => screen.getByLabelText(label).props.keyboardType,
+    );
+    expect(keyboards).toEqual(['default', 'phone-pad', 'phone-pad']);
+    type('Primary contact', 'Jana (9:00-17:00)');
+    type('Primary phone', 'Mobil: 777 123 456 ext. 12');
+    press('Save Medical ID');
+    const saved: MedicalProfile = onSave.mock.calls[0][0];
+    expect(decodeMedicalUrl(buildProfileUrl(saved))).toMatchObject({
+      primaryContactName: 'Jana (9:00-17:00)',
+      primaryContactPhone: 'Mobil: 777 123 456 ext. 12',
+    });
+  });
+
   it('ignores the system back request: the editor stays open with what was typed', async () => {
     const { onClose, onSave } = await renderEditor();
     type('Full name', 'Ana');

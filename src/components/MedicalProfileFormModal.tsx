@@ -326,6 +326,7 @@ export function MedicalProfileFormModal({
                     value={draft.primaryPhone}
                     onChange={(primaryPhone) => patch({ primaryPhone })}
                     placeholder="+420..."
+                    phone
                   />
                   <FormField
                     label={t('secondaryContactOptional')}
@@ -336,6 +337,7 @@ export function MedicalProfileFormModal({
                     label={t('secondaryPhoneOptional')}
                     value={draft.secondaryPhone}
                     onChange={(secondaryPhone) => patch({ secondaryPhone })}
+                    phone
                   />
                   <OptionPills
                     label={t('languagePreference')}
@@ -399,12 +401,15 @@ export function FormField({
   onChange,
   placeholder,
   multiline = false,
+  phone = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   placeholder?: string;
   multiline?: boolean;
+  /** The phone keyboard; the field still takes whatever is typed or pasted. */
+  phone?: boolean;
 }) {
   return (
     <View style={styles.field}>
@@ -418,6 +423,8 @@ export function FormField({
         placeholder={placeholder}
         placeholderTextColor={colors.textSecondary}
         multiline={multiline}
+        keyboardType={phone ? 'phone-pad' : 'default'}
+        autoCorrect={phone ? false : undefined}
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[styles.input, multiline && styles.inputMultiline]}
       />

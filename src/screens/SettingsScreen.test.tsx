@@ -428,3 +428,69 @@ describe('reset', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('delete all medical IDs', () => {
+  const medical = {
+    'navora.medicalIDs.v1': '[{"id":"p1","name":"Ana"}]',
+    'navora.medicalIDs.v1.unreadable.2026-12-01T10:00:00.000Z': '[{"id":"p0"',
+    'navora.tagWrites.v1':
+      '{"p1":[{"url":"https://navora.example/cs/e30","writtenAt":"2026-12-02T10:00:00.000Z"}]}',
+  };
+  const others = {
+    'navora.home.daily.v1': '{"dateKey":"2026-12-23","moodScore":80,"waterMl":500}',
+    'navora.home.android.steps.v1': '{"dateKey":"2026-12-23","steps":4321}',
+  };
+
+  /** Presses the row, then answers each alert in turn; gives the alerts shown. */
+  async function answer(answers: string[]) {
+    seed();
+    for (const [key, value] of Object.entries({ ...medical, ...others })) {
+      memoryValues.set(key, value);
+    }
+    await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete all medical IDs' }));
+    for (const [index, text] of answers.entries()) {
+      const buttons = alert.mock.calls[index][2] as AlertButton[];
+      act(() => buttons.find((entry) => entry.text === text)?.onPress?.());
+    }
+    await flush();
+    return alert.mock.calls.map(([title, , buttons]) => [
+      title,
+      (buttons as AlertButton[] | undefined)?.map(({ text, style }) => `${text} (${style})`),
+    ]);
+  }
+
+  const first = ['Delete all medical IDs', ['Cancel (cancel)', 'Delete (destructive)']];
+  const second = ['Delete them for good?', ['Cancel (cancel)', 'Delete all (destructive)']];
+
+  it.each([
+    ['Cancel at the first question', ['Cancel'], [first]],
+    ['Cancel at the second question', ['Delete', 'Cancel'], [first, second]],
+  ])('%s keeps everything', async (_label, answers, shown) => {
+    expect(await answer(answers)).toEqual(shown);
+    for (const [key, value] of Object.entries({ ...medical, ...others })) {
+      expect(memoryValues.get(key)).toBe(value);
+    }
+  });
+
+  it('Delete at both removes the profiles, their kept copies and the tag records, and says so', async () => {
+    expect(await answer(['Delete', 'Delete all'])).toEqual([
+      first,
+      second,
+      ['All medical IDs deleted', undefined],
+    ]);
+    for (const key of Object.keys(medical)) expect(memoryValues.has(key)).toBe(false);
+    for (const [key, value] of Object.entries(others)) expect(memoryValues.get(key)).toBe(value);
+    expect(stored()).toStrictEqual(completed);
+  });
+
+  it('a store that refuses says the medical IDs were not deleted', async () => {
+    jest.spyOn(memoryKeyValueStore, 'removeItem').mockRejectedValueOnce(new Error('x'));
+    const shown = await answer(['Delete', 'Delete all']);
+    expect(shown.at(-1)).toEqual(['Medical IDs not deleted', undefined]);
+    expect(alert).toHaveBeenLastCalledWith(
+      'Medical IDs not deleted',
+      'This device could not remove them all. Try again.',
+    );
+  });
+});

@@ -17,6 +17,7 @@ import {
   cancelEngagementNotifications,
   syncEngagementNotifications,
 } from '../services/engagementNotifications';
+import { deleteAllMedicalIds } from '../storage/allMedicalIds';
 import { updateTodayHistoryGoals } from '../storage/dailyHistory';
 import {
   DEFAULT_STEP_GOAL,
@@ -172,6 +173,29 @@ export function SettingsScreen() {
     ]);
   }
 
+  // A phone that changes hands is cleared of every medical ID: asked twice, and
+  // the outcome is said, since a half-done delete must not pass for a done one.
+  function handleDeleteAllMedicalIds() {
+    const deleteAll = () => {
+      deleteAllMedicalIds().then(
+        () => alerts.showAlert(t('allMedicalIdsDeleted')),
+        () => alerts.showAlert(t('allMedicalIdsNotDeleted'), t('allMedicalIdsNotDeletedDesc')),
+      );
+    };
+    alerts.showAlert(t('deleteAllMedicalIds'), t('deleteAllMedicalIdsDesc'), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('delete'),
+        style: 'destructive',
+        onPress: () =>
+          alerts.showAlert(t('deleteAllMedicalIdsConfirm'), t('deleteAllMedicalIdsConfirmDesc'), [
+            { text: t('cancel'), style: 'cancel' },
+            { text: t('deleteAll'), style: 'destructive', onPress: deleteAll },
+          ]),
+      },
+    ]);
+  }
+
   function showAbout() {
     alerts.showAlert('Navora', t('aboutBody', { version: appVersion }));
   }
@@ -306,6 +330,13 @@ export function SettingsScreen() {
           iconColor={colors.danger}
           label={t('resetAppRunSetup')}
           onPress={handleResetApp}
+          showChevron
+        />
+        <SettingsRow
+          icon="trash-outline"
+          iconColor={colors.danger}
+          label={t('deleteAllMedicalIds')}
+          onPress={handleDeleteAllMedicalIds}
           showChevron
         />
       </Section>

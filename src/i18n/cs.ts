@@ -102,7 +102,7 @@ export const cs: TranslationTable = {
   resetAppDesc: 'Tím se vymaže vaše nastavení a znovu se otevře úvodní průvodce.',
   deleteAllMedicalIds: 'Smazat všechna zdravotní ID',
   deleteAllMedicalIdsDesc:
-    'Tím se z tohoto zařízení odstraní všechna zdravotní ID i záznamy o zapsaných tazích. Už zapsané tagy si svůj obsah ponechají.',
+    'Tím se z tohoto zařízení odstraní všechna zdravotní ID i záznamy o zapsaných tagech. Už zapsané tagy si svůj obsah ponechají.',
   deleteAllMedicalIdsConfirm: 'Opravdu je smazat natrvalo?',
   deleteAllMedicalIdsConfirmDesc: 'Tuto akci nelze vrátit zpět.',
   deleteAll: 'Smazat vše',

@@ -37,6 +37,7 @@ describe('catalogue', () => {
         '{{logged}}',
         '{{mood}}',
         '{{name}}',
+        '{{number}}',
         '{{tag}}',
         '{{tagBytes}}',
         '{{version}}',

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,11 +8,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { choiceSemantics } from '../platform/choiceSemantics';
-import { colors, contentMaxWidth, fontFamilies, radius, spacing } from '../theme/tokens';
+import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
+import { Sheet } from './Sheet';
 
 export type DropdownSelectProps = {
   label: string;
@@ -42,7 +41,6 @@ export function DropdownSelect({
   style,
 }: DropdownSelectProps) {
   const [open, setOpen] = useState(false);
-  const insets = useSafeAreaInsets();
   const triggerText = dropdownTriggerText(value, placeholder);
   const sheetTitle = label || title || 'Select option';
 
@@ -73,50 +71,42 @@ export function DropdownSelect({
         <Ionicons name="chevron-down" size={16} color={colors.textSecondary} />
       </Pressable>
 
-      <Modal
+      <Sheet
         visible={open}
-        transparent
-        animationType="fade"
-        aria-label={sheetTitle}
+        backdrop="medium"
+        placement="bottom"
+        label={sheetTitle}
         // The back action closes the sheet like the backdrop: nothing is chosen.
-        onRequestClose={() => setOpen(false)}
+        onClose={() => setOpen(false)}
+        onBackdropPress={() => setOpen(false)}
+        backdropTestID="dropdown-backdrop"
+        panelTestID="dropdown-sheet"
       >
-        <View style={styles.modalRoot}>
-          <Pressable
-            testID="dropdown-backdrop"
-            accessible={false}
-            tabIndex={-1}
-            onPress={() => setOpen(false)}
-            style={styles.backdrop}
-          />
-          <View testID="dropdown-sheet" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-            <View style={styles.handle} />
-            <AppText variant="h2" style={styles.sheetTitle}>
-              {sheetTitle}
-            </AppText>
-            <ScrollView>
-              {options.map((option, index) => {
-                const marked = option === value;
-                return (
-                  <Pressable
-                    // Options may repeat; the position keeps keys unique.
-                    key={`${index}:${option}`}
-                    accessibilityLabel={option}
-                    {...choiceSemantics.markedOption(marked, () => choose(option))}
-                    onPress={() => choose(option)}
-                    style={styles.row}
-                  >
-                    <AppText style={[styles.rowText, marked ? styles.rowTextMarked : null]}>
-                      {option}
-                    </AppText>
-                    {marked ? <Ionicons name="checkmark" size={18} color={colors.primary} /> : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
+        <View style={styles.handle} />
+        <AppText variant="h2" style={styles.sheetTitle}>
+          {sheetTitle}
+        </AppText>
+        <ScrollView>
+          {options.map((option, index) => {
+            const marked = option === value;
+            return (
+              <Pressable
+                // Options may repeat; the position keeps keys unique.
+                key={`${index}:${option}`}
+                accessibilityLabel={option}
+                {...choiceSemantics.markedOption(marked, () => choose(option))}
+                onPress={() => choose(option)}
+                style={styles.row}
+              >
+                <AppText style={[styles.rowText, marked ? styles.rowTextMarked : null]}>
+                  {option}
+                </AppText>
+                {marked ? <Ionicons name="checkmark" size={18} color={colors.primary} /> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Sheet>
     </View>
   );
 }
@@ -134,21 +124,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   triggerText: { flex: 1, fontFamily: fontFamilies.body },
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
-  sheet: {
-    width: '100%',
-    maxWidth: contentMaxWidth,
-    alignSelf: 'center',
-    maxHeight: 420,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-  },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -8,11 +8,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { discardEarlyCancel, loadNfc } from '../platform/nfc';
 import { colors, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
+import { Sheet } from './Sheet';
 
 export interface NfcPromptText {
   title: string;
@@ -102,55 +103,40 @@ export function NfcApproachPromptProvider({ children }: { children: ReactNode })
   return (
     <PromptContext.Provider value={prompt}>
       {children}
-      <Modal
-        transparent
-        visible={visible}
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={cancelNfcOperation}
-      >
-        <View style={styles.backdrop}>
-          <View
-            style={styles.card}
-            role="dialog"
-            aria-modal
-            aria-label={text.title}
-            testID="nfc-approach-prompt"
-          >
-            <View style={styles.well}>
-              <Ionicons name="radio-outline" size={40} color={colors.primary} />
-            </View>
-            <AppText variant="h2" style={styles.centred}>
-              {text.title}
-            </AppText>
-            <AppText muted style={[styles.centred, styles.subtitle]}>
-              {text.subtitle}
-            </AppText>
-            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-            <Pressable
-              role="button"
-              aria-label={text.cancel ?? 'Cancel'}
-              hitSlop={12}
-              onPress={cancelNfcOperation}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Text style={styles.cancel}>{text.cancel ?? 'Cancel'}</Text>
-            </Pressable>
+      <Sheet visible={visible} backdrop="dark" coverStatusBar onClose={cancelNfcOperation}>
+        <View
+          style={styles.card}
+          role="dialog"
+          aria-modal
+          aria-label={text.title}
+          testID="nfc-approach-prompt"
+        >
+          <View style={styles.well}>
+            <Ionicons name="radio-outline" size={40} color={colors.primary} />
           </View>
+          <AppText variant="h2" style={styles.centred}>
+            {text.title}
+          </AppText>
+          <AppText muted style={[styles.centred, styles.subtitle]}>
+            {text.subtitle}
+          </AppText>
+          <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+          <Pressable
+            role="button"
+            aria-label={text.cancel ?? 'Cancel'}
+            hitSlop={12}
+            onPress={cancelNfcOperation}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.cancel}>{text.cancel ?? 'Cancel'}</Text>
+          </Pressable>
         </View>
-      </Modal>
+      </Sheet>
     </PromptContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.72)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
   card: {
     width: '100%',
     maxWidth: 420,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { Translator } from '../i18n';
@@ -8,6 +8,7 @@ import { colors, radius, spacing } from '../theme/tokens';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
+import { Sheet } from './Sheet';
 
 /** Error correction of the drawn code: a screen is clean, so the medium level is enough. */
 export const QR_ERROR_CORRECTION = 'M';
@@ -50,88 +51,67 @@ export function ProfileQrSheet({
   const fits = encodeUtf8(url).length <= QR_MAX_BYTES;
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <Sheet
       visible={visible}
-      aria-label={title}
-      onRequestClose={onClose}
+      backdrop="light"
+      inset={spacing.md}
+      label={title}
+      onClose={onClose}
+      onBackdropPress={onClose}
+      backdropTestID="qr-sheet-backdrop"
     >
-      <Pressable
-        testID="qr-sheet-backdrop"
-        accessible={false}
-        tabIndex={-1}
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        {/* Swallows taps so that only the backdrop closes the sheet. */}
-        <Pressable
-          accessible={false}
-          tabIndex={-1}
-          onPress={() => undefined}
-          style={styles.sheetHolder}
-        >
-          <AppCard style={styles.sheet}>
-            <View style={styles.header}>
-              <AppText variant="h2" accessibilityRole="header" style={styles.title}>
-                {title}
-              </AppText>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('close')}
-                onPress={onClose}
-                hitSlop={12}
-              >
-                <Ionicons name="close" size={22} color={colors.textSecondary} />
-              </Pressable>
+      <AppCard style={styles.sheet}>
+        <View style={styles.header}>
+          <AppText variant="h2" accessibilityRole="header" style={styles.title}>
+            {title}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            onPress={onClose}
+            hitSlop={12}
+          >
+            <Ionicons name="close" size={22} color={colors.textSecondary} />
+          </Pressable>
+        </View>
+        {fits ? (
+          <>
+            <View
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={t('qrCodeOfLink')}
+              testID="profile-qr-code"
+              style={styles.code}
+            >
+              <QRCode
+                value={url}
+                size={codeSize}
+                ecl={QR_ERROR_CORRECTION}
+                color={colors.codeDark}
+                backgroundColor={colors.codeLight}
+              />
             </View>
-            {fits ? (
-              <>
-                <View
-                  accessible
-                  accessibilityRole="image"
-                  accessibilityLabel={t('qrCodeOfLink')}
-                  testID="profile-qr-code"
-                  style={styles.code}
-                >
-                  <QRCode
-                    value={url}
-                    size={codeSize}
-                    ecl={QR_ERROR_CORRECTION}
-                    color="#000000"
-                    backgroundColor="#FFFFFF"
-                  />
-                </View>
-                <AppText variant="caption" muted style={styles.hint}>
-                  {t('qrCodeHint')}
-                </AppText>
-              </>
-            ) : (
-              <AppText style={styles.tooLong}>{t('qrCodeTooLong')}</AppText>
-            )}
-            <AppButton title={t('copyLink')} onPress={onCopyLink} />
-          </AppCard>
-        </Pressable>
-      </Pressable>
-    </Modal>
+            <AppText variant="caption" muted style={styles.hint}>
+              {t('qrCodeHint')}
+            </AppText>
+          </>
+        ) : (
+          <AppText style={styles.tooLong}>{t('qrCodeTooLong')}</AppText>
+        )}
+        <AppButton title={t('copyLink')} onPress={onCopyLink} />
+      </AppCard>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    justifyContent: 'center',
-    padding: spacing.md,
-  },
-  sheetHolder: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   sheet: { gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1 },
   code: {
     alignSelf: 'center',
     padding: QUIET_ZONE,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.codeLight,
     borderRadius: radius.md,
   },
   hint: { textAlign: 'center' },

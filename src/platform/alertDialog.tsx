@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
+import { backdrops, colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import type { AlertButton, AlertModule } from './alert.types';
 
 // An in-app alert dialog: the browser has no native one, and Android's native
@@ -103,7 +103,7 @@ export const showInAppAlert: AlertModule['showAlert'] = (title, message, buttons
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: backdrops.medium,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,

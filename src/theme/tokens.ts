@@ -23,6 +23,24 @@ export const colors = {
   glowSuccess: 'rgba(34, 197, 94, 0.25)',
   glowDanger: 'rgba(239, 68, 68, 0.22)',
   glowInfo: 'rgba(56, 189, 248, 0.25)',
+  // Colours of single controls.
+  onPrimary: '#FFFFFF',
+  primaryEdge: '#60A5FA',
+  primaryEdgeSoft: 'rgba(96,165,250,0.5)',
+  primaryEdgeSofter: 'rgba(96,165,250,0.55)',
+  onPrimaryIcon: '#EAF2FF',
+  emergencyEdge: '#592A2A',
+  codeDark: '#000000',
+  codeLight: '#FFFFFF',
+  cardTint: 'rgba(255,255,255,0.02)',
+  link: '#2e78b7',
+} as const;
+
+/** How dark a sheet's backdrop is: the lighter one over Home and the QR code, the darkest under the NFC prompt. */
+export const backdrops = {
+  light: 'rgba(0,0,0,0.55)',
+  medium: 'rgba(0,0,0,0.6)',
+  dark: 'rgba(0,0,0,0.72)',
 } as const;
 
 export const gradients = {
@@ -102,6 +120,7 @@ export const tabBarContentInset = 88;
 export const contentMaxWidth = 560;
 
 export type ColorToken = keyof typeof colors;
+export type BackdropToken = keyof typeof backdrops;
 export type SpacingToken = keyof typeof spacing;
 export type RadiusToken = keyof typeof radius;
 export type TypographyToken = keyof typeof typography;

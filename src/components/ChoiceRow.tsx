@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { choiceSemantics } from '../platform/choiceSemantics';
+import { colors, radius, spacing } from '../theme/tokens';
+import { AppText } from './AppText';
+import { OptionPill } from './OptionPill';
+
+export type ChoiceOption<T> = { value: T; label: string };
+
+export type ChoiceRowProps<T> = {
+  options: readonly ChoiceOption<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  /** Shown above the row in the compact look and names the group; the regular row has none. */
+  label?: string;
+  /**
+   * `regular`: pills that share the row's width equally (the wizard). `compact`: small
+   * pills that wrap onto more lines, under a caption label (the profile editor).
+   */
+  size?: 'regular' | 'compact';
+};
+
+/** One choice out of a few, as a radio group of pills; the caller holds the chosen value. */
+export function ChoiceRow<T extends string | number | boolean>({
+  options,
+  value,
+  onChange,
+  label,
+  size = 'regular',
+}: ChoiceRowProps<T>) {
+  if (size === 'regular') {
+    return (
+      <View style={styles.regularRow} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {options.map((option) => (
+          <OptionPill
+            key={String(option.value)}
+            label={option.label}
+            selected={option.value === value}
+            onPress={() => onChange(option.value)}
+          />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.field}>
+      {label ? (
+        <AppText variant="caption" muted>
+          {label}
+        </AppText>
+      ) : null}
+      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.compactRow}>
+        {options.map((option) => {
+          const selected = option.value === value;
+          const choose = () => onChange(option.value);
+          return (
+            <Pressable
+              key={String(option.value)}
+              accessibilityRole="radio"
+              aria-checked={selected}
+              onPress={choose}
+              {...choiceSemantics.spaceChoosesRadio(choose)}
+              style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
+            >
+              <AppText style={styles.pillText}>{option.label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  regularRow: { flexDirection: 'row', gap: spacing.sm },
+  field: { gap: spacing.xs },
+  compactRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  pill: {
+    minHeight: 36,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  pillIdle: { borderColor: colors.border, backgroundColor: colors.surfaceMuted },
+  pillText: { fontSize: 12, lineHeight: 16 },
+});

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing } from '../theme/tokens';
+import { useTabContentInset } from './LiquidGlassTabBar';
+
+export type ScreenContainerProps = Omit<ScrollViewProps, 'style' | 'contentContainerStyle'> & {
+  /** A tab screen leaves room under its end for the floating tab bar; others for the safe area. */
+  tab?: boolean;
+  /** Extra space above the content, under the status bar. */
+  topSpace?: number;
+  /** Extra space under the content of a screen that is not a tab. */
+  bottomSpace?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * The one place that lays out a screen's scrolling content: clear of the safe-area insets
+ * on every side, with the screen's side margins, on the app's background.
+ */
+export function ScreenContainer({
+  tab = false,
+  topSpace = 0,
+  bottomSpace = 0,
+  contentStyle,
+  children,
+  ...scrollProps
+}: ScreenContainerProps) {
+  const insets = useSafeAreaInsets();
+  const tabInset = useTabContentInset();
+  return (
+    <ScrollView
+      {...scrollProps}
+      style={styles.screen}
+      contentContainerStyle={[
+        {
+          paddingTop: insets.top + topSpace,
+          paddingLeft: insets.left + spacing.md,
+          paddingRight: insets.right + spacing.md,
+          paddingBottom: tab ? tabInset : insets.bottom + bottomSpace,
+        },
+        contentStyle,
+      ]}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

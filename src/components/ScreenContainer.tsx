@@ -9,6 +9,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../theme/tokens';
+import { contentColumn } from './contentColumn';
 import { useTabContentInset } from './LiquidGlassTabBar';
 
 export type ScreenContainerProps = Omit<ScrollViewProps, 'style' | 'contentContainerStyle'> & {
@@ -24,7 +25,8 @@ export type ScreenContainerProps = Omit<ScrollViewProps, 'style' | 'contentConta
 
 /**
  * The one place that lays out a screen's scrolling content: clear of the safe-area insets
- * on every side, with the screen's side margins, on the app's background.
+ * on every side, with the screen's side margins, in one centred column on a wide window,
+ * on the app's background.
  */
 export function ScreenContainer({
   tab = false,
@@ -46,6 +48,7 @@ export function ScreenContainer({
           paddingLeft: insets.left + spacing.md,
           paddingRight: insets.right + spacing.md,
           paddingBottom: tab ? tabInset : insets.bottom + bottomSpace,
+          ...contentColumn(insets.left + insets.right + 2 * spacing.md),
         },
         contentStyle,
       ]}

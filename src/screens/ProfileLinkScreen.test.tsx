@@ -7,7 +7,7 @@ import { renderRoutes } from '../test-utils/renderRoutes';
 
 // The other screens are stand-ins: this is about where a profile link lands.
 jest.mock('./OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
-jest.mock('./HomeScreen', () => mockStubScreen('HomeScreen'));
+jest.mock('./home/HomeScreen', () => mockStubScreen('HomeScreen'));
 jest.mock('./DevicesScreen', () => mockStubScreen('DevicesScreen'));
 jest.mock('./ReaderScreen', () => mockStubScreen('ReaderScreen'));
 jest.mock('./SettingsScreen', () => mockStubScreen('SettingsScreen'));

@@ -7,7 +7,7 @@ import { NOTIFICATION_IDS_KEY } from '../services/engagementNotifications';
 import { ONBOARDING_STATE_KEY } from '../storage/onboardingState';
 import { fakeNotifications } from '../test-utils/fakeNotifications';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen } from './home/HomeScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -20,8 +20,7 @@ jest.mock(
 );
 jest.mock('expo-sensors', () => require('../test-utils/fakePedometer').fakeExpoSensors);
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../test-utils/fakeIonicons'));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const storedIds = () => JSON.parse(memoryValues.get(NOTIFICATION_IDS_KEY) ?? '[]');

@@ -1,32 +1,33 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Modal, type AppStateStatus } from 'react-native';
 
-import { setI18nLanguageName } from '../i18n';
-import { syncEngagementNotifications } from '../services/engagementNotifications';
+import { setI18nLanguageName } from '../../i18n';
+import { syncEngagementNotifications } from '../../services/engagementNotifications';
 import {
   getAndroidPedometerDiagnostics,
   readTodaySteps,
   subscribeAndroidStepUpdates,
-} from '../services/stepCounting';
-import type { HealthStepsSession, ReadTodayStepsOptions } from '../services/stepCounting';
-import { getTodayKey } from '../lib/dates';
-import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
-import { createFakeScreen, type FakeScreen } from '../test-utils/fakeFocus';
-import { renderWithProviders } from '../test-utils/render';
-import { adjustWater, HomeScreen, moodWording, percentOfGoal } from './HomeScreen';
+} from '../../services/stepCounting';
+import type { HealthStepsSession, ReadTodayStepsOptions } from '../../services/stepCounting';
+import { getTodayKey } from '../../lib/dates';
+import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
+import { createFakeScreen, type FakeScreen } from '../../test-utils/fakeFocus';
+import { renderWithProviders } from '../../test-utils/render';
+import { HomeScreen } from './HomeScreen';
 
 jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
+  useFocusEffect: jest.requireActual('../../test-utils/fakeFocus').useFakeFocusEffect,
 }));
 
-jest.mock('../services/stepCounting', () => ({
-  createHealthStepsSession: jest.requireActual('../services/stepCounting').createHealthStepsSession,
+jest.mock('../../services/stepCounting', () => ({
+  createHealthStepsSession: jest.requireActual('../../services/stepCounting')
+    .createHealthStepsSession,
   readTodaySteps: jest.fn(),
   subscribeAndroidStepUpdates: jest.fn(),
   getAndroidPedometerDiagnostics: jest.fn(),
 }));
 
-jest.mock('../services/engagementNotifications', () => ({
+jest.mock('../../services/engagementNotifications', () => ({
   syncEngagementNotifications: jest.fn(),
 }));
 
@@ -120,42 +121,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('Home wording rules', () => {
-  it.each([
-    [71, 'moodGood', 'moodLineGood'],
-    [70, 'moodModerate', 'moodLineModerate'],
-    [50, 'moodModerate', 'moodLineModerate'],
-    [41, 'moodModerate', 'moodLineModerate'],
-    [40, 'moodLow', 'moodLineLow'],
-    [0, 'moodLow', 'moodLineLow'],
-  ])('mood %i gives %s / %s', (score, word, hint) => {
-    expect(moodWording(score)).toEqual({ word, hint });
-  });
-
-  it.each([
-    [15000, 10000, 150],
-    [500, 1500, 33],
-    [1, 8, 13], // 12.5 rounds up
-    [29, 200, 15], // 14.5 exactly, not 14.499… from dividing first
-    [0, 2000, 0],
-    [0, 0, 100], // a 0 goal counts as reached, never NaN
-    [300, 0, 100],
-  ])('%i of %i is %i percent', (value, goal, percent) => {
-    expect(percentOfGoal(value, goal)).toBe(percent);
-  });
-
-  it.each([
-    ['plus at the goal stays at the goal', 2000, 500, 2000, 2000],
-    ['plus near the goal stops at the goal', 1900, 250, 2000, 2000],
-    ['plus above a lowered goal drops to it', 2500, 250, 2000, 2000],
-    ['minus at 0 stays at 0', 0, -250, 2000, 0],
-    ['minus below 0 stops at 0', 300, -500, 2000, 0],
-    ['minus above the goal stays above it', 2500, -250, 2000, 2250],
-  ])('%s', (_name, water, change, goal, expected) => {
-    expect(adjustWater(water, change, goal)).toBe(expected);
-  });
 });
 
 describe('HomeScreen focus pass', () => {

@@ -1,9 +1,9 @@
-import type { WeekChartColumn } from '../components/WeekChart';
-import type { TranslationKey, Translator } from '../i18n';
-import type { HistoryDay } from '../storage/dailyHistory';
-import { getTodayKey } from '../lib/dates';
-import { colors } from '../theme/tokens';
-import { moodWording } from './HomeScreen';
+import type { WeekChartColumn } from '../../components/WeekChart';
+import type { TranslationKey, Translator } from '../../i18n';
+import type { HistoryDay } from '../../storage/dailyHistory';
+import { getTodayKey } from '../../lib/dates';
+import { colors } from '../../theme/tokens';
+import { moodWording } from './homeRules';
 
 /** What one day of the week chart shows; `moodScore` is null when no mood was picked. */
 export interface WeekDayValues {

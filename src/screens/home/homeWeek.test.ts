@@ -1,6 +1,6 @@
-import { translate, type LanguageCode, type Translator } from '../i18n';
-import type { HistoryDay } from '../storage/dailyHistory';
-import { colors } from '../theme/tokens';
+import { translate, type LanguageCode, type Translator } from '../../i18n';
+import type { HistoryDay } from '../../storage/dailyHistory';
+import { colors } from '../../theme/tokens';
 import {
   barShare,
   describeWeekDay,

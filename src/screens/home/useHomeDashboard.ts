@@ -1,0 +1,144 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useI18n } from '../../i18n';
+import { syncEngagementNotifications } from '../../services/engagementNotifications';
+import { readOnboardingState } from '../../storage/onboardingState';
+import { readTodayMetrics, writeTodayMetrics } from '../../storage/todayMetrics';
+import {
+  START_MOOD_SCORE,
+  START_PREFERENCES,
+  adjustWater,
+  samePreferences,
+  type HomePreferences,
+  type MetricKind,
+} from './homeRules';
+import { useTodaySteps } from './useTodaySteps';
+
+function ignoreFailure() {
+  // Stores and re-syncs run unattended; the shown value stays what the user chose.
+}
+
+/**
+ * Home's state: the preferences and today's metrics, read on each focus (with the reminders
+ * re-synced), today's steps, the open sheet, and the mood and water changes.
+ */
+export function useHomeDashboard() {
+  const { t, languageName } = useI18n();
+
+  const [preferences, setPreferences] = useState<HomePreferences>(START_PREFERENCES);
+  const [moodScore, setMoodScore] = useState(START_MOOD_SCORE);
+  const [waterMl, setWaterMl] = useState(0);
+  const [openSheet, setOpenSheet] = useState<MetricKind | null>(null);
+  // What the card draws; kept while the sheet fades out after closing.
+  const [sheetContent, setSheetContent] = useState<MetricKind>('mood');
+  const showSheet = (kind: MetricKind) => {
+    setSheetContent(kind);
+    setOpenSheet(kind);
+  };
+  const closeSheet = () => setOpenSheet(null);
+
+  // Latest values for handlers and async completions, which may run before a redraw.
+  const latest = useRef({ preferences, moodScore, waterMl, languageName });
+  useEffect(() => {
+    latest.current = { preferences, moodScore, waterMl, languageName };
+  });
+
+  const showMetrics = useCallback((metrics: { moodScore: number; waterMl: number }) => {
+    latest.current.moodScore = metrics.moodScore;
+    latest.current.waterMl = metrics.waterMl;
+    setMoodScore(metrics.moodScore);
+    setWaterMl(metrics.waterMl);
+  }, []);
+
+  const resync = useCallback((values: { moodScore: number; waterMl: number }) => {
+    const held = latest.current.preferences;
+    if (!held.wantsNotifications) return;
+    syncEngagementNotifications({
+      enabled: true,
+      preferredName: held.preferredName,
+      languageName: latest.current.languageName,
+      moodScore: values.moodScore,
+      waterMl: values.waterMl,
+      waterGoalMl: held.waterGoalMl,
+    }).catch(ignoreFailure);
+  }, []);
+
+  // The focus pass. It runs again while focused when any of its dependencies changes; the
+  // held values are primitives, so a second pass that reads the same record changes nothing
+  // and no third pass follows.
+  const { preferredName, waterGoalMl, wantsNotifications } = preferences;
+  useFocusEffect(
+    useCallback(() => {
+      const preferencesRead = readOnboardingState().then((stored) => {
+        const next: HomePreferences = {
+          preferredName: stored.preferredName || 'there',
+          stepGoal: stored.stepGoal,
+          waterGoalMl: stored.waterGoalMl,
+          wantsNotifications: stored.wantsNotifications,
+        };
+        latest.current.preferences = next;
+        setPreferences((current) => (samePreferences(current, next) ? current : next));
+        return next;
+      });
+      const metricsRead = readTodayMetrics().then((metrics) => {
+        showMetrics(metrics);
+        return metrics;
+      });
+      Promise.all([preferencesRead, metricsRead]).then(([stored, metrics]) => {
+        if (!stored.wantsNotifications) return;
+        syncEngagementNotifications({
+          enabled: true,
+          preferredName: stored.preferredName,
+          languageName: latest.current.languageName,
+          moodScore: metrics.moodScore,
+          waterMl: metrics.waterMl,
+          waterGoalMl: stored.waterGoalMl,
+        }).catch(ignoreFailure);
+      }, ignoreFailure);
+      // Deliberately unused inside: these trigger the pass again.
+      void [languageName, preferredName, waterGoalMl, wantsNotifications];
+    }, [showMetrics, languageName, preferredName, waterGoalMl, wantsNotifications]),
+  );
+
+  // Back in the foreground, the metrics are read again with the steps.
+  const readMetricsAgain = useCallback(() => {
+    readTodayMetrics().then(showMetrics, ignoreFailure);
+  }, [showMetrics]);
+  const { steps, diagnosticNote } = useTodaySteps(readMetricsAgain);
+
+  const pickMood = (score: number) => {
+    latest.current.moodScore = score;
+    setMoodScore(score);
+    writeTodayMetrics({ moodScore: score }).catch(ignoreFailure);
+    resync({ moodScore: score, waterMl: latest.current.waterMl });
+    setOpenSheet(null);
+  };
+
+  const changeWater = (change: number) => {
+    const next = adjustWater(
+      latest.current.waterMl,
+      change,
+      latest.current.preferences.waterGoalMl,
+    );
+    latest.current.waterMl = next;
+    setWaterMl(next);
+    writeTodayMetrics({ waterMl: next }).catch(ignoreFailure);
+    resync({ moodScore: latest.current.moodScore, waterMl: next });
+  };
+
+  return {
+    t,
+    preferences,
+    moodScore,
+    waterMl,
+    steps,
+    diagnosticNote,
+    openSheet,
+    sheetContent,
+    showSheet,
+    closeSheet,
+    pickMood,
+    changeWater,
+  };
+}

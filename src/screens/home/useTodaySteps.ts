@@ -1,0 +1,104 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { getTodayKey } from '../../lib/dates';
+import {
+  createHealthStepsSession,
+  getAndroidPedometerDiagnostics,
+  readTodaySteps,
+  subscribeAndroidStepUpdates,
+  type HealthStepsSession,
+} from '../../services/stepCounting';
+import { STEP_REFRESH_INTERVAL_MS } from './homeRules';
+
+const todaysHealthCount = (session: HealthStepsSession) =>
+  session.healthStoreCount?.dateKey === getTodayKey() ? session.healthStoreCount.steps : null;
+
+function ignoreFailure() {
+  // A failed diagnostic or subscription leaves the count as it is.
+}
+
+/**
+ * Today's steps while Home has focus: refreshed at once, every minute and on each return to
+ * the foreground (which also reads today's metrics again, through `onForeground`), counted
+ * live between refreshes, with the pedometer's diagnostic line while the count is 0.
+ */
+export function useTodaySteps(onForeground: () => void) {
+  const [steps, setSteps] = useState(0);
+  const [diagnosticNote, setDiagnosticNote] = useState<string | null>(null);
+
+  const showDiagnostics = useCallback(() => {
+    getAndroidPedometerDiagnostics().then(setDiagnosticNote, ignoreFailure);
+  }, []);
+
+  // A health store count already holds the steps the live total counts from an older
+  // base; while one is today's, the larger of the two is shown.
+  const healthSession = useRef<HealthStepsSession>(createHealthStepsSession());
+  const liveTotal = useRef<{ dateKey: string; steps: number } | null>(null);
+  const showLiveSteps = useCallback((total: number, dateKey: string) => {
+    // A total counts only for the day of its base.
+    if (dateKey !== getTodayKey()) return;
+    liveTotal.current = { dateKey, steps: total };
+    const fromHealthStore = todaysHealthCount(healthSession.current);
+    setSteps(fromHealthStore === null ? total : Math.max(fromHealthStore, total));
+  }, []);
+
+  const refreshSteps = useCallback(() => {
+    const session = healthSession.current;
+    return readTodaySteps({ requestPedometerPermission: true, healthSession: session }).then(
+      (count) => {
+        const live = liveTotal.current;
+        const sameDayLive = live?.dateKey === getTodayKey() ? live.steps : 0;
+        setSteps(todaysHealthCount(session) === null ? count : Math.max(count, sameDayLive));
+        if (count === 0) showDiagnostics();
+        else setDiagnosticNote(null);
+      },
+      () => {
+        setSteps(0);
+        showDiagnostics();
+      },
+    );
+  }, [showDiagnostics]);
+
+  // Step refresh, live steps, foreground listener and timer: only while focused.
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      let liveSubscription: { remove: () => void } | null = null;
+      // One per focus: the health store's permission is asked at most once in it.
+      healthSession.current = createHealthStepsSession();
+      liveTotal.current = null;
+
+      // Live steps only check the pedometer's permission: they start once this focus's
+      // first refresh has asked for it.
+      refreshSteps().then(() => {
+        if (!focused) return;
+        subscribeAndroidStepUpdates(showLiveSteps).then((subscription) => {
+          if (!subscription) return;
+          // Granted after the screen lost focus: end it at once.
+          if (!focused) subscription.remove();
+          else liveSubscription = subscription;
+        }, ignoreFailure);
+      });
+
+      const appStateListener = AppState.addEventListener('change', (state) => {
+        if (state !== 'active') return;
+        onForeground();
+        refreshSteps();
+      });
+
+      const timer = setInterval(refreshSteps, STEP_REFRESH_INTERVAL_MS);
+
+      return () => {
+        focused = false;
+        appStateListener.remove();
+        liveSubscription?.remove();
+        liveSubscription = null;
+        clearInterval(timer);
+      };
+    }, [refreshSteps, showLiveSteps, onForeground]),
+  );
+
+  return { steps, diagnosticNote };
+}

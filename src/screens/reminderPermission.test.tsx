@@ -9,7 +9,7 @@ import { fakeNotifications } from '../test-utils/fakeNotifications';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { HomeScreen } from './home/HomeScreen';
 import { OnboardingScreen } from './OnboardingScreen';
-import { SettingsScreen } from './SettingsScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
 
 // The wizard, Home and Settings with the real reminder service; only the platform's
 // notification and pedometer modules are stand-ins, behaving as on an Android phone.

@@ -2,29 +2,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { profileSiteUrl } from '../config';
-import { getI18nLanguageName, setI18nLanguageName } from '../i18n';
-import { alerts, type AlertButton } from '../platform/alert';
-import { links } from '../platform/links';
+import { profileSiteUrl } from '../../config';
+import { getI18nLanguageName, setI18nLanguageName } from '../../i18n';
+import { alerts, type AlertButton } from '../../platform/alert';
+import { links } from '../../platform/links';
 import {
   cancelEngagementNotifications,
   syncEngagementNotifications,
-} from '../services/engagementNotifications';
-import { DAILY_HISTORY_KEY, readDailyHistory } from '../storage/dailyHistory';
-import { ONBOARDING_STATE_KEY, type OnboardingState } from '../storage/onboardingState';
-import { getTodayKey } from '../lib/dates';
-import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
-import {
-  SettingsScreen,
-  avatarInitial,
-  numToStepLabel,
-  numToWaterLabel,
-  saveField,
-} from './SettingsScreen';
+} from '../../services/engagementNotifications';
+import { DAILY_HISTORY_KEY, readDailyHistory } from '../../storage/dailyHistory';
+import { ONBOARDING_STATE_KEY, type OnboardingState } from '../../storage/onboardingState';
+import { getTodayKey } from '../../lib/dates';
+import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
+import { SettingsScreen } from './SettingsScreen';
+import { saveField } from './useSettings';
 
-jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
-jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
-jest.mock('../services/engagementNotifications', () => ({
+jest.mock('../../platform/alert', () => ({
+  alerts: { showAlert: jest.fn(), AlertHost: () => null },
+}));
+jest.mock('../../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
+jest.mock('../../services/engagementNotifications', () => ({
   syncEngagementNotifications: jest.fn(async () => undefined),
   cancelEngagementNotifications: jest.fn(async () => undefined),
 }));
@@ -85,39 +82,6 @@ const flush = () =>
   act(async () => {
     for (let i = 0; i < 50; i += 1) await Promise.resolve();
   });
-
-describe('goal labels', () => {
-  it.each([
-    { goal: 5000, locale: 'en-US', label: '5,000' },
-    { goal: 15000, locale: 'en-US', label: '15,000' },
-    // Grouping with a space or a point misses the labels; the lookup by number still finds them.
-    { goal: 10000, locale: 'cs-CZ', label: '10,000' },
-    { goal: 15000, locale: 'fr-FR', label: '15,000' },
-    { goal: 5000, locale: 'de-DE', label: '5,000' },
-    { goal: 12000, locale: 'en-US', label: '10,000' },
-    { goal: 0, locale: 'de-DE', label: '10,000' },
-  ])('numToStepLabel($goal) under $locale is $label', ({ goal, locale, label }) => {
-    expect(numToStepLabel(goal, locale)).toBe(label);
-  });
-
-  it.each([
-    [1500, '1,500 ml'],
-    [2500, '2,500 ml'],
-    [1750, '2,000 ml'],
-    [Number.NaN, '2,000 ml'],
-  ])('numToWaterLabel(%p) is %p', (goal, label) => {
-    expect(numToWaterLabel(goal)).toBe(label);
-  });
-
-  it.each([
-    ['  zoe', 'Z'],
-    ['élan', 'É'],
-    ['', '?'],
-    ['   ', '?'],
-  ])('the avatar initial of %p is %p', (name, initial) => {
-    expect(avatarInitial(name)).toBe(initial);
-  });
-});
 
 describe('loading', () => {
   it('shows the stored values and leaves an unknown goal stored until a label is picked', async () => {

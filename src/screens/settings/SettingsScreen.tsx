@@ -1,0 +1,179 @@
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { DropdownSelect } from '../../components/DropdownSelect';
+import { ScreenContainer } from '../../components/ScreenContainer';
+import { TabScreenHeader } from '../../components/TabScreenHeader';
+import { TextField } from '../../components/TextField';
+import { languageNames } from '../../i18n';
+import { colors, fontFamilies, radius, shadows, spacing } from '../../theme/tokens';
+import { avatarInitial, stepLabelOptions, waterLabelOptions } from './settingsRules';
+import { Section, SettingsRow } from './SettingsRows';
+import { useSettings } from './useSettings';
+
+export function SettingsScreen() {
+  const settings = useSettings();
+  const { t } = settings;
+
+  return (
+    <ScreenContainer tab keyboardShouldPersistTaps="handled">
+      <TabScreenHeader title={t('settings')} subtitle={t('settingsSubtitle')} />
+
+      <View style={styles.profileCard}>
+        <View style={styles.avatar}>
+          <AppText style={styles.avatarText} testID="settings-avatar-initial">
+            {avatarInitial(settings.name)}
+          </AppText>
+        </View>
+        <View style={styles.profileFields}>
+          <TextField
+            variant="title"
+            label={t('profileNamePlaceholder')}
+            value={settings.name}
+            onChangeText={settings.setName}
+            onBlur={settings.saveName}
+            returnKeyType="done"
+          />
+          <TextField
+            variant="detail"
+            label={t('profileEmailPlaceholder')}
+            value={settings.email}
+            onChangeText={settings.setEmail}
+            onBlur={settings.saveEmail}
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+          />
+        </View>
+      </View>
+
+      <Section title={t('healthGoals')}>
+        <SettingsRow icon="walk-outline" iconColor={colors.danger} label={t('dailySteps')}>
+          <DropdownSelect
+            label=""
+            options={stepLabelOptions}
+            value={settings.stepGoalLabel}
+            onChange={settings.changeStepGoal}
+            placeholder={t('select')}
+            title={t('dailySteps')}
+            style={styles.dropdown}
+          />
+        </SettingsRow>
+        <SettingsRow icon="water-outline" iconColor={colors.info} label={t('dailyWater')}>
+          <DropdownSelect
+            label=""
+            options={waterLabelOptions}
+            value={settings.waterGoalLabel}
+            onChange={settings.changeWaterGoal}
+            placeholder={t('select')}
+            title={t('dailyWater')}
+            style={styles.dropdown}
+          />
+        </SettingsRow>
+      </Section>
+
+      <Section title={t('preferences')}>
+        <SettingsRow
+          icon="notifications-outline"
+          iconColor={colors.warning}
+          label={t('notifications')}
+        >
+          <Switch
+            value={settings.notificationsOn}
+            onValueChange={settings.toggleNotifications}
+            accessibilityLabel={t('notifications')}
+            thumbColor={settings.notificationsOn ? colors.primary : colors.textSecondary}
+            trackColor={{ true: colors.primarySoft, false: colors.surfaceMuted }}
+          />
+        </SettingsRow>
+        <SettingsRow icon="language-outline" iconColor={colors.success} label={t('language')}>
+          <DropdownSelect
+            label=""
+            options={languageNames}
+            value={settings.languageName}
+            onChange={settings.changeLanguage}
+            placeholder={t('select')}
+            title={t('language')}
+            style={styles.dropdown}
+          />
+        </SettingsRow>
+      </Section>
+
+      <Section title={t('more')}>
+        <SettingsRow
+          icon="shield-checkmark-outline"
+          iconColor={colors.primary}
+          label={t('privacyPolicy')}
+          onPress={settings.openPrivacy}
+          showChevron
+        />
+        <SettingsRow
+          icon="help-circle-outline"
+          iconColor={colors.info}
+          label={t('helpSupport')}
+          onPress={settings.openSupport}
+          showChevron
+        />
+        <SettingsRow
+          icon="information-circle-outline"
+          iconColor={colors.textSecondary}
+          label={t('aboutNavora')}
+          onPress={settings.showAbout}
+          showChevron
+        />
+      </Section>
+
+      <Section title={t('dangerZone')}>
+        <SettingsRow
+          icon="refresh-outline"
+          iconColor={colors.danger}
+          label={t('resetAppRunSetup')}
+          onPress={settings.resetApp}
+          showChevron
+        />
+        <SettingsRow
+          icon="trash-outline"
+          iconColor={colors.danger}
+          label={t('deleteAllMedicalIds')}
+          onPress={settings.deleteAllIds}
+          showChevron
+        />
+      </Section>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  profileCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    backgroundColor: colors.cardTint,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    ...shadows.card,
+    ...shadows.ambient,
+  },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: {
+    color: colors.primary,
+    fontFamily: fontFamilies.display,
+    fontSize: 22,
+    lineHeight: 22 * 1.35,
+  },
+  profileFields: { flex: 1, gap: 2 },
+  dropdown: { width: 150 },
+});

@@ -93,6 +93,25 @@ describe('Settings', () => {
     });
   });
 
+  test('the reminder switch shows its thumb in the theme colours, on and off', async () => {
+    await withPage(app, { localStorage: seeded }, async (page) => {
+      await openSettings(page);
+      // react-native-web draws the track, then the thumb, then the checkbox; the thumb's
+      // colour moves in a short transition.
+      const thumbSettlesOn = (colour) =>
+        page.waitForFunction((expected) => {
+          const input = document.querySelector('input[role="switch"]');
+          return getComputedStyle(input.parentElement.children[1]).backgroundColor === expected;
+        }, colour);
+      const toggle = page.getByRole('switch');
+      await thumbSettlesOn('rgb(148, 163, 184)');
+      await toggle.click();
+      await thumbSettlesOn('rgb(59, 130, 246)');
+      await toggle.click();
+      await thumbSettlesOn('rgb(148, 163, 184)');
+    });
+  });
+
   test('About names the app and its version', async () => {
     await withPage(app, { localStorage: seeded }, async (page) => {
       await openSettings(page);

@@ -6,6 +6,7 @@ import { ScreenContainer } from '../../components/ScreenContainer';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
 import { TextField } from '../../components/TextField';
 import { languageNames } from '../../i18n';
+import { switchThumb } from '../../platform/switchThumb';
 import { colors, fontFamilies, radius, shadows, spacing } from '../../theme/tokens';
 import { avatarInitial, stepLabelOptions, waterLabelOptions } from './settingsRules';
 import { Section, SettingsRow } from './SettingsRows';
@@ -84,7 +85,11 @@ export function SettingsScreen() {
             value={settings.notificationsOn}
             onValueChange={settings.toggleNotifications}
             accessibilityLabel={t('notifications')}
-            thumbColor={settings.notificationsOn ? colors.primary : colors.textSecondary}
+            {...switchThumb.colors({
+              on: colors.primary,
+              off: colors.textSecondary,
+              value: settings.notificationsOn,
+            })}
             trackColor={{ true: colors.primarySoft, false: colors.surfaceMuted }}
           />
         </SettingsRow>

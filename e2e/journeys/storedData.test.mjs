@@ -15,6 +15,7 @@ const otherKeys = [
   'navora.medicalIDs.v1',
   'navora.home.daily.v1',
   'navora.home.android.steps.v1',
+  'navora.home.history.v1',
   'navora.notifications.daily.ids.v1',
   'navora.web.notifications.v1',
 ];
@@ -47,6 +48,8 @@ describe('stored data that no version of the app wrote', () => {
         await page.getByRole('dialog').waitFor();
         await page.keyboard.press('Escape');
         assert.ok(await page.getByText('0 ml').first().isVisible());
+        // A history that cannot be read is a week of gaps up to today.
+        assert.equal(await page.getByRole('button', { name: /: no data$/ }).count(), 6);
       });
     });
   }

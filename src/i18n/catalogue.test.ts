@@ -101,6 +101,8 @@ describe('catalogue', () => {
         'waterAdjustDown500',
         'waterAdjustUp250',
         'waterAdjustUp500',
+        // Saturday and Sobota both start with S.
+        'weekdayInitialSaturday',
       ].sort(),
     );
   });

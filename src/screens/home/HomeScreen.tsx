@@ -4,9 +4,12 @@ import { AppCard } from '../../components/AppCard';
 import { AppText } from '../../components/AppText';
 import { MetricRing } from '../../components/MetricRing';
 import { ScreenContainer } from '../../components/ScreenContainer';
+import { WeekChart } from '../../components/WeekChart';
+import { getTodayKey } from '../../lib/dates';
 import { colors, spacing } from '../../theme/tokens';
 import { moodWording, percentOfGoal, shareOfGoal } from './homeRules';
 import { MetricSheet } from './HomeSheets';
+import { greetingKey, weekChartColumns, weekDays } from './homeWeek';
 import { useHomeDashboard } from './useHomeDashboard';
 
 export function HomeScreen() {
@@ -15,12 +18,34 @@ export function HomeScreen() {
   const { stepGoal, waterGoalMl } = home.preferences;
   const mood = moodWording(moodScore);
 
+  const { history, now } = home;
+  const todayKey = getTodayKey(now);
+  const moodPickedToday =
+    home.moodPickedOn === todayKey ||
+    history.some((day) => day.dateKey === todayKey && day.moodScore !== undefined);
+  const week = weekChartColumns(
+    t,
+    weekDays(
+      history,
+      { steps, waterMl, stepGoal, waterGoalMl, moodScore: moodPickedToday ? moodScore : null },
+      now,
+    ),
+  );
+  const greeting = t(greetingKey(now));
+
   return (
     <View style={styles.screen}>
       <ScreenContainer tab topSpace={spacing.md} contentStyle={styles.content}>
-        <View style={styles.header}>
-          <Image source={require('../../../assets/images/icon.png')} style={styles.appIcon} />
-          <AppText variant="h1">{t('home')}</AppText>
+        <View style={styles.headerArea}>
+          <View style={styles.header}>
+            <Image source={require('../../../assets/images/icon.png')} style={styles.appIcon} />
+            <AppText variant="h1">{t('home')}</AppText>
+          </View>
+          <AppText muted style={styles.greeting}>
+            {home.greetingName
+              ? t('greetingName', { greeting, name: home.greetingName })
+              : greeting}
+          </AppText>
         </View>
 
         <View style={styles.rings}>
@@ -80,6 +105,15 @@ export function HomeScreen() {
             }
           />
         </AppCard>
+
+        <AppCard>
+          <WeekChart
+            title={t('thisWeek')}
+            hint={t('weekChartHint')}
+            legend={{ steps: t('steps'), water: t('water'), mood: t('mood') }}
+            columns={week}
+          />
+        </AppCard>
       </ScreenContainer>
 
       <MetricSheet
@@ -119,6 +153,8 @@ const styles = StyleSheet.create({
   content: { gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   appIcon: { width: 28, height: 28, borderRadius: 8 },
+  headerArea: { gap: spacing.xs },
+  greeting: { fontSize: 15 },
   rings: { flexDirection: 'row', justifyContent: 'space-between' },
   summary: { paddingVertical: spacing.sm },
   section: { paddingVertical: spacing.md, gap: 2 },

@@ -206,13 +206,13 @@ describe('a day column name', () => {
       'T',
     ]);
     expect(weekChartColumns(translator('cs'), days).map((column) => column.initial)).toEqual([
-      'Pá',
-      'So',
-      'Ne',
-      'Po',
-      'Út',
-      'St',
-      'Čt',
+      'P',
+      'S',
+      'N',
+      'P',
+      'Ú',
+      'S',
+      'Č',
     ]);
   });
 });

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useI18n } from '../../i18n';
+import { getTodayKey } from '../../lib/dates';
 import { syncEngagementNotifications } from '../../services/engagementNotifications';
 import { readOnboardingState } from '../../storage/onboardingState';
 import { readTodayMetrics, writeTodayMetrics } from '../../storage/todayMetrics';
@@ -13,6 +14,7 @@ import {
   type HomePreferences,
   type MetricKind,
 } from './homeRules';
+import { useHomeWeek } from './useHomeWeek';
 import { useTodaySteps } from './useTodaySteps';
 
 function ignoreFailure() {
@@ -30,6 +32,10 @@ export function useHomeDashboard() {
   const [moodScore, setMoodScore] = useState(START_MOOD_SCORE);
   const [waterMl, setWaterMl] = useState(0);
   const [openSheet, setOpenSheet] = useState<MetricKind | null>(null);
+  // The stored name as the greeting uses it: none when empty, never "there".
+  const [greetingName, setGreetingName] = useState('');
+  // The day a mood was last picked here: today's record cannot tell a picked 50 from none.
+  const [moodPickedOn, setMoodPickedOn] = useState<string | null>(null);
   // What the card draws; kept while the sheet fades out after closing.
   const [sheetContent, setSheetContent] = useState<MetricKind>('mood');
   const showSheet = (kind: MetricKind) => {
@@ -71,6 +77,7 @@ export function useHomeDashboard() {
   useFocusEffect(
     useCallback(() => {
       const preferencesRead = readOnboardingState().then((stored) => {
+        setGreetingName(stored.preferredName.trim());
         const next: HomePreferences = {
           preferredName: stored.preferredName || 'there',
           stepGoal: stored.stepGoal,
@@ -101,15 +108,20 @@ export function useHomeDashboard() {
     }, [showMetrics, languageName, preferredName, waterGoalMl, wantsNotifications]),
   );
 
-  // Back in the foreground, the metrics are read again with the steps.
+  const week = useHomeWeek();
+  const { catchUp: catchUpWeek } = week;
+
+  // Back in the foreground, the metrics and the week are read again with the steps.
   const readMetricsAgain = useCallback(() => {
     readTodayMetrics().then(showMetrics, ignoreFailure);
-  }, [showMetrics]);
+    catchUpWeek();
+  }, [showMetrics, catchUpWeek]);
   const { steps, diagnosticNote } = useTodaySteps(readMetricsAgain);
 
   const pickMood = (score: number) => {
     latest.current.moodScore = score;
     setMoodScore(score);
+    setMoodPickedOn(getTodayKey());
     writeTodayMetrics({ moodScore: score }).catch(ignoreFailure);
     resync({ moodScore: score, waterMl: latest.current.waterMl });
     setOpenSheet(null);
@@ -130,6 +142,10 @@ export function useHomeDashboard() {
   return {
     t,
     preferences,
+    greetingName,
+    moodPickedOn,
+    history: week.history,
+    now: week.now,
     moodScore,
     waterMl,
     steps,

@@ -9,7 +9,7 @@ import { AppText } from '../components/AppText';
 import { contentColumn } from '../components/contentColumn';
 import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { MedicalProfileCard } from '../components/MedicalProfileCard';
-import { MedicalProfileFormModal } from '../components/MedicalProfileFormModal';
+import { MedicalProfileFormModal } from '../components/profileEditor/MedicalProfileFormModal';
 import { useNfcApproachPrompt } from '../components/NfcApproachPromptProvider';
 import { TabScreenHeader } from '../components/TabScreenHeader';
 import { useI18n } from '../i18n';

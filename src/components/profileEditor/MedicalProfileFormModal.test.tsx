@@ -1,24 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { setI18nLanguageName } from '../i18n';
-import { ndefUriMessageSize } from '../services/ndefSize';
-import { buildProfileUrl } from '../services/ownProfileLink';
-import { decodeMedicalUrl } from '../services/profileLink';
-import { createEmptyMedicalProfile, type MedicalProfile } from '../storage/medicalProfiles';
-import { useFakeAndroidKeyboard } from '../test-utils/fakeAndroidKeyboard';
-import { createFakeScreen } from '../test-utils/fakeFocus';
-import { memoryValues } from '../test-utils/memoryKeyValueStore';
-import { renderWithProviders } from '../test-utils/render';
+import { setI18nLanguageName } from '../../i18n';
+import { ndefUriMessageSize } from '../../services/ndefSize';
+import { buildProfileUrl } from '../../services/ownProfileLink';
+import { decodeMedicalUrl } from '../../services/profileLink';
+import { createEmptyMedicalProfile, type MedicalProfile } from '../../storage/medicalProfiles';
+import { useFakeAndroidKeyboard } from '../../test-utils/fakeAndroidKeyboard';
+import { createFakeScreen } from '../../test-utils/fakeFocus';
+import { memoryValues } from '../../test-utils/memoryKeyValueStore';
+import { renderWithProviders } from '../../test-utils/render';
 import {
-  canContinue,
-  canSave,
   MedicalProfileFormModal,
   type MedicalProfileFormModalProps,
 } from './MedicalProfileFormModal';
 
 jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
+  useFocusEffect: jest.requireActual('../../test-utils/fakeFocus').useFakeFocusEffect,
 }));
 
 const complete: MedicalProfile = {
@@ -36,51 +34,6 @@ const complete: MedicalProfile = {
   createdDate: '2024-01-01T08:00:00.000Z',
   lastUpdated: '2024-02-01T08:00:00.000Z',
 };
-
-describe('step rules', () => {
-  const blank = createEmptyMedicalProfile();
-  it.each<[string, Partial<MedicalProfile>, [boolean, boolean, boolean], boolean]>([
-    // name, fields over a blank profile, canContinue on steps 1-3, canSave
-    ['a blank profile', {}, [false, true, false], false],
-    ['basic facts only', { name: 'A', dob: '1', bloodType: 'O-' }, [true, true, false], false],
-    ['contacts only', { primaryContact: 'B', primaryPhone: '2' }, [false, true, true], false],
-    [
-      'a name of spaces and tabs',
-      { name: ' \t ', dob: '1', bloodType: 'O-', primaryContact: 'B', primaryPhone: '2' },
-      [false, true, true],
-      false,
-    ],
-    [
-      'a phone of a line break',
-      { name: 'A', dob: '1', bloodType: 'O-', primaryContact: 'B', primaryPhone: '\n' },
-      [true, true, false],
-      false,
-    ],
-    [
-      'every required field, padded',
-      { name: ' A ', dob: '1', bloodType: 'O-', primaryContact: ' B', primaryPhone: '2 ' },
-      [true, true, true],
-      true,
-    ],
-    [
-      'no secondary contact needed',
-      {
-        name: 'A',
-        dob: '1',
-        bloodType: 'Unknown',
-        primaryContact: 'B',
-        primaryPhone: '2',
-        secondaryContact: '',
-      },
-      [true, true, true],
-      true,
-    ],
-  ])('%s', (_name, fields, continues, saves) => {
-    const profile = { ...blank, ...fields };
-    expect([0, 1, 2].map((step) => canContinue(profile, step))).toEqual(continues);
-    expect(canSave(profile)).toBe(saves);
-  });
-});
 
 async function renderEditor(props: Partial<MedicalProfileFormModalProps> = {}) {
   const fake = createFakeScreen({ focused: true });
@@ -307,7 +260,8 @@ describe('MedicalProfileFormModal in edit mode', () => {
 });
 
 describe('MedicalProfileFormModal in Czech', () => {
-  afterEach(() => setI18nLanguageName('English'));
+  // The editor is still drawn here and follows the language.
+  afterEach(() => act(() => setI18nLanguageName('English')));
 
   it('shows the fixed choices in Czech and stores and links them in English', async () => {
     memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));

@@ -31,6 +31,8 @@ export function useHomeDashboard() {
   const [preferences, setPreferences] = useState<HomePreferences>(START_PREFERENCES);
   const [moodScore, setMoodScore] = useState(START_MOOD_SCORE);
   const [waterMl, setWaterMl] = useState(0);
+  // The local day Home shows; a new one runs the focus pass again.
+  const [day, setDay] = useState(getTodayKey);
   const [openSheet, setOpenSheet] = useState<MetricKind | null>(null);
   // The stored name as the greeting uses it: none when empty, never "there".
   const [greetingName, setGreetingName] = useState('');
@@ -45,17 +47,34 @@ export function useHomeDashboard() {
   const closeSheet = () => setOpenSheet(null);
 
   // Latest values for handlers and async completions, which may run before a redraw.
-  const latest = useRef({ preferences, moodScore, waterMl, languageName });
+  const latest = useRef({ preferences, moodScore, waterMl, languageName, shownDay: day });
   useEffect(() => {
-    latest.current = { preferences, moodScore, waterMl, languageName };
+    Object.assign(latest.current, { preferences, moodScore, waterMl, languageName });
   });
 
-  const showMetrics = useCallback((metrics: { moodScore: number; waterMl: number }) => {
-    latest.current.moodScore = metrics.moodScore;
-    latest.current.waterMl = metrics.waterMl;
-    setMoodScore(metrics.moodScore);
-    setWaterMl(metrics.waterMl);
-  }, []);
+  const showMetrics = useCallback(
+    (metrics: { dateKey: string; moodScore: number; waterMl: number }) => {
+      // A read started before midnight that ends after it is not today's.
+      if (metrics.dateKey !== getTodayKey()) return;
+      latest.current.shownDay = metrics.dateKey;
+      latest.current.moodScore = metrics.moodScore;
+      latest.current.waterMl = metrics.waterMl;
+      setMoodScore(metrics.moodScore);
+      setWaterMl(metrics.waterMl);
+    },
+    [],
+  );
+
+  // A new local day starts from the defaults until its record is read; the focus pass
+  // that follows reads it and re-syncs the reminders with it.
+  const startNewDay = useCallback(() => {
+    const today = getTodayKey();
+    showMetrics({ dateKey: today, moodScore: START_MOOD_SCORE, waterMl: 0 });
+    setDay(today);
+  }, [showMetrics]);
+  const startNewDayIfDue = () => {
+    if (latest.current.shownDay !== getTodayKey()) startNewDay();
+  };
 
   const resync = useCallback((values: { moodScore: number; waterMl: number }) => {
     const held = latest.current.preferences;
@@ -104,8 +123,8 @@ export function useHomeDashboard() {
         }).catch(ignoreFailure);
       }, ignoreFailure);
       // Deliberately unused inside: these trigger the pass again.
-      void [languageName, preferredName, waterGoalMl, wantsNotifications];
-    }, [showMetrics, languageName, preferredName, waterGoalMl, wantsNotifications]),
+      void [day, languageName, preferredName, waterGoalMl, wantsNotifications];
+    }, [showMetrics, day, languageName, preferredName, waterGoalMl, wantsNotifications]),
   );
 
   const week = useHomeWeek();
@@ -116,9 +135,10 @@ export function useHomeDashboard() {
     readTodayMetrics().then(showMetrics, ignoreFailure);
     catchUpWeek();
   }, [showMetrics, catchUpWeek]);
-  const { steps, diagnosticNote } = useTodaySteps(readMetricsAgain);
+  const { steps, diagnosticNote } = useTodaySteps(readMetricsAgain, startNewDay);
 
   const pickMood = (score: number) => {
+    startNewDayIfDue();
     latest.current.moodScore = score;
     setMoodScore(score);
     setMoodPickedOn(getTodayKey());
@@ -127,15 +147,24 @@ export function useHomeDashboard() {
     setOpenSheet(null);
   };
 
+  const lastWaterChange = useRef(0);
   const changeWater = (change: number) => {
-    const next = adjustWater(
-      latest.current.waterMl,
-      change,
-      latest.current.preferences.waterGoalMl,
-    );
+    startNewDayIfDue();
+    const goal = latest.current.preferences.waterGoalMl;
+    const next = adjustWater(latest.current.waterMl, change, goal);
     latest.current.waterMl = next;
     setWaterMl(next);
-    writeTodayMetrics({ waterMl: next }).catch(ignoreFailure);
+    // Applied in the store's queue to the record of today, whatever this screen showed.
+    const ticket = (lastWaterChange.current += 1);
+    writeTodayMetrics((current) => ({ waterMl: adjustWater(current.waterMl, change, goal) })).then(
+      (stored) => {
+        // Only the last change's outcome: an earlier one would undo a later tap on screen.
+        if (ticket !== lastWaterChange.current || stored.dateKey !== getTodayKey()) return;
+        latest.current.waterMl = stored.waterMl;
+        setWaterMl(stored.waterMl);
+      },
+      ignoreFailure,
+    );
     resync({ moodScore: latest.current.moodScore, waterMl: next });
   };
 

@@ -22,9 +22,11 @@ function ignoreFailure() {
 /**
  * Today's steps while Home has focus: refreshed at once, every minute and on each return to
  * the foreground (which also reads today's metrics again, through `onForeground`), counted
- * live between refreshes, with the pedometer's diagnostic line while the count is 0.
+ * live between refreshes, with the pedometer's diagnostic line while the count is 0. The
+ * minute's tick and the return to the foreground also notice a new local day (`onNewDay`):
+ * Home may stay in front, or in the background without losing focus, across midnight.
  */
-export function useTodaySteps(onForeground: () => void) {
+export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
   const [steps, setSteps] = useState(0);
   const [diagnosticNote, setDiagnosticNote] = useState<string | null>(null);
 
@@ -82,13 +84,25 @@ export function useTodaySteps(onForeground: () => void) {
         }, ignoreFailure);
       });
 
+      let day = getTodayKey();
+      const noticeNewDay = () => {
+        const today = getTodayKey();
+        if (today === day) return;
+        day = today;
+        onNewDay();
+      };
+
       const appStateListener = AppState.addEventListener('change', (state) => {
         if (state !== 'active') return;
+        noticeNewDay();
         onForeground();
         refreshSteps();
       });
 
-      const timer = setInterval(refreshSteps, STEP_REFRESH_INTERVAL_MS);
+      const timer = setInterval(() => {
+        noticeNewDay();
+        refreshSteps();
+      }, STEP_REFRESH_INTERVAL_MS);
 
       return () => {
         focused = false;
@@ -97,7 +111,7 @@ export function useTodaySteps(onForeground: () => void) {
         liveSubscription = null;
         clearInterval(timer);
       };
-    }, [refreshSteps, showLiveSteps, onForeground]),
+    }, [refreshSteps, showLiveSteps, onForeground, onNewDay]),
   );
 
   return { steps, diagnosticNote };

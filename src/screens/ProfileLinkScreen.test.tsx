@@ -6,7 +6,7 @@ import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueS
 import { renderRoutes } from '../test-utils/renderRoutes';
 
 // The other screens are stand-ins: this is about where a profile link lands.
-jest.mock('./OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
+jest.mock('./onboarding/OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
 jest.mock('./home/HomeScreen', () => mockStubScreen('HomeScreen'));
 jest.mock('./DevicesScreen', () => mockStubScreen('DevicesScreen'));
 jest.mock('./ReaderScreen', () => mockStubScreen('ReaderScreen'));

@@ -8,7 +8,7 @@ import { ONBOARDING_STATE_KEY } from '../storage/onboardingState';
 import { fakeNotifications } from '../test-utils/fakeNotifications';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { HomeScreen } from './home/HomeScreen';
-import { OnboardingScreen } from './OnboardingScreen';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
 
 // The wizard, Home and Settings with the real reminder service; only the platform's

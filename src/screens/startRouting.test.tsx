@@ -4,7 +4,7 @@ import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueS
 import { renderRoutes } from '../test-utils/renderRoutes';
 
 // The screens behind the routes are stand-ins: this is about where start-up lands.
-jest.mock('./OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
+jest.mock('./onboarding/OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
 jest.mock('./home/HomeScreen', () => mockStubScreen('HomeScreen'));
 jest.mock('./DevicesScreen', () => mockStubScreen('DevicesScreen'));
 jest.mock('./ReaderScreen', () => mockStubScreen('ReaderScreen'));

@@ -2,25 +2,27 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { tFor } from '../i18n';
+import { tFor } from '../../i18n';
 
-import { alerts } from '../platform/alert';
-import { notifications } from '../platform/notifications';
+import { alerts } from '../../platform/alert';
+import { notifications } from '../../platform/notifications';
 import {
   cancelEngagementNotifications,
   syncEngagementNotifications,
-} from '../services/engagementNotifications';
-import { ONBOARDING_STATE_KEY } from '../storage/onboardingState';
-import { useFakeAndroidKeyboard } from '../test-utils/fakeAndroidKeyboard';
-import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
-import { colors } from '../theme/tokens';
+} from '../../services/engagementNotifications';
+import { ONBOARDING_STATE_KEY } from '../../storage/onboardingState';
+import { useFakeAndroidKeyboard } from '../../test-utils/fakeAndroidKeyboard';
+import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
+import { colors } from '../../theme/tokens';
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../platform/alert', () => ({
+  alerts: { showAlert: jest.fn(), AlertHost: () => null },
+}));
+jest.mock('../../platform/notifications', () => ({
   notifications: { requestPermission: jest.fn(async () => ({ granted: true })) },
 }));
-jest.mock('../services/engagementNotifications', () => ({
+jest.mock('../../services/engagementNotifications', () => ({
   syncEngagementNotifications: jest.fn(async () => undefined),
   cancelEngagementNotifications: jest.fn(async () => undefined),
 }));

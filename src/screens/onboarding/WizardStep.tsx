@@ -1,0 +1,158 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { ChoiceRow } from '../../components/ChoiceRow';
+import { TextField } from '../../components/TextField';
+import type { Translator } from '../../i18n';
+import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
+import { colors, spacing } from '../../theme/tokens';
+import { stepGoalPillLabel, waterGoalPillLabel, type OnboardingStepId } from './onboardingRules';
+import type { useOnboarding } from './useOnboarding';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type WizardChoices = ReturnType<typeof useOnboarding>['choices'];
+
+/** The body of one step of the wizard's card. */
+export function WizardStep({
+  step,
+  choices,
+  t,
+}: {
+  step: OnboardingStepId;
+  choices: WizardChoices;
+  t: Translator;
+}) {
+  if (step === 'intro') {
+    return (
+      <>
+        <AppText variant="h2">{t('onboardingIntroTitle')}</AppText>
+        <AppText muted style={styles.paragraph}>
+          {t('onboardingIntroBody')}
+        </AppText>
+      </>
+    );
+  }
+  if (step === 'steps') {
+    return (
+      <>
+        <StepHeading
+          icon="walk-outline"
+          size={18}
+          color={colors.danger}
+          title={t('onboardingDailyStepsGoal')}
+        />
+        <ChoiceRow
+          options={STEP_GOAL_OPTIONS.map((goal) => ({
+            value: goal,
+            label: stepGoalPillLabel(goal),
+          }))}
+          value={choices.stepGoal}
+          onChange={choices.setStepGoal}
+        />
+      </>
+    );
+  }
+  if (step === 'water') {
+    return (
+      <>
+        <StepHeading
+          icon="water-outline"
+          size={18}
+          color={colors.info}
+          title={t('onboardingDailyHydrationGoal')}
+        />
+        <ChoiceRow
+          options={WATER_GOAL_OPTIONS_ML.map((goal) => ({
+            value: goal,
+            label: waterGoalPillLabel(goal),
+          }))}
+          value={choices.waterGoalMl}
+          onChange={choices.setWaterGoalMl}
+        />
+      </>
+    );
+  }
+  if (step === 'notifications') {
+    return (
+      <>
+        <StepHeading
+          icon="notifications-outline"
+          size={18}
+          color={colors.warning}
+          title={t('remindersAndNotifications')}
+        />
+        <AppText muted style={styles.paragraph}>
+          {t('remindersBody')}
+        </AppText>
+        <ChoiceRow
+          options={[
+            { value: true, label: t('enable') },
+            { value: false, label: t('notNow') },
+          ]}
+          value={choices.wantsNotifications}
+          onChange={choices.setWantsNotifications}
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      <StepHeading
+        icon="person-circle-outline"
+        size={20}
+        color={colors.success}
+        title={t('personalDetails')}
+      />
+      <TextField
+        variant="boxed"
+        label={t('preferredName')}
+        value={choices.preferredName}
+        onChangeText={choices.setPreferredName}
+        autoCapitalize="words"
+        autoComplete="name"
+        returnKeyType="next"
+      />
+      <TextField
+        variant="boxed"
+        label={t('emailAddress')}
+        value={choices.email}
+        onChangeText={choices.setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        inputMode="email"
+      />
+    </>
+  );
+}
+
+function StepHeading({
+  icon,
+  size,
+  color,
+  title,
+}: {
+  icon: IconName;
+  size: number;
+  color: string;
+  title: string;
+}) {
+  return (
+    <View style={styles.stepHeading}>
+      <Ionicons name={icon} size={size} color={color} />
+      <AppText variant="h2" role="heading" style={styles.stepTitle}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  paragraph: { marginTop: spacing.xs },
+  stepHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  stepTitle: { flex: 1 },
+});

@@ -1,0 +1,36 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+import type { TranslationKey } from '../../i18n';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type OnboardingStepId = 'intro' | 'steps' | 'water' | 'notifications' | 'identity';
+
+export const onboardingSteps: readonly {
+  id: OnboardingStepId;
+  legendKey: TranslationKey;
+  icon: IconName;
+}[] = [
+  { id: 'intro', legendKey: 'intro', icon: 'sparkles-outline' },
+  { id: 'steps', legendKey: 'steps', icon: 'walk-outline' },
+  { id: 'water', legendKey: 'water', icon: 'water-outline' },
+  { id: 'notifications', legendKey: 'alerts', icon: 'notifications-outline' },
+  { id: 'identity', legendKey: 'profile', icon: 'person-outline' },
+];
+
+export const lastStepIndex = onboardingSteps.length - 1;
+
+export function stepGoalPillLabel(goal: number): string {
+  return `${goal / 1000}K`;
+}
+
+export function waterGoalPillLabel(goalMl: number): string {
+  return `${goalMl}ml`;
+}
+
+/** Whether the primary button may leave `step`; the e-mail is deliberately not trimmed. */
+export function canLeaveStep(step: OnboardingStepId, name: string, email: string): boolean {
+  if (step !== 'identity') return true;
+  return name.trim().length > 0 && email.includes('@');
+}

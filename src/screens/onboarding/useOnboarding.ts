@@ -1,0 +1,97 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { useI18n } from '../../i18n';
+import { alerts } from '../../platform/alert';
+import { notifications } from '../../platform/notifications';
+import { syncEngagementNotifications } from '../../services/engagementNotifications';
+import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
+import { updateOnboardingState } from '../../storage/onboardingState';
+import { canLeaveStep, lastStepIndex, onboardingSteps } from './onboardingRules';
+
+/** The wizard's choices and step, and its end: the record written, reminders set, the tabs shown. */
+export function useOnboarding() {
+  const { t } = useI18n();
+  const router = useRouter();
+
+  const [stepIndex, setStepIndex] = useState(0);
+  const [stepGoal, setStepGoal] = useState<number>(DEFAULT_STEP_GOAL);
+  const [waterGoalMl, setWaterGoalMl] = useState<number>(DEFAULT_WATER_GOAL_ML);
+  const [wantsNotifications, setWantsNotifications] = useState(false);
+  const [preferredName, setPreferredName] = useState('');
+  const [email, setEmail] = useState('');
+  const [saving, setSaving] = useState(false);
+  // Two presses within one frame both see the old flag; the ref does not.
+  const savingRef = useRef(false);
+
+  const step = onboardingSteps[stepIndex];
+  const isLastStep = stepIndex === lastStepIndex;
+  const primaryEnabled = canLeaveStep(step.id, preferredName, email) && !saving;
+
+  async function finishSetup() {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const name = preferredName.trim();
+    try {
+      // This request covers the sync below: a refusal is not asked again there.
+      const allowed = wantsNotifications && (await notifications.requestPermission()).granted;
+      const written = await updateOnboardingState((current) => ({
+        ...current,
+        completed: true,
+        stepGoal,
+        waterGoalMl,
+        wantsNotifications,
+        preferredName: name,
+        email: email.trim(),
+      }));
+      if (allowed) {
+        await syncEngagementNotifications({
+          enabled: true,
+          preferredName: name,
+          languageName: written.language,
+          waterGoalMl,
+        });
+      }
+      router.replace('/(tabs)');
+    } catch {
+      alerts.showAlert(t('setupFailed'), t('pleaseTryAgain'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }
+
+  function goNext() {
+    if (isLastStep) void finishSetup();
+    else setStepIndex((index) => Math.min(index + 1, lastStepIndex));
+  }
+
+  function goBack() {
+    setStepIndex((index) => Math.max(index - 1, 0));
+  }
+
+  const primaryTitle = isLastStep ? t(saving ? 'saving' : 'finishSetup') : t('continue');
+
+  return {
+    t,
+    stepIndex,
+    step,
+    choices: {
+      stepGoal,
+      setStepGoal,
+      waterGoalMl,
+      setWaterGoalMl,
+      wantsNotifications,
+      setWantsNotifications,
+      preferredName,
+      setPreferredName,
+      email,
+      setEmail,
+    },
+    primaryTitle,
+    primaryEnabled,
+    goNext,
+    goBack,
+  };
+}

@@ -144,14 +144,18 @@ describe('Home with a seeded history', () => {
     await renderHome(new Date(2026, 11, 24, 23, 58));
     fireEvent.press(screen.getByText('500 ml'));
     fireEvent.press(screen.getByText('+250 ml'));
+    fireEvent.press(screen.getByTestId('home-sheet-backdrop'));
+    fireEvent.press(screen.getByText('50/100'));
+    fireEvent.press(screen.getByRole('button', { name: 'Great' }));
     await act(async () => {
       jest.advanceTimersByTime(3 * 60_000);
       for (let round = 0; round < 20; round += 1) await Promise.resolve();
     });
     const names = dayNames();
     expect(names[0]).toBe('Saturday: no data');
-    expect(names[5]).toBe('Thursday: 2,500 steps of 10,000, 750 ml of 2,000 ml, no mood picked');
-    expect(names[6]).toMatch(/^Friday: /);
+    expect(names[5]).toBe('Thursday: 2,500 steps of 10,000, 750 ml of 2,000 ml, mood Good');
+    // The new day starts from its own record; Home's steps come from the faked count.
+    expect(names[6]).toBe('Friday: 2,500 steps of 10,000, 0 ml of 2,000 ml, no mood picked');
   });
 
   it('reads damaged history as no history', async () => {

@@ -116,7 +116,10 @@ describe('Home with a seeded history', () => {
     const before = todaysWaterBar().height;
 
     fireEvent.press(screen.getByText('500 ml'));
-    fireEvent.press(screen.getByText('+500 ml'));
+    // The tap's store write answers later with the stored amount, which the ring then shows.
+    await act(async () => {
+      fireEvent.press(screen.getByText('+500 ml'));
+    });
     expect(todaysWaterBar().height).toBeCloseTo(before * 2);
     expect(
       screen.getByText('Thursday: 2,500 steps of 10,000, 1,000 ml of 2,000 ml, no mood picked'),

@@ -6,4 +6,28 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/results.json', 'coverage/*'],
   },
+  {
+    // Icons come from src/platform/icons: in the browser it draws from a font
+    // of only the glyphs the code names, and the full set would ship beside it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/icons{,.web,.types}.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Import { Ionicons } from src/platform/icons.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Metro takes the browser's WOFF2 font subsets as assets (metro.config.js).
+    files: ['src/platform/*.web.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
 ]);

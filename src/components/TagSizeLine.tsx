@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../platform/icons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Translator } from '../i18n';

@@ -4,20 +4,27 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { Index } from './Index';
 
-// `error` is what every loader reports, unless `outfitError` is set for the Outfit one.
-const mockFontState: { loaded: boolean; error: Error | null; outfitError?: Error | null } = {
-  loaded: true,
-  error: null,
-};
+// `error` is what every loader reports, unless `outfitError` or `iconError` is
+// set for the Outfit or the icon loader; a loader with an error is not loaded.
+const mockFontState: {
+  loaded: boolean;
+  error: Error | null;
+  outfitError?: Error | null;
+  iconError?: Error | null;
+} = { loaded: true, error: null };
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: (fonts: Record<string, unknown>) => [
-    mockFontState.loaded,
-    'Outfit_500Medium' in fonts && mockFontState.outfitError !== undefined
-      ? mockFontState.outfitError
-      : mockFontState.error,
-  ],
+  useFonts: (fonts: Record<string, unknown>) => {
+    const own =
+      'Outfit_500Medium' in fonts
+        ? mockFontState.outfitError
+        : 'ionicons' in fonts
+          ? mockFontState.iconError
+          : undefined;
+    const error = own !== undefined ? own : mockFontState.error;
+    return [mockFontState.loaded && !error, error];
+  },
 }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -33,6 +40,7 @@ beforeEach(() => {
   jest.mocked(Index).mockImplementation(() => <Text>start screen</Text>);
   jest.mocked(SplashScreen.hideAsync).mockClear();
   delete mockFontState.outfitError;
+  delete mockFontState.iconError;
 });
 
 describe('root layout', () => {
@@ -60,6 +68,15 @@ describe('root layout', () => {
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText('start screen')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('starts without icons when only the icon font fails to load', async () => {
+    mockFontState.loaded = true;
+    mockFontState.error = null;
+    mockFontState.iconError = new Error('icon font missing');
+    renderRouter(routesDir, { initialUrl: '/' });
+    expect(await screen.findByText('start screen')).toBeTruthy();
+    expect(screen.queryByText(/icon font missing/)).toBeNull();
   });
 
   it.each([

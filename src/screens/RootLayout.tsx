@@ -1,8 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
-import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
-import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { useFonts } from 'expo-font';
 import {
   DefaultTheme,
@@ -19,6 +14,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
 import { alerts } from '../platform/alert';
+import { fonts } from '../platform/fonts';
+import { icons } from '../platform/icons';
 import { colors } from '../theme/tokens';
 
 // Held from the moment this unit loads until the fonts are in.
@@ -35,13 +32,15 @@ export const navigationTheme: Theme = {
   },
 };
 
-const interFonts = { Inter_400Regular, Inter_600SemiBold };
-const outfitFonts = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold };
-
 export function RootLayout() {
-  const [interLoaded, interError] = useFonts(interFonts);
-  const [outfitLoaded, outfitError] = useFonts(outfitFonts);
-  const loaded = interLoaded && outfitLoaded;
+  const [interLoaded, interError] = useFonts(fonts.inter);
+  const [outfitLoaded, outfitError] = useFonts(fonts.outfit);
+  // With the text fonts, so that icons draw with the first frame instead of
+  // loading their font once they show (in the browser that load makes the
+  // page fetch every font again). The app works without icons: a failure
+  // here lets the start go on and is not raised.
+  const [iconsLoaded, iconsError] = useFonts(icons.font);
+  const loaded = interLoaded && outfitLoaded && (iconsLoaded || iconsError !== null);
   const fontError = interError ?? outfitError ?? null;
 
   useEffect(() => {

@@ -15,3 +15,6 @@ export default function FakeIonicons({
 }) {
   return <Text testID={`icon:${name}`} style={[{ fontSize: size, color }, style]} />;
 }
+
+// What the root layout loads at start, as the real set has it.
+FakeIonicons.font = { ionicons: 'Ionicons.ttf' };

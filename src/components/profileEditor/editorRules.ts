@@ -1,10 +1,6 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
 import type { TranslationKey } from '../../i18n';
 import type { MedicalProfile } from '../../storage/medicalProfiles';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../../platform/icons';
 
 export const profileFormSteps: readonly {
   key: 'basic' | 'medical' | 'contact';

@@ -1,9 +1,5 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
 import type { TranslationKey } from '../../i18n';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../../platform/icons';
 
 export type OnboardingStepId = 'intro' | 'steps' | 'water' | 'notifications' | 'identity';
 

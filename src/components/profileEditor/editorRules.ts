@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../../i18n';
-import type { MedicalProfile } from '../../storage/medicalProfiles';
 import type { IconName } from '../../platform/icons';
+import type { MedicalProfile } from '../../storage/medicalProfiles';
 
 export const profileFormSteps: readonly {
   key: 'basic' | 'medical' | 'contact';

@@ -245,7 +245,7 @@ describe('accessibility: axe on every screen and sheet', () => {
 
       await page.getByRole('tab').nth(3).click();
       await button(page, 'English').click();
-      await exact(page, 'Select option').waitFor();
+      await page.getByTestId('dropdown-sheet').getByText('Language', { exact: true }).waitFor();
       await settled(page);
       const languageStops = await tabStops(page);
       assert.deepEqual(
@@ -378,11 +378,12 @@ describe('accessibility: axe on every screen and sheet', () => {
       { path: '/settings', localStorage: signedIn, beforeLoad: axe.beforeLoad },
       async (page) => {
         await button(page, 'English').click();
-        await exact(page, 'Select option').waitFor();
+        const sheet = page.getByTestId('dropdown-sheet');
+        await sheet.getByText('Language', { exact: true }).waitFor();
         await settled(page);
         await axe.check(page, 'language list');
         await page.getByRole('radio', { name: 'English', exact: true }).click();
-        await exact(page, 'Select option').waitFor({ state: 'detached' });
+        await sheet.waitFor({ state: 'detached' });
 
         await button(page, 'About Navora').click();
         await page.getByRole('alertdialog').waitFor();

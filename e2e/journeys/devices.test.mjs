@@ -6,6 +6,7 @@ import { installFakeNdef, readFakeNdef } from '../fakeNdef.mjs';
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
 
 const PROFILES_KEY = 'navora.medicalIDs.v1';
+const TAG_WRITES_KEY = 'navora.tagWrites.v1';
 const preferences = { 'navora.onboarding.v1': JSON.stringify(completedPreferences) };
 
 function storedProfile(id, name, lastUpdated, extra = {}) {
@@ -111,7 +112,8 @@ describe('devices tab', () => {
         await page.getByText('Jana Nováková', { exact: true }).waitFor();
         await page.getByText('AB-', { exact: true }).waitFor();
         await page.getByText('Petr Novák  •  +420 777 000 111').waitFor();
-        await page.getByText('Not Specified', { exact: true }).waitFor();
+        // Stored as "Not Specified", shown as the editor's pill reads.
+        await page.getByText('Not specified', { exact: true }).waitFor();
         const [stored] = await readStored(page, PROFILES_KEY);
         assert.equal(stored.name, 'Jana Nováková');
         assert.equal(stored.allergies, 'Penicillin');
@@ -239,6 +241,45 @@ describe('devices tab', () => {
       },
     );
   });
+
+  test('a profile saved from the bottom of a long list shows its card, sorted to the top', async () => {
+    const profiles = Array.from({ length: 12 }, (_, index) =>
+      storedProfile(`${index}-p`, `Person ${index + 1}`, `2025-01-${10 + index}T00:00:00.000Z`, {
+        medications: 'None',
+      }),
+    );
+    await withPage(
+      app,
+      {
+        path: '/devices',
+        localStorage: { ...preferences, [PROFILES_KEY]: JSON.stringify(profiles) },
+        viewport: { width: 360, height: 740 },
+      },
+      async (page) => {
+        await page.getByText('Person 1', { exact: true }).waitFor();
+        await button(page, 'Add another ID').scrollIntoViewIfNeeded();
+        await button(page, 'Add another ID').click();
+        await field(page, 'Full name').fill('Newest Card');
+        await field(page, 'Date of birth').fill('01/01/2000');
+        await button(page, 'Blood type, Select blood type').click();
+        await page.getByRole('radio', { name: 'O-', exact: true }).click();
+        await button(page, 'Continue').click();
+        await button(page, 'Continue').click();
+        await field(page, 'Primary contact').fill('Petr');
+        await field(page, 'Primary phone').fill('+420 2');
+        await button(page, 'Save Medical ID').click();
+        const title = page.getByText('Newest Card', { exact: true });
+        await title.waitFor();
+        await page.waitForFunction(
+          (node) => {
+            const box = node.getBoundingClientRect();
+            return box.top >= 0 && box.bottom <= window.innerHeight;
+          },
+          await title.elementHandle(),
+        );
+      },
+    );
+  });
   describe('writing a profile to a virtual tag', () => {
     test('on a short window each editor step opens at its top, even after the last was scrolled', async () => {
       const profile = storedProfile('1-edit', 'Short Screen', '2025-01-01T00:00:00.000Z');
@@ -311,6 +352,57 @@ describe('devices tab', () => {
           ma: 'Latex',
           c1: 'Contact: +420 1',
         });
+      });
+    });
+
+    test('the card says when its tag no longer holds the profile, and a rewrite clears it', async () => {
+      await withPage(app, withTag({}), async (page) => {
+        const line = (text) => page.getByText(text);
+        await line('Not written to a tag yet').waitFor();
+
+        const writeTag = async () => {
+          await button(page, 'Write to NFC tag').click();
+          await answerDialog(page, 'Success', 'OK');
+        };
+        const editMedications = async (text) => {
+          await openMenu(page, 0, 'Tag Person');
+          await answerDialog(page, 'Tag Person', 'Edit');
+          await button(page, 'Continue').click();
+          await field(page, 'Medications').fill(text);
+          await button(page, 'Continue').click();
+          await button(page, 'Update Medical ID').click();
+          await page.getByText('Edit profile').waitFor({ state: 'detached' });
+        };
+        const upToDate = line(/^Written on .+ · the tag holds this version$/);
+        const warning = line(/^Changed since the tag was written on .+: write it again$/);
+
+        await editMedications('Warfarin 5 mg');
+        await writeTag();
+        await upToDate.waitFor();
+        const [record] = (await readStored(page, TAG_WRITES_KEY))['1-tag'];
+        assert.equal(record.url, (await readFakeNdef(page)).writes[0][0].data);
+
+        await editMedications('Warfarin 10 mg');
+        await warning.waitFor();
+        assert.equal(
+          await warning.evaluate((node) => getComputedStyle(node).color),
+          'rgb(245, 158, 11)',
+        );
+
+        // Back to what the tag holds: up to date again.
+        await editMedications('Warfarin 5 mg');
+        await upToDate.waitFor();
+
+        await editMedications('Warfarin 10 mg');
+        await warning.waitFor();
+        await writeTag();
+        await upToDate.waitFor();
+        assert.equal(await warning.count(), 0);
+        assert.equal((await readFakeNdef(page)).writes.length, 2);
+
+        // A reload reads the same from the store.
+        await page.reload();
+        await upToDate.waitFor();
       });
     });
 

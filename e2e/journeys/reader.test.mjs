@@ -76,7 +76,7 @@ describe('Reader tab', () => {
         ]) {
           await page.getByText(text, { exact: true }).waitFor();
         }
-        assert.equal(await page.getByText('Not Specified', { exact: true }).count(), 2);
+        assert.equal(await page.getByText('Not specified', { exact: true }).count(), 2);
         assert.equal(await page.getByRole('button', { name: 'Start scan' }).count(), 0);
 
         await page.getByRole('button', { name: 'Call +420777123456' }).click();
@@ -142,5 +142,68 @@ describe('Reader tab', () => {
       const text = await alertText(page, 'Scan unavailable');
       assert.match(text, /NFC is not available on this device\.\s+Use paste mode for now\./);
     });
+  });
+
+  test('without Web NFC a copied link pasted into the Reader shows the card', async () => {
+    await withPage(
+      app,
+      {
+        path: '/reader',
+        localStorage: signedIn,
+        beforeLoad: (context) =>
+          context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin }),
+      },
+      async (page) => {
+        await openReader(page);
+        assert.equal(await page.evaluate(() => 'NDEFReader' in window), false);
+        await page.evaluate((link) => navigator.clipboard.writeText(link), anaLink);
+        await page.getByRole('button', { name: 'Paste link', exact: true }).click();
+        await page.getByText('Ana Nováková', { exact: true }).waitFor();
+        await page.getByText('Opened from a link', { exact: true }).waitFor();
+        await page.getByText('Insulin', { exact: true }).waitFor();
+
+        // Back to the panel: an empty clipboard says so.
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.evaluate(() => navigator.clipboard.writeText(''));
+        await page.getByRole('button', { name: 'Paste link', exact: true }).click();
+        assert.match(await alertText(page, 'Clipboard empty'), /Copy a Navora URL first\./);
+      },
+    );
+  });
+
+  test('where the browser refuses to read the clipboard, manual entry still opens the link', async () => {
+    await withPage(
+      app,
+      {
+        path: '/reader',
+        localStorage: signedIn,
+        // No read permission: Chromium refuses the read.
+        beforeLoad: (context) =>
+          context.addInitScript(() => {
+            navigator.clipboard.readText = () =>
+              Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError'));
+          }),
+      },
+      async (page) => {
+        await openReader(page);
+        await page.getByRole('button', { name: 'Paste link', exact: true }).click();
+        assert.match(
+          await alertText(page, 'Clipboard not available'),
+          /Use Manual entry and paste the link there\./,
+        );
+        await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+        await page.getByRole('button', { name: 'Manual entry', exact: true }).click();
+        const field = page.getByLabel('Type or paste a Navora link.', { exact: true });
+        await field.fill('not a link');
+        await page.getByRole('button', { name: 'Open', exact: true }).click();
+        await alertText(page, 'Invalid tag data');
+        await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+        await field.fill(anaLink);
+        await field.press('Enter');
+        await page.getByText('Ana Nováková', { exact: true }).waitFor();
+        await field.waitFor({ state: 'detached' });
+      },
+    );
   });
 });

@@ -31,9 +31,10 @@ async function openSettings(page) {
 /** Opens the dropdown now showing `current` and picks `option` in its sheet. */
 async function choose(page, current, option) {
   await page.getByRole('button', { name: current, exact: true }).click();
-  await page.getByText('Select option', { exact: true }).waitFor();
-  await page.getByRole('radio', { name: option, exact: true }).click();
-  await page.getByText('Select option', { exact: true }).waitFor({ state: 'detached' });
+  const sheet = page.getByTestId('dropdown-sheet');
+  await sheet.waitFor();
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 describe('Settings', () => {

@@ -53,6 +53,9 @@ export function DevicesScreen() {
   const [editingProfile, setEditingProfile] = useState<MedicalProfile | null>(null);
   const [tagWrites, setTagWrites] = useState<TagWrites>(new Map());
   const scrollRef = useRef<ScrollView>(null);
+  // The saved card is sorted to the top, which may lie out of view.
+  const revealSaved = useRef(false);
+  const scrollToTop = (animated: boolean) => scrollRef.current?.scrollTo({ y: 0, animated });
 
   // The list always shows what is stored: after every change, its result; after a
   // failed one, a fresh read. A read that fails leaves the screen as it is.
@@ -96,8 +99,8 @@ export function DevicesScreen() {
     try {
       setProfiles(await saveMedicalProfile(profile));
       closeForm();
-      // The saved card is sorted to the top, which may lie out of view.
-      scrollRef.current?.scrollTo({ y: 0, animated: true });
+      revealSaved.current = true;
+      scrollToTop(true);
     } catch {
       // The editor stays open with what was typed, so nothing is lost.
       alerts.showAlert(t('profileNotSaved'), t('profileNotSavedDesc'));
@@ -247,6 +250,12 @@ export function DevicesScreen() {
         onClose={closeForm}
         onSave={(profile) => {
           void upsertProfile(profile);
+        }}
+        onDismissed={() => {
+          // The browser puts the focus back on the button that opened the editor,
+          // which scrolls down to it again and stops a smooth scroll under way.
+          if (revealSaved.current) setTimeout(() => scrollToTop(false), 0);
+          revealSaved.current = false;
         }}
       />
     </View>

@@ -17,6 +17,8 @@ export interface MedicalProfileFormModalProps {
   editingProfile?: MedicalProfile | null;
   onClose: () => void;
   onSave: (profile: MedicalProfile) => void;
+  /** Called once the editor has gone from the screen, after its closing animation. */
+  onDismissed?: () => void;
 }
 
 export function MedicalProfileFormModal({
@@ -24,6 +26,7 @@ export function MedicalProfileFormModal({
   editingProfile,
   onClose,
   onSave,
+  onDismissed,
 }: MedicalProfileFormModalProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -38,6 +41,7 @@ export function MedicalProfileFormModal({
       aria-label={isEditMode ? t('editProfile') : t('createProfile')}
       // The system back request is ignored: only Cancel or a save close the editor.
       onRequestClose={() => undefined}
+      onDismiss={onDismissed}
     >
       {/* Edge-to-edge Android does not resize the window for the keyboard: without
           this the lower fields and the bottom bar would sit under it. */}

@@ -113,6 +113,54 @@ describe('Settings', () => {
     });
   });
 
+  test('in Czech at 360 points every row label keeps to two lines, and the sheets are titled after their row', async () => {
+    await withPage(
+      app,
+      {
+        path: '/settings',
+        viewport: { width: 360, height: 800 },
+        localStorage: {
+          ...seeded,
+          [KEY]: JSON.stringify({ ...completedPreferences, language: 'Czech' }),
+        },
+      },
+      async (page) => {
+        await page.getByRole('heading', { name: 'Nastavení', exact: true }).waitFor();
+        const labels = [
+          'Denní kroky',
+          'Voda za den',
+          'Oznámení',
+          'Jazyk',
+          'Zásady ochrany osobních údajů',
+          'Nápověda a podpora',
+          'O aplikaci Navora',
+          'Resetovat aplikaci a spustit nastavení',
+        ];
+        const lines = {};
+        for (const label of labels) {
+          lines[label] = await page.getByText(label, { exact: true }).evaluate((node) => {
+            const style = getComputedStyle(node);
+            return Math.round(node.getBoundingClientRect().height / parseFloat(style.lineHeight));
+          });
+        }
+        const tooTall = Object.entries(lines).filter(([, count]) => count > 2);
+        assert.deepEqual(tooTall, [], JSON.stringify(lines));
+
+        for (const [trigger, title] of [
+          ['10,000', 'Denní kroky'],
+          ['2,000 ml', 'Voda za den'],
+          ['Czech', 'Jazyk'],
+        ]) {
+          await page.getByRole('button', { name: trigger, exact: true }).click();
+          const sheet = page.getByTestId('dropdown-sheet');
+          await sheet.getByText(title, { exact: true }).waitFor();
+          await page.getByTestId('dropdown-backdrop').click({ position: { x: 20, y: 20 } });
+          await sheet.waitFor({ state: 'detached' });
+        }
+      },
+    );
+  });
+
   test('About names the app and its version', async () => {
     await withPage(app, { localStorage: seeded }, async (page) => {
       await openSettings(page);

@@ -84,7 +84,7 @@ export const cs: TranslationTable = {
   addAnotherId: 'Přidat další ID',
   settingsSubtitle: 'Přizpůsobte si předvolby aplikace Navora a chování profilu.',
   dailySteps: 'Denní kroky',
-  dailyWater: 'Denní příjem vody',
+  dailyWater: 'Voda za den',
   language: 'Jazyk',
   notifications: 'Oznámení',
   healthGoals: 'Zdravotní cíle',

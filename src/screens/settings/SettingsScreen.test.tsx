@@ -247,7 +247,7 @@ describe('choice sheets', () => {
       'Czech',
       [
         ['10,000', 'Denní kroky'],
-        ['2,000 ml', 'Denní příjem vody'],
+        ['2,000 ml', 'Voda za den'],
         ['Czech', 'Jazyk'],
       ],
     ],

@@ -199,6 +199,8 @@ describe('Reader tab', () => {
         await page.getByRole('button', { name: 'Open', exact: true }).click();
         await alertText(page, 'Invalid tag data');
         await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+        assert.equal(await field.inputValue(), 'not a link');
         await field.fill(anaLink);
         await field.press('Enter');
         await page.getByText('Ana Nováková', { exact: true }).waitFor();

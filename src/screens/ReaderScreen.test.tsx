@@ -291,7 +291,9 @@ describe('opening a link without NFC', () => {
     expect(screen.getByLabelText(FIELD).props.value).toBe(`${anaLink}x!`);
 
     fireEvent.changeText(screen.getByLabelText(FIELD), anaLink);
-    await act(async () => fireEvent(screen.getByLabelText(FIELD), 'submitEditing'));
+    await act(async () =>
+      fireEvent(screen.getByLabelText(FIELD), 'submitEditing', { nativeEvent: { text: anaLink } }),
+    );
     expect(screen.getByText('Ana Nováková')).toBeTruthy();
     expect(screen.queryByLabelText(FIELD)).toBeNull();
   });
@@ -304,6 +306,9 @@ describe('opening a link without NFC', () => {
     expect(screen.queryByLabelText(FIELD)).toBeNull();
     expect(screen.queryByText('Ana Nováková')).toBeNull();
     expect(alertMock).not.toHaveBeenCalled();
+    // The next opening starts empty.
+    fireEvent.press(screen.getByRole('button', { name: 'Manual entry' }));
+    expect(screen.getByLabelText(FIELD).props.value).toBe('');
   });
 });
 

@@ -235,13 +235,22 @@ export function ManualEntrySheet({
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const blank = text.trim() === '';
+  // Each opening starts empty. Not on show: that comes after the fade-in, and
+  // would wipe what was typed or pasted meanwhile.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (!visible) setText('');
+  }
 
   const cancel = () => {
     setText('');
     onClose();
   };
-  const open = () => {
-    if (!blank) void Promise.resolve(onOpen(text)).then(() => undefined);
+  // The field's own text: a return pressed right after a paste may come before
+  // the redraw that holds it.
+  const open = (typed: string) => {
+    if (typed.trim() !== '') void Promise.resolve(onOpen(typed)).then(() => undefined);
   };
 
   return (
@@ -251,7 +260,6 @@ export function ManualEntrySheet({
       visible={visible}
       aria-label={t('manualEntry')}
       onRequestClose={cancel}
-      onShow={() => setText('')}
     >
       <View style={[styles.backdrop, { paddingTop: insets.top + spacing.xl }]}>
         {/* Near the top, so the keyboard never covers the field or its buttons. */}
@@ -272,12 +280,12 @@ export function ManualEntrySheet({
             keyboardType="url"
             inputMode="url"
             returnKeyType="go"
-            onSubmitEditing={open}
+            onSubmitEditing={(event) => open(event.nativeEvent.text)}
             style={styles.input}
           />
           <AppButton
             title={t('openLink')}
-            onPress={open}
+            onPress={() => open(text)}
             disabled={blank}
             style={blank && styles.disabled}
           />

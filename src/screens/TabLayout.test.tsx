@@ -39,13 +39,16 @@ beforeEach(() => {
 });
 
 describe('TabLayout', () => {
-  it('creates all four tabs at once, keeps them alive and switches by the bar', async () => {
+  it('creates the tab in front, then the three behind without a visit, keeps them alive and switches by the bar', async () => {
     storeLanguage('English');
     const router = renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('HOME')).toBeOnTheScreen();
     expect(labels()).toEqual(['Home', 'Devices', 'Reader', 'Settings']);
     expect(selectedLabel()).toBe('Home');
-    expect([...mounts].sort()).toEqual(['devices', 'home', 'reader', 'settings']);
+    expect(mounts[0]).toBe('home');
+    await waitFor(() =>
+      expect([...mounts].sort()).toEqual(['devices', 'home', 'reader', 'settings']),
+    );
 
     fireEvent.press(screen.getByRole('tab', { name: 'Reader' }));
     await waitFor(() => expect(router.getPathname()).toBe('/reader'));

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LiquidGlassTabBar } from '../components/LiquidGlassTabBar';
-import { useI18n } from '../i18n';
+import { useI18n, type Translator } from '../i18n';
 import { tabScenes } from '../platform/tabScenes';
 import { colors } from '../theme/tokens';
 import { readCompletedWithRetry } from './Index';
@@ -27,19 +27,44 @@ function useSetupCompleted(): boolean | null {
   return completed;
 }
 
+// True from just after the first frame on: the frame has been drawn once the
+// animation frame that follows it has run and handed back to the event loop.
+function useAfterFirstFrame() {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 export function TabLayout() {
   const { t } = useI18n();
   const completed = useSetupCompleted();
   if (completed === false) return <Redirect href="/onboarding" />;
   // No tab is created before the record is known: a tab's focus could ask for a permission.
   if (completed === null) return <View style={styles.waiting} />;
+  return <TabGroup t={t} />;
+}
+
+function TabGroup({ t }: { t: Translator }) {
+  const behindCreated = useAfterFirstFrame();
   return (
     <Tabs
       tabBar={(props) => <LiquidGlassTabBar {...props} />}
       screenOptions={({ navigation }) => ({
         headerShown: false,
-        // Every tab is created with the group and stays alive while it is shown.
-        lazy: false,
+        // Every tab is created with the group, not on its first visit, and
+        // stays alive while the group is shown. The tab in front draws first:
+        // the three behind are created just after, which takes most of a
+        // start's drawing off the way to the first frame.
+        lazy: !behindCreated,
         sceneStyle: [
           styles.scene,
           tabScenes.hideUnfocused && !navigation.isFocused() ? styles.hidden : null,

@@ -7,31 +7,45 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Ionicons, type IconName } from '../platform/icons';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
 
 /**
- * `primary`: the main call to action. `secondary`: a filled step back beside it (the
- * wizard's Back). `quiet`: an outlined step back that fades while it cannot be used (the
- * editor's Back).
+ * `primary`: the main call to action. `secondary`: a filled step back beside it (the wizard's
+ * Back). `outline`: an outlined step back that fades while it cannot be used (the editor's
+ * Back). `quiet`: a muted pill with a glyph for a lesser way in (the Reader's paste and typed
+ * link). `tinted`: a pill in the accent's soft fill for adding one more (the Devices list).
  */
-export type AppButtonVariant = 'primary' | 'secondary' | 'quiet';
+export type AppButtonVariant = 'primary' | 'secondary' | 'outline' | 'quiet' | 'tinted';
 
 export type AppButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   title: string;
   variant?: AppButtonVariant;
+  /** A glyph before the title, in the title's colour (the quiet and tinted looks). */
+  icon?: IconName;
   style?: StyleProp<ViewStyle>;
+};
+
+// The opacity while a finger is down; a disabled button looks as an enabled one, but for
+// the outlined Back, which fades.
+const pressedOpacity: Record<AppButtonVariant, number> = {
+  primary: 0.82,
+  secondary: 1,
+  outline: 1,
+  quiet: 0.75,
+  tinted: 0.8,
 };
 
 export function AppButton({
   title,
   variant = 'primary',
+  icon,
   style,
   disabled,
   accessibilityLabel,
   ...rest
 }: AppButtonProps) {
-  const primary = variant === 'primary';
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,16 +56,25 @@ export function AppButton({
       {...rest}
       style={({ pressed }) => [
         styles[variant],
-        // Only the main button has a pressed look; a disabled one looks as an enabled one.
-        primary ? { opacity: pressed ? 0.82 : 1 } : null,
-        variant === 'quiet' && disabled ? styles.quietDisabled : null,
+        { opacity: pressed ? pressedOpacity[variant] : 1 },
+        variant === 'outline' && disabled ? styles.outlineDisabled : null,
         style,
       ]}
     >
-      {primary ? (
-        <Text style={styles.title}>{title}</Text>
+      {icon ? <Ionicons name={icon} size={18} color={colors.primary} /> : null}
+      {variant === 'primary' ? (
+        <Text style={styles.primaryTitle}>{title}</Text>
       ) : (
-        <AppText muted={variant === 'quiet' && !!disabled} style={styles.quietTitle}>
+        <AppText
+          muted={variant === 'outline' && !!disabled}
+          style={
+            variant === 'quiet'
+              ? styles.quietTitle
+              : variant === 'tinted'
+                ? styles.tintedTitle
+                : styles.strongTitle
+          }
+        >
           {title}
         </AppText>
       )}
@@ -59,43 +82,58 @@ export function AppButton({
   );
 }
 
+const pill = {
+  borderRadius: radius.pill,
+  borderWidth: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const withGlyph = { minHeight: 48, flexDirection: 'row', gap: spacing.sm } as const;
+
 const styles = StyleSheet.create({
   primary: {
+    ...pill,
     minHeight: 56,
-    borderRadius: radius.pill,
     backgroundColor: colors.primary,
-    borderWidth: 1,
     borderColor: colors.primaryEdge,
     paddingHorizontal: spacing.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   secondary: {
+    ...pill,
     minHeight: 48,
-    borderRadius: radius.pill,
-    borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surfaceMuted,
     paddingHorizontal: spacing.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  quiet: {
+  outline: {
+    ...pill,
     minHeight: 54,
     minWidth: 82,
     paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
     borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  quietDisabled: { opacity: 0.45 },
-  title: {
+  outlineDisabled: { opacity: 0.45 },
+  quiet: {
+    ...pill,
+    ...withGlyph,
+    paddingHorizontal: spacing.md,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
+  },
+  tinted: {
+    ...pill,
+    ...withGlyph,
+    borderColor: colors.primary,
+    backgroundColor: colors.primarySoft,
+  },
+  primaryTitle: {
     color: colors.onPrimary,
     fontFamily: fontFamilies.bodySemiBold,
     fontSize: 16,
     textAlign: 'center',
   },
-  quietTitle: { fontFamily: fontFamilies.bodySemiBold },
+  strongTitle: { fontFamily: fontFamilies.bodySemiBold },
+  quietTitle: { color: colors.primary, fontFamily: fontFamilies.bodySemiBold },
+  tintedTitle: { color: colors.primary },
 });

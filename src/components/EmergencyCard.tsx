@@ -208,14 +208,14 @@ export function EmergencyCard({
 }
 
 const styles = StyleSheet.create({
-  emergencyCard: { borderColor: '#592A2A', gap: spacing.md },
+  emergencyCard: { borderColor: colors.emergencyEdge, gap: spacing.md },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: 12,
-    backgroundColor: 'rgba(239,68,68,0.14)',
+    backgroundColor: colors.dangerTintStrong,
   },
   cardHeaderText: { flex: 1 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },

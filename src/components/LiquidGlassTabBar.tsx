@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.glassHighlight,
     borderBottomWidth: hairline,
-    borderBottomColor: 'rgba(255,255,255,0.04)',
+    borderBottomColor: colors.glassHighlightEdge,
     pointerEvents: 'none',
   },
   row: {

@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   badge: {
     borderWidth: 1,
     borderColor: colors.danger,
-    backgroundColor: 'rgba(239,68,68,0.12)',
+    backgroundColor: colors.dangerTint,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -20,6 +20,7 @@ export type ScreenContainerProps = Omit<ScrollViewProps, 'style' | 'contentConta
   /** Extra space under the content of a screen that is not a tab. */
   bottomSpace?: number;
   contentStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<ScrollView>;
   children: ReactNode;
 };
 
@@ -34,6 +35,7 @@ export function ScreenContainer({
   bottomSpace = 0,
   contentStyle,
   children,
+  ref,
   ...scrollProps
 }: ScreenContainerProps) {
   const insets = useSafeAreaInsets();
@@ -41,6 +43,7 @@ export function ScreenContainer({
   return (
     <ScrollView
       {...scrollProps}
+      ref={ref}
       style={styles.screen}
       contentContainerStyle={[
         {

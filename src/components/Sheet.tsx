@@ -26,9 +26,10 @@ export type SheetProps = {
   backdrop: BackdropToken;
   /**
    * `centre`: a card of at most `maxWidth` points in the middle, inside `inset` points of the
-   * backdrop; `bottom`: a panel along the lower edge that keeps clear of the bottom safe area.
+   * backdrop; `top`: the same near the top edge, below the safe area, where a keyboard never
+   * covers it (its backdrop takes no taps); `bottom`: a panel along the lower edge that keeps clear of the bottom safe area.
    */
-  placement?: 'centre' | 'bottom';
+  placement?: 'centre' | 'top' | 'bottom';
   inset?: number;
   maxWidth?: number;
   /** Draws under an Android status bar too (the NFC prompt covers the whole screen). */
@@ -72,6 +73,12 @@ export function Sheet({
           {children}
         </BottomPanel>
       </View>
+    ) : placement === 'top' ? (
+      <TopRoot testID={backdropTestID} style={[dim, { paddingHorizontal: inset }]}>
+        <View testID={panelTestID} style={[styles.centrePanel, { maxWidth }, panelStyle]}>
+          {children}
+        </View>
+      </TopRoot>
     ) : onBackdropPress ? (
       <Pressable
         testID={backdropTestID}
@@ -131,7 +138,20 @@ function BottomPanel(props: {
   );
 }
 
+function TopRoot(props: { testID?: string; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={props.testID}
+      style={[styles.topRoot, props.style, { paddingTop: insets.top + spacing.xl }]}
+    >
+      {props.children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  topRoot: { flex: 1 },
   centreRoot: { flex: 1, justifyContent: 'center' },
   centrePanel: { width: '100%', alignSelf: 'center' },
   bottomRoot: { flex: 1, justifyContent: 'flex-end' },

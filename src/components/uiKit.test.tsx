@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/tokens';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { AppText, type AppTextVariant } from './AppText';
 import { OptionPill } from './OptionPill';
+import { Sheet } from './Sheet';
 
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
@@ -89,6 +90,68 @@ describe('AppButton', () => {
       backgroundColor: 'red',
       opacity: 0.5,
     });
+  });
+});
+
+describe('AppButton variants', () => {
+  it.each([
+    // variant, opacity while pressed, opacity while disabled
+    ['secondary', 1, 1],
+    ['outline', 1, 0.45],
+    ['quiet', 0.75, 1],
+    ['tinted', 0.8, 1],
+  ] as const)('%s: pressed %d, disabled %d', (variant, pressedOpacity, disabledOpacity) => {
+    render(<AppButton title="Back" variant={variant} testOnly_pressed />);
+    expect(flat(screen.getByRole('button', { name: 'Back' })).opacity).toBe(pressedOpacity);
+    screen.unmount();
+    render(<AppButton title="Back" variant={variant} disabled />);
+    expect(flat(screen.getByRole('button', { name: 'Back' })).opacity).toBe(disabledOpacity);
+  });
+
+  it('draws the glyph before the title in the accent colour', () => {
+    render(<AppButton title="Paste link" variant="quiet" icon="clipboard-outline" />);
+    expect(flat(screen.getByTestId('icon:clipboard-outline'))).toMatchObject({
+      color: colors.primary,
+    });
+    expect(screen.getByRole('button', { name: 'Paste link' })).toBeTruthy();
+  });
+});
+
+describe('Sheet', () => {
+  it.each([
+    ['light', 'rgba(0,0,0,0.55)'],
+    ['medium', 'rgba(0,0,0,0.6)'],
+    ['dark', 'rgba(0,0,0,0.72)'],
+  ] as const)('a %s backdrop is %s', (backdrop, colour) => {
+    render(
+      <Sheet visible backdrop={backdrop} backdropTestID="backdrop">
+        <View />
+      </Sheet>,
+    );
+    expect(flat(screen.getByTestId('backdrop')).backgroundColor).toBe(colour);
+  });
+
+  it('closes by the backdrop only when asked to, and by the system back', () => {
+    const onBackdropPress = jest.fn();
+    const onClose = jest.fn();
+    render(
+      <Sheet
+        visible
+        backdrop="light"
+        onClose={onClose}
+        onBackdropPress={onBackdropPress}
+        backdropTestID="backdrop"
+        panelTestID="panel"
+      >
+        <View />
+      </Sheet>,
+    );
+    fireEvent.press(screen.getByTestId('panel'));
+    expect(onBackdropPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('backdrop'));
+    expect(onBackdropPress).toHaveBeenCalledTimes(1);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

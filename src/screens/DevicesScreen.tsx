@@ -1,16 +1,14 @@
 import { Ionicons } from '../platform/icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { AppText } from '../components/AppText';
-import { contentColumn } from '../components/contentColumn';
-import { useTabContentInset } from '../components/LiquidGlassTabBar';
 import { MedicalProfileCard } from '../components/MedicalProfileCard';
 import { MedicalProfileFormModal } from '../components/profileEditor/MedicalProfileFormModal';
 import { useNfcApproachPrompt } from '../components/NfcApproachPromptProvider';
+import { ScreenContainer } from '../components/ScreenContainer';
 import { TabScreenHeader } from '../components/TabScreenHeader';
 import { useI18n } from '../i18n';
 import { alerts } from '../platform/alert';
@@ -43,8 +41,6 @@ export function sortByLastUpdated(list: readonly MedicalProfile[]): MedicalProfi
 
 export function DevicesScreen() {
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
-  const bottomInset = useTabContentInset();
   const { runWithAndroidNfcPrompt } = useNfcApproachPrompt();
 
   const [profiles, setProfiles] = useState<MedicalProfile[]>([]);
@@ -165,19 +161,7 @@ export function DevicesScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView
-        ref={scrollRef}
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingTop: insets.top,
-            paddingLeft: insets.left + spacing.md,
-            paddingRight: insets.right + spacing.md,
-            paddingBottom: bottomInset,
-            ...contentColumn(insets.left + insets.right + 2 * spacing.md),
-          },
-        ]}
-      >
+      <ScreenContainer ref={scrollRef} tab contentStyle={styles.content}>
         <TabScreenHeader title={t('devices')} subtitle={t('devicesSubtitle')} />
 
         {keptAside ? (
@@ -231,18 +215,15 @@ export function DevicesScreen() {
                 }}
               />
             ))}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('addAnotherId')}
+            <AppButton
+              variant="tinted"
+              icon="add-circle-outline"
+              title={t('addAnotherId')}
               onPress={openCreateForm}
-              style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-            >
-              <Ionicons name="add-circle-outline" size={18} color={colors.primary} />
-              <AppText style={styles.addText}>{t('addAnotherId')}</AppText>
-            </Pressable>
+            />
           </View>
         )}
-      </ScrollView>
+      </ScreenContainer>
 
       <MedicalProfileFormModal
         visible={formVisible}
@@ -300,17 +281,4 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, gap: spacing.xs },
   noticeTitle: { fontFamily: fontFamilies.bodySemiBold },
-  addButton: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.primarySoft,
-  },
-  pressed: { opacity: 0.8 },
-  addText: { color: colors.primary },
 });

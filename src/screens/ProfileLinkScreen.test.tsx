@@ -9,7 +9,7 @@ import { renderRoutes } from '../test-utils/renderRoutes';
 jest.mock('./onboarding/OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
 jest.mock('./home/HomeScreen', () => mockStubScreen('HomeScreen'));
 jest.mock('./DevicesScreen', () => mockStubScreen('DevicesScreen'));
-jest.mock('./ReaderScreen', () => mockStubScreen('ReaderScreen'));
+jest.mock('./reader/ReaderScreen', () => mockStubScreen('ReaderScreen'));
 jest.mock('./settings/SettingsScreen', () => mockStubScreen('SettingsScreen'));
 jest.mock('./TabLayout', () => {
   const { Tabs } = jest.requireActual('expo-router/js-tabs');

@@ -1,14 +1,13 @@
 import { Ionicons } from '../platform/icons';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { AppCard } from '../components/AppCard';
 import { AppText } from '../components/AppText';
-import { contentColumn } from '../components/contentColumn';
 import { EmergencyCard } from '../components/EmergencyCard';
+import { ScreenContainer } from '../components/ScreenContainer';
 import { useI18n } from '../i18n';
 import {
   LINK_LANGUAGE_SEGMENTS,
@@ -35,7 +34,6 @@ export function ProfileLinkScreen() {
   const language = String(params.language ?? '');
   const payload = String(params.payload ?? '');
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
   const router = useRouter();
   const profile = useMemo(() => decodeLink(language, payload), [language, payload]);
 
@@ -53,16 +51,7 @@ export function ProfileLinkScreen() {
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{
-        paddingTop: insets.top + spacing.lg,
-        paddingLeft: insets.left + spacing.md,
-        paddingRight: insets.right + spacing.md,
-        paddingBottom: insets.bottom + spacing.xl,
-        ...contentColumn(insets.left + insets.right + 2 * spacing.md),
-      }}
-    >
+    <ScreenContainer topSpace={spacing.lg} bottomSpace={spacing.xl}>
       {profile ? (
         <EmergencyCard profile={profile} onClose={close} t={t} subtitle={t('openedFromLink')} />
       ) : (
@@ -77,12 +66,11 @@ export function ProfileLinkScreen() {
           <AppButton title={t('back')} onPress={close} style={styles.button} />
         </AppCard>
       )}
-    </ScrollView>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   invalidCard: { alignItems: 'center', gap: spacing.md, borderColor: colors.glassBorder },
   centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch' },

@@ -34,6 +34,9 @@ export const colors = {
   codeLight: '#FFFFFF',
   cardTint: 'rgba(255,255,255,0.02)',
   link: '#2e78b7',
+  dangerTint: 'rgba(239,68,68,0.12)',
+  dangerTintStrong: 'rgba(239,68,68,0.14)',
+  glassHighlightEdge: 'rgba(255,255,255,0.04)',
 } as const;
 
 /** How dark a sheet's backdrop is: the lighter one over Home and the QR code, the darkest under the NFC prompt. */

@@ -95,7 +95,7 @@ export function MedicalProfileFormModal({
           ]}
         >
           <View style={styles.bottomRow}>
-            <AppButton variant="quiet" title={t('back')} onPress={goBack} disabled={step === 0} />
+            <AppButton variant="outline" title={t('back')} onPress={goBack} disabled={step === 0} />
             <AppButton
               title={mainTitle}
               onPress={goNext}

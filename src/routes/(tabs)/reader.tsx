@@ -1,1 +1,1 @@
-export { ReaderScreen as default } from '../../screens/ReaderScreen';
+export { ReaderScreen as default } from '../../screens/reader/ReaderScreen';

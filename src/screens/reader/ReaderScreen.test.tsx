@@ -1,42 +1,47 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
-import { profileSiteUrl } from '../config';
-import { setI18nLanguageName, tFor } from '../i18n';
-import { alerts } from '../platform/alert';
-import { clipboard } from '../platform/clipboard';
-import { links } from '../platform/links';
-import * as nfcTags from '../services/nfcTags';
-import { toBase64Url } from '../services/profileLink';
-import { buildProfileUrl } from '../services/ownProfileLink';
+import { NfcApproachPromptProvider } from '../../components/NfcApproachPromptProvider';
+import { profileSiteUrl } from '../../config';
+import { setI18nLanguageName, tFor } from '../../i18n';
+import { alerts } from '../../platform/alert';
+import { clipboard } from '../../platform/clipboard';
+import { links } from '../../platform/links';
+import * as nfcTags from '../../services/nfcTags';
+import { toBase64Url } from '../../services/profileLink';
+import { buildProfileUrl } from '../../services/ownProfileLink';
 import {
   createEmptyMedicalProfile,
   MEDICAL_PROFILES_KEY,
   type MedicalProfile,
-} from '../storage/medicalProfiles';
-import { TAG_WRITES_KEY } from '../storage/tagWrites';
-import { createFakeScreen } from '../test-utils/fakeFocus';
+} from '../../storage/medicalProfiles';
+import { TAG_WRITES_KEY } from '../../storage/tagWrites';
+import { createFakeScreen } from '../../test-utils/fakeFocus';
 import {
   fakeNfc,
   fakeNfcLibrary,
   nativeFailure,
   resetFakeNfc,
   tagWith,
-} from '../test-utils/fakeNfcManager';
-import { memoryValues } from '../test-utils/memoryKeyValueStore';
-import { renderWithProviders } from '../test-utils/render';
-import { colors } from '../theme/tokens';
+} from '../../test-utils/fakeNfcManager';
+import { memoryValues } from '../../test-utils/memoryKeyValueStore';
+import { renderWithProviders } from '../../test-utils/render';
+import { colors } from '../../theme/tokens';
 import { ReaderScreen } from './ReaderScreen';
 
 jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
+  useFocusEffect: jest.requireActual('../../test-utils/fakeFocus').useFakeFocusEffect,
 }));
-jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
-jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
-jest.mock('../platform/clipboard', () => ({ clipboard: { readClipboardText: jest.fn() } }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
+jest.mock('../../platform/alert', () => ({
+  alerts: { showAlert: jest.fn(), AlertHost: () => null },
+}));
+jest.mock('../../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
+jest.mock('../../platform/clipboard', () => ({ clipboard: { readClipboardText: jest.fn() } }));
+jest.mock(
+  'react-native-nfc-manager',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('../../test-utils/fakeNfcManager').fakeNfcLibrary,
+);
 
 const alertMock = alerts.showAlert as jest.MockedFunction<typeof alerts.showAlert>;
 const clipboardMock = clipboard.readClipboardText as jest.MockedFunction<

@@ -1,0 +1,104 @@
+import { Ionicons } from '../../platform/icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { AppButton } from '../../components/AppButton';
+import { AppCard } from '../../components/AppCard';
+import { AppText } from '../../components/AppText';
+import { EmergencyCard } from '../../components/EmergencyCard';
+import { ScreenContainer } from '../../components/ScreenContainer';
+import { TabScreenHeader } from '../../components/TabScreenHeader';
+import { colors, spacing } from '../../theme/tokens';
+import { ManualEntrySheet } from './ManualEntrySheet';
+import { ownerNotice } from './readerOwner';
+import { useReader } from './useReader';
+
+export function ReaderScreen() {
+  const reader = useReader();
+  const { t, shown } = reader;
+
+  return (
+    <ScreenContainer tab>
+      <TabScreenHeader title={t('reader')} subtitle={t('readerSubtitle')} />
+
+      {shown ? (
+        <EmergencyCard
+          profile={shown.profile}
+          onClose={reader.close}
+          t={t}
+          subtitle={shown.source === 'tag' ? t('scannedTag') : t('openedFromLink')}
+          notice={ownerNotice(shown.owner, t)}
+        />
+      ) : (
+        <AppCard style={styles.scanCard}>
+          <View style={styles.ring}>
+            <LinearGradient
+              colors={[`${colors.primary}55`, 'transparent']}
+              style={StyleSheet.absoluteFill}
+            />
+            <Ionicons name="scan-circle" size={64} color={colors.primary} />
+          </View>
+          <AppText variant="h2" style={styles.centred}>
+            {t('scanNfcTag')}
+          </AppText>
+          <AppText muted style={[styles.centred, styles.heroText]}>
+            {t('scanHeroSubtitle')}
+          </AppText>
+          <AppButton
+            title={reader.scanning ? t('scanning') : t('startScan')}
+            onPress={() => {
+              void reader.startScan();
+            }}
+            style={styles.scanButton}
+          />
+          <View style={styles.quietRow}>
+            <AppButton
+              variant="quiet"
+              icon="clipboard-outline"
+              title={t('pasteLink')}
+              onPress={() => {
+                void reader.pasteLink();
+              }}
+              style={styles.quietButton}
+            />
+            <AppButton
+              variant="quiet"
+              icon="create-outline"
+              title={t('manualEntry')}
+              onPress={reader.showEntry}
+              style={styles.quietButton}
+            />
+          </View>
+        </AppCard>
+      )}
+
+      <ManualEntrySheet
+        visible={reader.entryVisible}
+        t={t}
+        onClose={reader.hideEntry}
+        onOpen={reader.openTypedLink}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  scanCard: { alignItems: 'center', gap: spacing.md, borderColor: colors.glassBorder },
+  ring: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    overflow: 'hidden',
+    backgroundColor: colors.glassFillLight,
+    borderWidth: 1,
+    borderColor: colors.glassBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  heroText: { maxWidth: 300 },
+  scanButton: { alignSelf: 'stretch' },
+  quietRow: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // Two to a row, or one under the other where the window is too narrow for both.
+  quietButton: { flexGrow: 1, flexBasis: 140 },
+});

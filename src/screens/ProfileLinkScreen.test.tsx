@@ -8,7 +8,7 @@ import { renderRoutes } from '../test-utils/renderRoutes';
 // The other screens are stand-ins: this is about where a profile link lands.
 jest.mock('./onboarding/OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
 jest.mock('./home/HomeScreen', () => mockStubScreen('HomeScreen'));
-jest.mock('./DevicesScreen', () => mockStubScreen('DevicesScreen'));
+jest.mock('./devices/DevicesScreen', () => mockStubScreen('DevicesScreen'));
 jest.mock('./reader/ReaderScreen', () => mockStubScreen('ReaderScreen'));
 jest.mock('./settings/SettingsScreen', () => mockStubScreen('SettingsScreen'));
 jest.mock('./TabLayout', () => {

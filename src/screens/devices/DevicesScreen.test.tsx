@@ -1,35 +1,37 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { contactLine, writtenDate } from '../components/MedicalProfileCard';
-import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
-import type { AlertButton } from '../platform/alert';
-import { alerts } from '../platform/alert';
-import { clipboard } from '../platform/clipboard';
-import { NfcFailure, nfcMessages } from '../platform/nfcFailure';
-import { ndefUriMessageSize } from '../services/ndefSize';
-import { buildProfileUrl } from '../services/ownProfileLink';
+import { contactLine, writtenDate } from '../../components/MedicalProfileCard';
+import { NfcApproachPromptProvider } from '../../components/NfcApproachPromptProvider';
+import type { AlertButton } from '../../platform/alert';
+import { alerts } from '../../platform/alert';
+import { clipboard } from '../../platform/clipboard';
+import { NfcFailure, nfcMessages } from '../../platform/nfcFailure';
+import { ndefUriMessageSize } from '../../services/ndefSize';
+import { buildProfileUrl } from '../../services/ownProfileLink';
 import {
   createEmptyMedicalProfile,
   MEDICAL_PROFILES_KEY,
   type MedicalProfile,
-} from '../storage/medicalProfiles';
-import { TAG_WRITES_KEY } from '../storage/tagWrites';
-import { decodeDrawnQr } from '../test-utils/decodeDrawnQr';
-import { createFakeScreen } from '../test-utils/fakeFocus';
-import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
-import { renderWithProviders } from '../test-utils/render';
-import { colors } from '../theme/tokens';
+} from '../../storage/medicalProfiles';
+import { TAG_WRITES_KEY } from '../../storage/tagWrites';
+import { decodeDrawnQr } from '../../test-utils/decodeDrawnQr';
+import { createFakeScreen } from '../../test-utils/fakeFocus';
+import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
+import { renderWithProviders } from '../../test-utils/render';
+import { colors } from '../../theme/tokens';
 import { DevicesScreen } from './DevicesScreen';
 
 jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
+  useFocusEffect: jest.requireActual('../../test-utils/fakeFocus').useFakeFocusEffect,
 }));
-jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
-jest.mock('../platform/clipboard', () => ({ clipboard: { setClipboardText: jest.fn() } }));
+jest.mock('../../platform/alert', () => ({
+  alerts: { showAlert: jest.fn(), AlertHost: () => null },
+}));
+jest.mock('../../platform/clipboard', () => ({ clipboard: { setClipboardText: jest.fn() } }));
 // Another browser tab's changes, announced by the test.
 const mockOtherTab = { listeners: new Set<() => void>(), keys: [] as readonly string[] };
-jest.mock('../platform/storedDataChanges', () => ({
+jest.mock('../../platform/storedDataChanges', () => ({
   storedDataChanges: {
     onStoredDataChanged: (keys: readonly string[], listener: () => void) => {
       mockOtherTab.keys = keys;
@@ -57,7 +59,7 @@ const mockNfc = {
   decodeUriPayload: jest.fn((payload: number[]) => String.fromCharCode(...payload)),
   readMessageAgain: null as null | jest.Mock,
 };
-jest.mock('../platform/nfc', () => ({ loadNfc: () => mockNfc, discardEarlyCancel: jest.fn() }));
+jest.mock('../../platform/nfc', () => ({ loadNfc: () => mockNfc, discardEarlyCancel: jest.fn() }));
 
 const alertMock = alerts.showAlert as jest.MockedFunction<typeof alerts.showAlert>;
 const clipboardMock = clipboard.setClipboardText as jest.MockedFunction<

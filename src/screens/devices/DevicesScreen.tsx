@@ -1,0 +1,148 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppButton } from '../../components/AppButton';
+import { AppText } from '../../components/AppText';
+import { MedicalProfileCard } from '../../components/MedicalProfileCard';
+import { MedicalProfileFormModal } from '../../components/profileEditor/MedicalProfileFormModal';
+import { ScreenContainer } from '../../components/ScreenContainer';
+import { TabScreenHeader } from '../../components/TabScreenHeader';
+import { Ionicons } from '../../platform/icons';
+import { colors, fontFamilies, radius, spacing } from '../../theme/tokens';
+import { useDevices } from './useDevices';
+
+export function DevicesScreen() {
+  const {
+    t,
+    scrollRef,
+    keptAside,
+    sorted,
+    tagWrites,
+    formVisible,
+    editingProfile,
+    openCreateForm,
+    openEditForm,
+    closeForm,
+    upsertProfile,
+    requestDelete,
+    writeProfileToNfc,
+    editorDismissed,
+  } = useDevices();
+
+  return (
+    <View style={styles.screen}>
+      <ScreenContainer ref={scrollRef} tab contentStyle={styles.content}>
+        <TabScreenHeader title={t('devices')} subtitle={t('devicesSubtitle')} />
+
+        {keptAside ? (
+          <View style={styles.notice} role="alert">
+            <Ionicons name="archive-outline" size={18} color={colors.warning} />
+            <View style={styles.noticeText}>
+              <AppText style={styles.noticeTitle}>{t('profilesKeptAside')}</AppText>
+              <AppText variant="caption" muted>
+                {t('profilesKeptAsideDesc')}
+              </AppText>
+            </View>
+          </View>
+        ) : null}
+
+        {sorted.length === 0 ? (
+          <View style={styles.empty}>
+            <View style={styles.bubbles}>
+              <View style={styles.bubble}>
+                <Ionicons name="id-card-outline" size={26} color={colors.primary} />
+              </View>
+              <View style={[styles.bubble, styles.bubbleLarge]}>
+                <Ionicons name="hardware-chip-outline" size={28} color={colors.info} />
+              </View>
+              <View style={styles.bubble}>
+                <Ionicons name="heart-outline" size={24} color={colors.danger} />
+              </View>
+            </View>
+            <AppText variant="h2" style={styles.centred}>
+              {t('noMedicalIdsYet')}
+            </AppText>
+            <AppText muted style={[styles.centred, styles.blurb]}>
+              {t('devicesEmptyBlurb')}
+            </AppText>
+            <AppButton
+              title={t('createMedicalId')}
+              onPress={openCreateForm}
+              style={styles.createButton}
+            />
+          </View>
+        ) : (
+          <View style={styles.cards}>
+            {sorted.map((profile) => (
+              <MedicalProfileCard
+                key={profile.id}
+                profile={profile}
+                tagWrites={tagWrites.get(profile.id)}
+                onEdit={() => openEditForm(profile)}
+                onDelete={() => requestDelete(profile)}
+                onWriteToNfc={() => {
+                  void writeProfileToNfc(profile);
+                }}
+              />
+            ))}
+            <AppButton
+              variant="tinted"
+              icon="add-circle-outline"
+              title={t('addAnotherId')}
+              onPress={openCreateForm}
+            />
+          </View>
+        )}
+      </ScreenContainer>
+
+      <MedicalProfileFormModal
+        visible={formVisible}
+        editingProfile={editingProfile}
+        onClose={closeForm}
+        onSave={(profile) => {
+          void upsertProfile(profile);
+        }}
+        onDismissed={editorDismissed}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1 },
+  empty: { alignItems: 'center', gap: spacing.md, paddingTop: spacing.xl },
+  bubbles: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  bubble: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 1,
+    borderColor: colors.glassBorder,
+    backgroundColor: colors.glassFillLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleLarge: {
+    width: 62,
+    height: 62,
+    borderRadius: 31,
+    backgroundColor: colors.tabActiveWell,
+  },
+  centred: { textAlign: 'center' },
+  blurb: { maxWidth: 300 },
+  createButton: { alignSelf: 'stretch' },
+  cards: { gap: spacing.md },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.warning,
+    backgroundColor: colors.surfaceMuted,
+  },
+  noticeText: { flex: 1, gap: spacing.xs },
+  noticeTitle: { fontFamily: fontFamilies.bodySemiBold },
+});

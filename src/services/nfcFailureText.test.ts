@@ -1,4 +1,5 @@
-import { translate, type TranslationKey } from '../i18n';
+import type { TranslationKey } from '../i18n/en';
+import { translate } from '../i18n/translate';
 import { NfcFailure, nfcMessages, type NfcFailureKind } from '../platform/nfcFailure';
 import { discardEarlyCancel } from '../platform/nfc';
 import { fakeNfc, nativeFailure, resetFakeNfc, tagWith } from '../test-utils/fakeNfcManager';

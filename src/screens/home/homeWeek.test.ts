@@ -1,4 +1,5 @@
-import { translate, type LanguageCode, type Translator } from '../../i18n';
+import type { LanguageCode } from '../../i18n/catalogue';
+import { translate, type Translator } from '../../i18n/translate';
 import type { HistoryDay } from '../../storage/dailyHistory';
 import { colors } from '../../theme/tokens';
 import {

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { profileSiteUrl } from '../../config';
-import { getI18nLanguageName, setI18nLanguageName } from '../../i18n';
+import { getI18nLanguageName, setI18nLanguageName } from '../../i18n/languageState';
 import { alerts, type AlertButton } from '../../platform/alert';
 import { links } from '../../platform/links';
 import {

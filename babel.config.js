@@ -1,4 +1,26 @@
+// Jest runs the modules as CommonJS, where import() needs a flag Node's VM
+// lacks: under test it becomes a require on a later tick, as loading a split
+// file is in the browser. Metro's builds keep import() (a file of its own on
+// the web, the same bundle on the phone).
+function dynamicImportAsRequire({ template }) {
+  const build = template.expression(
+    'Promise.resolve().then(() => { const m = require(SOURCE); return m && m.__esModule ? m : Object.assign({ default: m }, m); })',
+  );
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.env('test');
+  api.cache.using(() => test);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test ? [dynamicImportAsRequire] : [],
+  };
 };

@@ -55,6 +55,24 @@ function decodeScreenshot(png) {
     ?.data;
 }
 
+// A text of the QR library's own: which script holds the library.
+const QR_LIBRARY_TEXT = 'The amount of data is too big to be stored in a QR Code';
+
+/** Records the scripts the page fetches from the app, by path. */
+function recordScripts(context, app) {
+  const scripts = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === app.origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+  });
+  return scripts;
+}
+
+async function holdsQrLibrary(app, path) {
+  const response = await fetch(app.url(path));
+  return (await response.text()).includes(QR_LIBRARY_TEXT);
+}
+
 const dialog = (page) => page.getByRole('alertdialog');
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
@@ -68,6 +86,7 @@ describe('QR code and tag size of a profile', () => {
   });
 
   test('the card shows its size; its QR code scans to the link that Copy link copies', async () => {
+    let scripts;
     await withPage(
       app,
       {
@@ -76,12 +95,20 @@ describe('QR code and tag size of a profile', () => {
           'navora.onboarding.v1': JSON.stringify(completedPreferences),
           [PROFILES_KEY]: JSON.stringify([profile]),
         },
-        beforeLoad: (context) =>
-          context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin }),
+        beforeLoad: (context) => {
+          scripts = recordScripts(context, app);
+          return context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+            origin: app.origin,
+          });
+        },
       },
       async (page) => {
         const sizeLine = page.getByText(/ bytes on a tag · /);
         await sizeLine.waitFor();
+        await page.waitForLoadState('networkidle');
+        // The QR library is a script of its own, fetched only when a code is shown.
+        const atStart = [...scripts];
+        for (const path of atStart) assert.equal(await holdsQrLibrary(app, path), false, path);
 
         await button(page, 'More').click();
         const menu = dialog(page);
@@ -100,6 +127,9 @@ describe('QR code and tag size of a profile', () => {
         const code = sheet.getByRole('img', { name: 'QR code of the profile link', exact: true });
         const box = await code.boundingBox();
         assert.ok(box && box.width >= 200, `the code is ${box?.width} wide`);
+        const later = scripts.filter((path) => !atStart.includes(path));
+        assert.equal(later.length, 1, later.join(', '));
+        assert.ok(await holdsQrLibrary(app, later[0]), later[0]);
         const scanned = decodeScreenshot(await code.screenshot());
         assert.ok(scanned, 'the screenshot holds no readable QR code');
 
@@ -129,6 +159,70 @@ describe('QR code and tag size of a profile', () => {
 
         await button(sheet, 'Close').click();
         await code.waitFor({ state: 'detached' });
+      },
+    );
+  });
+
+  test('in Czech the sheet says while the code loads and when it fails, and shows it on the next open', async () => {
+    let scripts;
+    await withPage(
+      app,
+      {
+        path: '/devices',
+        localStorage: {
+          'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, language: 'Czech' }),
+          [PROFILES_KEY]: JSON.stringify([profile]),
+        },
+        beforeLoad: (context) => {
+          scripts = recordScripts(context, app);
+        },
+        // The browser's own line about the script it could not fetch.
+        allowConsoleErrors: [/Failed to load resource/],
+      },
+      async (page) => {
+        await page.getByText(/ bajtů na tagu · /).waitFor();
+        await page.waitForLoadState('networkidle');
+        // Scripts fetched later are held until the journey lets each go or fails it.
+        const atStart = new Set(scripts);
+        const held = [];
+        await page.route(
+          (url) => url.pathname.endsWith('.js') && !atStart.has(url.pathname),
+          (route) => held.push(route),
+        );
+        const heldScript = async () => {
+          for (let waited = 0; held.length === 0; waited += 50) {
+            assert.ok(waited < 10000, 'the sheet fetched no script');
+            await page.waitForTimeout(50);
+          }
+          return held.shift();
+        };
+
+        const open = async () => {
+          await button(page, 'Další').click();
+          await button(dialog(page), 'Zobrazit QR kód').click();
+          return page.getByRole('dialog', { name: 'Věra Dvořáková', exact: true });
+        };
+        const code = (sheet) =>
+          sheet.getByRole('img', { name: 'QR kód odkazu na profil', exact: true });
+
+        let sheet = await open();
+        await sheet.getByText('Načítání QR kódu…', { exact: true }).waitFor();
+        await (await heldScript()).abort('internetdisconnected');
+        await sheet
+          .getByText('QR kód se nepodařilo načíst. Zavřete toto okno a zkuste to znovu.', {
+            exact: true,
+          })
+          .waitFor();
+        assert.equal(await code(sheet).count(), 0);
+        await button(sheet, 'Kopírovat odkaz').waitFor();
+
+        await button(sheet, 'Zavřít').click();
+        await sheet.waitFor({ state: 'detached' });
+        sheet = await open();
+        await sheet.getByText('Načítání QR kódu…', { exact: true }).waitFor();
+        await (await heldScript()).continue();
+        const scanned = decodeScreenshot(await code(sheet).screenshot());
+        assert.match(scanned ?? '', /^https:\/\/[^/]+\/cs\/[A-Za-z0-9_-]+$/);
       },
     );
   });

@@ -25,11 +25,13 @@ function renderSheet(url: string, language = 'English') {
 }
 
 describe('ProfileQrSheet', () => {
-  it('draws a code that decodes to exactly the link, with the name, Copy link and Close', () => {
+  it('draws a code that decodes to exactly the link, with the name, Copy link and Close', async () => {
     const url = `${site}eyJuIjoiT2xnYSDFvWx1xaVvdcSNa8O9In0`;
     const { onCopyLink, onClose } = renderSheet(url);
+    expect(
+      await screen.findByRole('image', { name: 'QR code of the profile link' }),
+    ).toBeOnTheScreen();
     expect(decodeDrawnQr()).toBe(url);
-    expect(screen.getByRole('image', { name: 'QR code of the profile link' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Olga' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
@@ -40,16 +42,17 @@ describe('ProfileQrSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('speaks Czech with its owner', () => {
+  it('speaks Czech with its owner', async () => {
     renderSheet(linkOfBytes(200), 'Czech');
-    expect(screen.getByRole('image', { name: 'QR kód odkazu na profil' })).toBeOnTheScreen();
+    expect(await screen.findByRole('image', { name: 'QR kód odkazu na profil' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Zavřít' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Kopírovat odkaz' })).toBeOnTheScreen();
   });
 
-  it('draws the longest link a code holds, and says so instead of failing on a longer one', () => {
+  it('draws the longest link a code holds, and says so instead of failing on a longer one', async () => {
     const longest = linkOfBytes(QR_MAX_BYTES);
     renderSheet(longest);
+    await screen.findByRole('image');
     expect(decodeDrawnQr()).toBe(longest);
     screen.unmount();
 

@@ -1,8 +1,8 @@
-import { Ionicons } from '../platform/icons';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Translator } from '../i18n';
+import { Ionicons } from '../platform/icons';
 import { encodeUtf8 } from '../services/profileLink';
 import { colors, radius, spacing } from '../theme/tokens';
 import { AppButton } from './AppButton';
@@ -21,6 +21,81 @@ const MAX_CODE_SIZE = 280;
 // The white margin around the modules; at least about four modules for any
 // profile link, which scanners need to find the code.
 const QUIET_ZONE = spacing.lg;
+
+type QrCodeComponent = typeof import('react-native-qrcode-svg').default;
+
+// The QR library is loaded when a sheet first shows a code, not at start: in
+// the browser it is a file of its own, fetched then; the phone's bundle holds
+// it. Kept once loaded; a failed load is tried again when the sheet next opens
+// (the sheet's content is created anew each time it shows).
+let loadedQrCode: QrCodeComponent | null = null;
+
+function useQrCode(): { QRCode: QrCodeComponent | null; failed: boolean } {
+  const [QRCode, setQRCode] = useState<QrCodeComponent | null>(() => loadedQrCode);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (QRCode) return;
+    let present = true;
+    import('react-native-qrcode-svg').then(
+      (library) => {
+        loadedQrCode = library.default;
+        if (present) setQRCode(() => library.default);
+      },
+      () => {
+        if (present) setFailed(true);
+      },
+    );
+    return () => {
+      present = false;
+    };
+  }, [QRCode]);
+  return { QRCode, failed };
+}
+
+function ProfileQrCode({ url, size, t }: { url: string; size: number; t: Translator }) {
+  const { QRCode, failed } = useQrCode();
+  if (failed) {
+    return (
+      <AppText accessibilityLiveRegion="polite" style={styles.tooLong}>
+        {t('qrCodeLoadFailed')}
+      </AppText>
+    );
+  }
+  if (!QRCode) {
+    // The code's place, so that the sheet does not grow when it arrives.
+    const side = size + 2 * QUIET_ZONE;
+    return (
+      <View style={[styles.code, styles.loading, { width: side, height: side }]}>
+        <ActivityIndicator color={colors.primary} />
+        <AppText variant="caption" muted accessibilityLiveRegion="polite" style={styles.hint}>
+          {t('qrCodeLoading')}
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t('qrCodeOfLink')}
+        testID="profile-qr-code"
+        style={styles.code}
+      >
+        <QRCode
+          value={url}
+          size={size}
+          ecl={QR_ERROR_CORRECTION}
+          color={colors.codeDark}
+          backgroundColor={colors.codeLight}
+        />
+      </View>
+      <AppText variant="caption" muted style={styles.hint}>
+        {t('qrCodeHint')}
+      </AppText>
+    </>
+  );
+}
 
 export interface ProfileQrSheetProps {
   visible: boolean;
@@ -75,26 +150,7 @@ export function ProfileQrSheet({
           </Pressable>
         </View>
         {fits ? (
-          <>
-            <View
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={t('qrCodeOfLink')}
-              testID="profile-qr-code"
-              style={styles.code}
-            >
-              <QRCode
-                value={url}
-                size={codeSize}
-                ecl={QR_ERROR_CORRECTION}
-                color={colors.codeDark}
-                backgroundColor={colors.codeLight}
-              />
-            </View>
-            <AppText variant="caption" muted style={styles.hint}>
-              {t('qrCodeHint')}
-            </AppText>
-          </>
+          <ProfileQrCode url={url} size={codeSize} t={t} />
         ) : (
           <AppText style={styles.tooLong}>{t('qrCodeTooLong')}</AppText>
         )}
@@ -114,6 +170,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.codeLight,
     borderRadius: radius.md,
   },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   hint: { textAlign: 'center' },
   tooLong: { color: colors.warning, textAlign: 'center' },
 });

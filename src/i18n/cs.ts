@@ -173,6 +173,8 @@ export const cs: TranslationTable = {
   qrCodeOfLink: 'QR kód odkazu na profil',
   qrCodeHint: 'Naskenujte ho fotoaparátem telefonu a otevře se profil.',
   qrCodeTooLong: 'Tento profil je na QR kód příliš dlouhý.',
+  qrCodeLoading: 'Načítání QR kódu…',
+  qrCodeLoadFailed: 'QR kód se nepodařilo načíst. Zavřete toto okno a zkuste to znovu.',
   close: 'Zavřít',
   tagNotKept: 'Tag profil neuložil. Zkuste to znovu a držte telefon u tagu v klidu.',
   unknownContact: 'Neznámý kontakt',

@@ -173,6 +173,8 @@ export const en = {
   qrCodeOfLink: 'QR code of the profile link',
   qrCodeHint: 'Scan it with a phone camera to open the profile.',
   qrCodeTooLong: 'This profile is too long for a QR code.',
+  qrCodeLoading: 'Loading the QR code…',
+  qrCodeLoadFailed: 'The QR code could not be loaded. Close this and try again.',
   close: 'Close',
   tagNotKept:
     'The tag did not keep the profile. Try again, holding the phone still against the tag.',

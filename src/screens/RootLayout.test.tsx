@@ -35,12 +35,25 @@ jest.mock('./Index', () => ({ Index: jest.fn() }));
 // Relative to the project root, where jest runs.
 const routesDir = './src/routes';
 
+// React reports the error it hands to the error boundary on console.error. What else is
+// logged there (a warning, another error) stays in the spy's calls, and the test fails on it.
+const consoleErrors = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
+const loggedMessages = (spy: jest.SpyInstance) =>
+  spy.mock.calls.map((args: unknown[]) => {
+    const error = args.find((arg): arg is Error => arg instanceof Error);
+    return error ? error.message : args.map(String).join(' ');
+  });
+
 beforeEach(() => {
   const { Text } = jest.requireActual('react-native');
   jest.mocked(Index).mockImplementation(() => <Text>start screen</Text>);
   jest.mocked(SplashScreen.hideAsync).mockClear();
   delete mockFontState.outfitError;
   delete mockFontState.iconError;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('root layout', () => {
@@ -63,9 +76,10 @@ describe('root layout', () => {
   it('shows the error view, not a held splash, when a font fails to load', async () => {
     mockFontState.loaded = false;
     mockFontState.error = new Error('font file missing');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = consoleErrors();
     renderRouter(routesDir, { initialUrl: '/' });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(loggedMessages(logged)).toEqual(['font file missing']);
     expect(screen.queryByText('start screen')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
@@ -91,9 +105,10 @@ describe('root layout', () => {
     mockFontState.loaded = false;
     mockFontState.error = interError;
     mockFontState.outfitError = outfitError;
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = consoleErrors();
     renderRouter(routesDir, { initialUrl: '/' });
     expect(await screen.findByText(new RegExp(shown))).toBeTruthy();
+    expect(loggedMessages(logged)).toEqual([shown]);
     const other = shown === 'inter file missing' ? 'outfit file missing' : 'inter file missing';
     expect(screen.queryByText(new RegExp(other))).toBeNull();
   });

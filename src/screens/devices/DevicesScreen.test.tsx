@@ -438,8 +438,28 @@ describe('the size line and the QR code', () => {
   });
 });
 
-describe('a tag that does not keep the profile', () => {
-  it('says so in the language of the app', async () => {
+describe('the phone reading the tag back', () => {
+  it('records the write only once the tag read back holds the link', async () => {
+    const url = buildProfileUrl(newest);
+    const recordedAtReadBack: boolean[] = [];
+    mockNfc.readMessageAgain = jest.fn(async () => {
+      recordedAtReadBack.push(memoryValues.has(TAG_WRITES_KEY));
+      return [mockNfc.buildUriRecord(url)];
+    });
+    store([newest]);
+    await renderDevices();
+    press('Write to NFC tag');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Success', expect.any(String)), {
+      timeout: 3000,
+    });
+    expect(recordedAtReadBack).toEqual([false]);
+    await waitFor(() =>
+      expect(JSON.parse(memoryValues.get(TAG_WRITES_KEY) ?? '{}')[newest.id]?.[0]?.url).toBe(url),
+    );
+    expect(lineText()).toMatch(/the tag holds this version$/);
+  });
+
+  it('a tag that does not keep the profile says so in the language of the app, and nothing is recorded', async () => {
     memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
     mockNfc.readMessageAgain = jest
       .fn()
@@ -454,6 +474,8 @@ describe('a tag that does not keep the profile', () => {
       'Tag profil neuložil. Zkuste to znovu a držte telefon u tagu v klidu.',
     );
     expect(mockNfc.releaseRequest).toHaveBeenCalledTimes(1);
+    expect(memoryValues.has(TAG_WRITES_KEY)).toBe(false);
+    expect(lineText()).toBe('Zatím nezapsáno na tag');
   });
 });
 

@@ -333,6 +333,9 @@ describe('reset', () => {
     'navora.medicalIDs.v1': '[{"id":"p1","fullName":"Ana"}]',
     'navora.home.daily.v1': '{"dateKey":"2026-12-23","moodScore":80,"waterMl":500}',
     'navora.home.android.steps.v1': '{"dateKey":"2026-12-23","steps":4321}',
+    // The tags written stay known, as the profiles they hold stay.
+    'navora.tagWrites.v1':
+      '{"p1":[{"url":"https://navora.example/cs/eyJuIjoiQW5hIn0","writtenAt":"2026-12-20T10:00:00.000Z"}]}',
   };
 
   async function openResetAlert() {
@@ -362,7 +365,7 @@ describe('reset', () => {
     expect(rendered.getPathname()).toBe('/settings');
   });
 
-  it('Reset cancels the reminders, then removes the record, then opens the wizard', async () => {
+  it('Reset cancels the reminders, then removes the record, then opens the wizard, keeping IDs and tag records', async () => {
     const order: string[] = [];
     cancel.mockImplementationOnce(async () => {
       order.push(`cancel, record ${stored() ? 'present' : 'gone'}`);

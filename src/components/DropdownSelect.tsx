@@ -19,14 +19,16 @@ export type DropdownSelectProps = {
   value: string;
   options: readonly string[];
   onChange: (option: string) => void;
+  /** What an option shows, where the stored text is not what the user reads. */
+  optionLabel?: (option: string) => string;
   placeholder?: string;
   /** Titles the choice sheet where no label shows above the trigger. */
   title?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-function dropdownTriggerText(value: string, placeholder?: string): string {
-  if (value) return value;
+function dropdownTriggerText(value: string, shown: string, placeholder?: string): string {
+  if (value) return shown;
   if (placeholder) return placeholder;
   return 'Select…';
 }
@@ -36,12 +38,13 @@ export function DropdownSelect({
   value,
   options,
   onChange,
+  optionLabel = (option) => option,
   placeholder,
   title,
   style,
 }: DropdownSelectProps) {
   const [open, setOpen] = useState(false);
-  const triggerText = dropdownTriggerText(value, placeholder);
+  const triggerText = dropdownTriggerText(value, optionLabel(value), placeholder);
   const sheetTitle = label || title || 'Select option';
 
   const choose = (option: string) => {
@@ -93,13 +96,13 @@ export function DropdownSelect({
               <Pressable
                 // Options may repeat; the position keeps keys unique.
                 key={`${index}:${option}`}
-                accessibilityLabel={option}
+                accessibilityLabel={optionLabel(option)}
                 {...choiceSemantics.markedOption(marked, () => choose(option))}
                 onPress={() => choose(option)}
                 style={styles.row}
               >
                 <AppText style={[styles.rowText, marked ? styles.rowTextMarked : null]}>
-                  {option}
+                  {optionLabel(option)}
                 </AppText>
                 {marked ? <Ionicons name="checkmark" size={18} color={colors.primary} /> : null}
               </Pressable>

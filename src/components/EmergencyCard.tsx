@@ -2,7 +2,7 @@ import { Ionicons } from '../platform/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedChoiceLabel, type Translator } from '../i18n';
+import { bloodTypeLabel, fixedChoiceLabel, type Translator } from '../i18n';
 import { links } from '../platform/links';
 import { dialNumber, stripBidiControls } from '../services/dialling';
 import type { DecodedMedicalProfile } from '../services/profileLink';
@@ -165,7 +165,7 @@ export function EmergencyCard({
       <InfoSection title={t('personalInformation')} icon="person">
         <InfoRow title={t('profileNamePlaceholder')} value={profile.name} />
         <InfoRow title={t('dateOfBirth')} value={profile.dob} />
-        <InfoRow title={t('bloodType')} value={profile.bloodType} />
+        <InfoRow title={t('bloodType')} value={bloodTypeLabel(profile.bloodType, t)} />
         <InfoRow title={t('height')} value={profile.height} />
         <InfoRow title={t('weight')} value={profile.weight} />
       </InfoSection>

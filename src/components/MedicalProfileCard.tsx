@@ -2,7 +2,13 @@ import { Ionicons } from '../platform/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedChoiceLabel, useI18n, type TranslationKey, type Translator } from '../i18n';
+import {
+  bloodTypeLabel,
+  fixedChoiceLabel,
+  useI18n,
+  type TranslationKey,
+  type Translator,
+} from '../i18n';
 import { clipboard } from '../platform/clipboard';
 import { alerts } from '../platform/alert';
 import { buildProfileUrl } from '../services/ownProfileLink';
@@ -118,7 +124,7 @@ export function MedicalProfileCard({
           </AppText>
           {profile.bloodType ? (
             <View style={styles.badge}>
-              <AppText style={styles.badgeText}>{profile.bloodType}</AppText>
+              <AppText style={styles.badgeText}>{bloodTypeLabel(profile.bloodType, t)}</AppText>
             </View>
           ) : null}
         </View>

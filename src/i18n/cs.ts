@@ -333,6 +333,7 @@ export const cs: TranslationTable = {
   notSpecified: 'Neuvedeno',
   fullCode: 'Plná resuscitace',
   dnrDni: 'Neresuscitovat (DNR/DNI)',
+  bloodTypeUnknown: 'Neznámá',
   aboutBody:
     'Verze {{version}}\n\nAplikace pro osobní zdravotní profil a správu NFC tagů od VARNEL.',
 };

@@ -334,6 +334,7 @@ export const en = {
   notSpecified: 'Not specified',
   fullCode: 'Full code',
   dnrDni: 'DNR/DNI',
+  bloodTypeUnknown: 'Unknown',
   aboutBody:
     'Version {{version}}\n\nA personal health profile and NFC tag management app by VARNEL.',
 };

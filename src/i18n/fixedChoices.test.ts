@@ -1,4 +1,4 @@
-import { fixedChoiceLabel } from './fixedChoices';
+import { bloodTypeLabel, fixedChoiceLabel } from './fixedChoices';
 import { translate } from './translate';
 
 const en = (key: Parameters<typeof translate>[1]) => translate('en', key);
@@ -23,4 +23,15 @@ describe('fixedChoiceLabel', () => {
       expect(fixedChoiceLabel(stored, cs)).toBe(stored);
     },
   );
+});
+
+describe('bloodTypeLabel', () => {
+  it.each([
+    ['Unknown', 'Unknown', 'Neznámá'],
+    ['AB-', 'AB-', 'AB-'],
+    ['unknown', 'unknown', 'unknown'],
+    ['', '', ''],
+  ])('shows %p as %p in English and %p in Czech', (stored, english, czech) => {
+    expect([bloodTypeLabel(stored, en), bloodTypeLabel(stored, cs)]).toEqual([english, czech]);
+  });
 });

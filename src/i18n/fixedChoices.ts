@@ -17,3 +17,8 @@ export function fixedChoiceLabel(value: string, t: Translator): string {
   const key = choiceKeys.get(value);
   return key ? t(key) : value;
 }
+
+/** The text to show for a stored blood type: only "Unknown" is a word to translate. */
+export function bloodTypeLabel(value: string, t: Translator): string {
+  return value === 'Unknown' ? t('bloodTypeUnknown') : value;
+}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fixedChoiceLabel, type Translator } from '../../i18n';
+import { bloodTypeLabel, fixedChoiceLabel, type Translator } from '../../i18n';
 import { buildProfileUrl } from '../../services/ownProfileLink';
 import { bloodTypeOptions, type MedicalProfile } from '../../storage/medicalProfiles';
 import { spacing } from '../../theme/tokens';
@@ -44,6 +44,7 @@ function BasicStep({ t, draft, patch }: EditorStepProps) {
         label={t('bloodType')}
         value={draft.bloodType}
         options={[...bloodTypeOptions]}
+        optionLabel={(bloodType) => bloodTypeLabel(bloodType, t)}
         onChange={(bloodType) => patch({ bloodType })}
         placeholder={t('selectBloodType')}
       />

@@ -268,6 +268,9 @@ describe('MedicalProfileFormModal in Czech', () => {
     const { onSave } = await renderEditor({
       editingProfile: { ...complete, organDonor: 'Not registered', dnrStatus: 'Full code' },
     });
+    fireEvent.press(screen.getByRole('button', { name: /^Krevní skupina,/ }));
+    fireEvent.press(screen.getByLabelText('Neznámá'));
+    expect(screen.getByRole('button', { name: 'Krevní skupina, Neznámá' })).toBeTruthy();
     press('Pokračovat');
     const textOf = (pill: ReturnType<typeof screen.getByRole>) =>
       within(pill).getByText(/./).props.children;
@@ -290,9 +293,13 @@ describe('MedicalProfileFormModal in Czech', () => {
     press('Pokračovat');
     press('Aktualizovat zdravotní ID');
     const saved: MedicalProfile = onSave.mock.calls[0][0];
-    expect([saved.organDonor, saved.dnrStatus]).toEqual(['Not registered', 'DNR/DNI']);
-    const linked = decodeMedicalUrl(buildProfileUrl(saved));
-    expect([linked.organDonor, linked.dnrStatus]).toEqual(['Not registered', 'DNR/DNI']);
+    const fixed = (profile: Pick<MedicalProfile, 'bloodType' | 'organDonor' | 'dnrStatus'>) => [
+      profile.bloodType,
+      profile.organDonor,
+      profile.dnrStatus,
+    ];
+    expect(fixed(saved)).toEqual(['Unknown', 'Not registered', 'DNR/DNI']);
+    expect(fixed(decodeMedicalUrl(buildProfileUrl(saved)))).toEqual(fixed(saved));
   });
 });
 

@@ -675,8 +675,13 @@ describe('the Devices tab in Czech', () => {
     memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
   });
 
-  it('words the tag line, the organ donor value and the prompt, and keeps the stored values', async () => {
-    const registered = profile({ id: 'r', name: 'Rita', organDonor: 'Registered' });
+  it('words the tag line, the organ donor value and an unknown blood type, and keeps the stored values', async () => {
+    const registered = profile({
+      id: 'r',
+      name: 'Rita',
+      organDonor: 'Registered',
+      bloodType: 'Unknown',
+    });
     memoryValues.set(
       TAG_WRITES_KEY,
       JSON.stringify({
@@ -686,10 +691,11 @@ describe('the Devices tab in Czech', () => {
     store([registered]);
     await renderDevices();
     await waitFor(() => expect(screen.getByText('Registrováno')).toBeOnTheScreen());
+    expect(screen.getByText('Neznámá')).toBeOnTheScreen();
     expect(lineText()).toBe(
       `Od zápisu na tag ${writtenDate('2026-12-20T10:00:00.000Z', 'cs')} se profil změnil: zapište ho znovu`,
     );
-    expect(stored()[0].organDonor).toBe('Registered');
+    expect([stored()[0].organDonor, stored()[0].bloodType]).toEqual(['Registered', 'Unknown']);
     // The link carries the stored English value unchanged.
     expect(buildProfileUrl(registered)).toBe(buildProfileUrl(stored()[0]));
   });

@@ -18,6 +18,7 @@ const otherKeys = [
   'navora.home.history.v1',
   'navora.notifications.daily.ids.v1',
   'navora.web.notifications.v1',
+  'navora.tagWrites.v1',
 ];
 
 describe('stored data that no version of the app wrote', () => {

@@ -101,6 +101,26 @@ describe('the card page on the links the app writes', () => {
   });
 });
 
+describe('fixed choices, stored in English', () => {
+  it.each([
+    ['en-US', 'Unknown', 'Registered', 'Unknown', 'Registered'],
+    ['cs-CZ', 'Unknown', 'Registered', 'Neznámá', 'Registrováno'],
+    ['cs-CZ', 'AB-', 'Not registered', 'AB-', 'Neregistrováno'],
+  ])(
+    '%s: blood type %s and donor %s show as %s and %s',
+    (language, blood, donor, shownBlood, shownDonor) => {
+      const root = openProfile({ name: 'A', bloodType: blood, organDonor: donor }, language);
+      const lang = language === 'cs-CZ' ? 'cs' : 'en';
+      expect(textOf(sectionOf(root, texts[lang].bloodType))).toBe(
+        `${texts[lang].bloodType}${shownBlood}`,
+      );
+      expect(rowsOf(sectionOf(root, texts[lang].additionalInfo))).toEqual([
+        [texts[lang].organDonor, shownDonor],
+      ]);
+    },
+  );
+});
+
 describe('the card page, value by value', () => {
   it.each([
     [

@@ -1,6 +1,6 @@
 // The card page: reads the profile out of the address it was opened at and
 // shows it to whoever holds the phone. Plain DOM, every value set as text.
-import { fixedChoiceLabel } from '../src/i18n/fixedChoices';
+import { bloodTypeLabel, fixedChoiceLabel } from '../src/i18n/fixedChoices';
 import { dialNumber, stripBidiControls, toAsciiDigits } from '../src/services/dialling';
 import {
   LINK_LANGUAGE_SEGMENTS,
@@ -75,9 +75,15 @@ export interface Card {
   more: Row[];
 }
 
+// Catalogue keys the page does not carry show the stored English value.
+const translatorOf =
+  (texts: ResponderTexts, value: string) =>
+  (key: string): string =>
+    key in texts ? texts[key as ResponderKey] : value;
+
 function organDonorText(value: string, texts: ResponderTexts): string {
   if (DEFAULT_CHOICE.test(value)) return '';
-  return fixedChoiceLabel(value, (key) => (key in texts ? texts[key as ResponderKey] : value));
+  return fixedChoiceLabel(value, translatorOf(texts, value));
 }
 
 function contactOf(name: string, phone: string, isPrimary: boolean): Contact | null {
@@ -141,7 +147,10 @@ export function cardOf(
     implantableDevice: shown(profile.implantableDevice),
     medications: shown(profile.medications),
     dnr: shown(profile.dnrStatus).toUpperCase() === 'DNR/DNI',
-    bloodType: shown(profile.bloodType),
+    bloodType: bloodTypeLabel(
+      shown(profile.bloodType),
+      translatorOf(texts, shown(profile.bloodType)),
+    ),
     contacts,
     more,
   };

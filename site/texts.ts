@@ -27,6 +27,7 @@ export const responderKeys = [
   'dnrStatus',
   'siteDnrMeaning',
   'bloodType',
+  'bloodTypeUnknown',
   'emergencyContacts',
   'primaryContact',
   'unknownContact',

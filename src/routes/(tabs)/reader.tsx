@@ -1,1 +1,1 @@
-export { ReaderScreen as default } from '../../screens/reader/ReaderScreen';
+export { ReaderScreen as default } from '../../screens/deferredScreens';

@@ -50,6 +50,29 @@ describe('the floating tab bar', () => {
     });
   });
 
+  test('a closed sheet leaves no layer of its own in the page', async () => {
+    // A modal draws in the browser on a bare layer under the body, and each such
+    // layer holds every event listener of the page.
+    const layers = () =>
+      [...document.body.children].filter((e) => e.tagName === 'DIV' && e.attributes.length === 0)
+        .length;
+    await withPage(app, { localStorage: seeded() }, async (page) => {
+      for (const target of [...tabs.slice(1), tabs[0]]) {
+        await page.getByText(target.label, { exact: true }).click();
+        await page.waitForURL((url) => url.pathname === target.path);
+      }
+      assert.equal(await page.evaluate(layers), 0);
+
+      await page.getByText('50/100', { exact: true }).click();
+      const title = page.getByText('How are you feeling?', { exact: true });
+      await title.waitFor();
+      assert.equal(await page.evaluate(layers), 1);
+      await page.mouse.click(8, 8);
+      await title.waitFor({ state: 'hidden' });
+      await page.waitForFunction(`(${layers})() === 0`);
+    });
+  });
+
   for (const [width, labelsShown] of [
     [359, false],
     [360, true],

@@ -10,6 +10,7 @@ import {
   spacing,
   type BackdropToken,
 } from '../theme/tokens';
+import { useShownUntilDismissed } from './useShownUntilDismissed';
 
 export type SheetProps = {
   visible: boolean;
@@ -56,6 +57,7 @@ export function Sheet({
   panelStyle,
   children,
 }: SheetProps) {
+  const { shown, onDismiss } = useShownUntilDismissed(visible);
   const dim = { backgroundColor: backdrops[backdrop] };
 
   const body =
@@ -106,6 +108,7 @@ export function Sheet({
       </View>
     );
 
+  if (!shown) return null;
   return (
     <Modal
       transparent
@@ -114,6 +117,7 @@ export function Sheet({
       statusBarTranslucent={coverStatusBar}
       aria-label={label}
       onRequestClose={() => onClose?.()}
+      onDismiss={onDismiss}
     >
       {body}
     </Modal>

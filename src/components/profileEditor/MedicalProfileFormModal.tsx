@@ -8,6 +8,7 @@ import { AppButton } from '../AppButton';
 import { AppCard } from '../AppCard';
 import { AppText } from '../AppText';
 import { StepProgress } from '../StepProgress';
+import { useShownUntilDismissed } from '../useShownUntilDismissed';
 import { profileFormSteps } from './editorRules';
 import { EditorStep } from './EditorSteps';
 import { useProfileDraft } from './useProfileDraft';
@@ -32,7 +33,9 @@ export function MedicalProfileFormModal({
   const insets = useSafeAreaInsets();
   const { draft, step, scrollRef, isEditMode, patch, goBack, goNext, mainEnabled, mainTitle } =
     useProfileDraft({ visible, source: editingProfile ?? null, onSave, t });
+  const { shown, onDismiss } = useShownUntilDismissed(visible, onDismissed);
 
+  if (!shown) return null;
   return (
     <Modal
       visible={visible}
@@ -41,7 +44,7 @@ export function MedicalProfileFormModal({
       aria-label={isEditMode ? t('editProfile') : t('createProfile')}
       // The system back request is ignored: only Cancel or a save close the editor.
       onRequestClose={() => undefined}
-      onDismiss={onDismissed}
+      onDismiss={onDismiss}
     >
       {/* Edge-to-edge Android does not resize the window for the keyboard: without
           this the lower fields and the bottom bar would sit under it. */}

@@ -10,7 +10,12 @@ module.exports = defineConfig([
     // Icons come from src/platform/icons: in the browser it draws from a font
     // of only the glyphs the code names, and the full set would ship beside it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/icons{,.web,.types}.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/platform/icons{,.web,.types}.{ts,tsx}',
+      // The phone loads the full icon font with the text fonts.
+      'src/platform/fonts.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -24,10 +29,5 @@ module.exports = defineConfig([
         },
       ],
     },
-  },
-  {
-    // Metro takes the browser's WOFF2 font subsets as assets (metro.config.js).
-    files: ['src/platform/*.web.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
 ]);

@@ -1,7 +1,4 @@
-// Expo's defaults, and WOFF2 files as assets: the browser's font subsets.
+// Expo's defaults.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
-
-module.exports = config;
+module.exports = getDefaultConfig(__dirname);

@@ -38,6 +38,9 @@ const notCopied = new Set([
   'ios',
   'coverage',
   'test-results',
+  // The app's own page, which declares and preloads the app's fonts: a blank
+  // app has no fonts, and keeps Expo's default page.
+  'public',
 ]);
 
 const routes = {

@@ -8,7 +8,9 @@ const { readFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
 const projectRoot = resolve(__dirname, '..');
-const outDir = join(projectRoot, 'assets', 'fonts');
+// Served as they are at /fonts/ (Expo copies public/ into the web build), so
+// that the page can name them in its own HTML and fetch them beside the code.
+const outDir = join(projectRoot, 'public', 'fonts');
 const glyphModulePath = join(projectRoot, 'src', 'platform', 'iconGlyphs.ts');
 
 /** Inclusive code point ranges of the text fonts' subsets. */

@@ -35,6 +35,56 @@ describe('start-up routing', () => {
     });
   }
 
+  test('the page fetches each of its fonts once and draws its text and icons in them', async () => {
+    const fetched = [];
+    await withPage(
+      app,
+      {
+        localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) },
+        beforeLoad: (context) =>
+          context.on('request', (request) => {
+            const { pathname } = new URL(request.url());
+            if (pathname.endsWith('.woff2')) fetched.push(pathname);
+          }),
+      },
+      async (page) => {
+        await page.getByText(/^\d+\/100$/).waitFor();
+        await page.waitForLoadState('networkidle');
+        // The page's preload serves the font's own fetch only when both are made alike.
+        assert.deepEqual(fetched.toSorted(), [
+          '/fonts/Inter_400Regular.woff2',
+          '/fonts/Inter_600SemiBold.woff2',
+          '/fonts/Outfit_400Regular.woff2',
+          '/fonts/Outfit_500Medium.woff2',
+          '/fonts/Outfit_600SemiBold.woff2',
+          '/fonts/icons.woff2',
+        ]);
+        const faces = await page.evaluate(() =>
+          [...document.fonts].map((face) => `${face.family}: ${face.status}`).toSorted(),
+        );
+        assert.deepEqual(faces, [
+          'Inter_400Regular: loaded',
+          'Inter_600SemiBold: loaded',
+          'Outfit_400Regular: loaded',
+          'Outfit_500Medium: loaded',
+          'Outfit_600SemiBold: loaded',
+          'navora-icons: loaded',
+        ]);
+        const familyOf = (locator) =>
+          locator.evaluate((element) => getComputedStyle(element).fontFamily);
+        assert.equal(
+          await familyOf(page.getByText('This week', { exact: true })),
+          'Outfit_600SemiBold',
+        );
+        // The Home tab's icon: a glyph of the icon font's private use area.
+        const icon = page
+          .getByRole('tab', { name: 'Home', exact: true })
+          .getByText(/^[\ue000-\uf8ff]$/u);
+        assert.equal(await familyOf(icon), 'navora-icons');
+      },
+    );
+  });
+
   test('Back after a reset does not return into the tabs', async () => {
     await withPage(
       app,

@@ -4,11 +4,11 @@ import type { IconSet } from './icons.types';
 
 export type { IconName } from './icons.types';
 
-// The phone ships the full icon font; names stay within those the browser's subset holds.
+// The phone ships the full icon font (loaded with the text fonts, platform/fonts);
+// names stay within those the browser's subset holds.
 export const icons: IconSet = {
   // The full set takes every name the narrower one does.
   Ionicons: FullIonicons as IconSet['Ionicons'],
-  font: FullIonicons.font,
 };
 
 export const { Ionicons } = icons;

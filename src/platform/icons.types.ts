@@ -1,5 +1,4 @@
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
-import type { FontSource } from 'expo-font';
 import type { ComponentType } from 'react';
 
 import type { IconName } from './iconGlyphs';
@@ -9,6 +8,4 @@ export type { IconName };
 export interface IconSet {
   /** Draws one glyph, named as in the Ionicons set; only names the code uses. */
   Ionicons: ComponentType<IconProps<IconName>>;
-  /** The icon font by family name, loaded with the text fonts at start. */
-  font: Record<string, FontSource>;
 }

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import {
   DefaultTheme,
   ErrorBoundary as RouterErrorBoundary,
@@ -15,7 +14,6 @@ import { StyleSheet, View } from 'react-native';
 import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
 import { alerts } from '../platform/alert';
 import { fonts } from '../platform/fonts';
-import { icons } from '../platform/icons';
 import { colors } from '../theme/tokens';
 
 // Held from the moment this unit loads until the fonts are in.
@@ -33,15 +31,7 @@ export const navigationTheme: Theme = {
 };
 
 export function RootLayout() {
-  const [interLoaded, interError] = useFonts(fonts.inter);
-  const [outfitLoaded, outfitError] = useFonts(fonts.outfit);
-  // With the text fonts, so that icons draw with the first frame instead of
-  // loading their font once they show (in the browser that load makes the
-  // page fetch every font again). The app works without icons: a failure
-  // here lets the start go on and is not raised.
-  const [iconsLoaded, iconsError] = useFonts(icons.font);
-  const loaded = interLoaded && outfitLoaded && (iconsLoaded || iconsError !== null);
-  const fontError = interError ?? outfitError ?? null;
+  const { loaded, error: fontError } = fonts.useAppFonts();
 
   useEffect(() => {
     // Raised from an effect so that the router's error boundary catches it.

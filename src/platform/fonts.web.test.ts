@@ -1,0 +1,60 @@
+import { act, renderHook } from '@testing-library/react-native';
+import * as React from 'react';
+
+// The tests run outside a browser: each gives the page a font set of its own,
+// and loads the module afresh, since it keeps what it learnt for the page.
+function loadWithFonts(load: (font: string) => Promise<unknown>) {
+  Object.defineProperty(globalThis, 'document', {
+    value: { fonts: { load: jest.fn(load) } },
+    configurable: true,
+  });
+  let module!: typeof import('./fonts.web');
+  jest.isolateModules(() => {
+    // The hooks must be the React the test renders with.
+    jest.doMock('react', () => React);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    module = require('./fonts.web');
+  });
+  return module.fonts;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  delete (globalThis as { document?: unknown }).document;
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('the browser fonts', () => {
+  it('are in once every family has loaded, and then at once for a later screen', async () => {
+    let finish!: () => void;
+    const allIn = new Promise<void>((resolve) => (finish = resolve));
+    const fonts = loadWithFonts(() => allIn);
+    const first = renderHook(() => fonts.useAppFonts());
+    expect(first.result.current).toEqual({ loaded: false, error: null });
+    await act(async () => finish());
+    expect(first.result.current).toEqual({ loaded: true, error: null });
+    expect(jest.mocked(document.fonts.load).mock.calls.map(([font]) => font)).toEqual([
+      '16px "Inter_400Regular"',
+      '16px "Inter_600SemiBold"',
+      '16px "Outfit_400Regular"',
+      '16px "Outfit_500Medium"',
+      '16px "Outfit_600SemiBold"',
+      '16px "navora-icons"',
+    ]);
+    expect(renderHook(() => fonts.useAppFonts()).result.current.loaded).toBe(true);
+  });
+
+  it.each([
+    ['a font that fails', () => Promise.reject(new Error('network'))],
+    ['a font that never comes', () => new Promise(() => undefined)],
+  ])('lets the start go on with the system fonts after %s', async (_name, load) => {
+    const fonts = loadWithFonts(load);
+    const { result } = renderHook(() => fonts.useAppFonts());
+    await act(async () => jest.advanceTimersByTime(6000));
+    expect(result.current).toEqual({ loaded: true, error: null });
+  });
+});

@@ -2,11 +2,13 @@ import { Ionicons } from '../platform/icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { animation } from '../platform/animation';
+import { shapes } from '../platform/shapes';
 import { colors, fontFamilies } from '../theme/tokens';
 import { AppText } from './AppText';
+
+const { Drawing, Circle } = shapes;
 
 export interface MetricRingProps {
   primaryValue: string;
@@ -67,7 +69,7 @@ export function MetricRing({
           testID="metric-ring-glow"
           style={[styles.glow, { backgroundColor: `${color}20` }]}
         />
-        <Svg width={RING_SIZE} height={RING_SIZE} style={StyleSheet.absoluteFill}>
+        <Drawing width={RING_SIZE} height={RING_SIZE} style={StyleSheet.absoluteFill}>
           <Circle
             testID="metric-ring-track"
             cx={CENTER}
@@ -93,7 +95,7 @@ export function MetricRing({
               transform={`rotate(-90 ${CENTER} ${CENTER})`}
             />
           ) : null}
-        </Svg>
+        </Drawing>
         <Ionicons name={icon} size={24} color={color} aria-hidden />
       </Animated.View>
       <AppText style={styles.value} numberOfLines={1}>

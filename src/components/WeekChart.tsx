@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Rect } from 'react-native-svg';
 
+import { shapes } from '../platform/shapes';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
+
+const { Drawing, Circle, Rect } = shapes;
 
 export interface WeekChartColumn {
   /** Stable per day: the date key. */
@@ -92,7 +94,7 @@ export function WeekChart({ title, hint, legend, columns }: WeekChartProps) {
 function DayDrawing({ column }: { column: WeekChartColumn }) {
   const { bars, moodColor } = column;
   return (
-    <Svg width={DRAWING_WIDTH} height={DRAWING_HEIGHT} aria-hidden>
+    <Drawing width={DRAWING_WIDTH} height={DRAWING_HEIGHT} aria-hidden>
       {moodColor ? (
         <Circle
           testID="week-mood-dot"
@@ -124,7 +126,7 @@ function DayDrawing({ column }: { column: WeekChartColumn }) {
           fill={colors.border}
         />
       )}
-    </Svg>
+    </Drawing>
   );
 }
 

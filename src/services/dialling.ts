@@ -61,6 +61,7 @@ const INVISIBLE =
   '\u00ad\u061c\u180e\u200b\u200c\u200d\u200e\u200f\u2060\u2061\u2062\u2063\u2064\ufeff';
 
 const PLUS = '+\uff0b';
+const COLONS = ':\uff1a';
 const OPEN_BRACKETS = '(\uff08';
 const CLOSE_BRACKETS = ')\uff09';
 
@@ -73,6 +74,7 @@ type Token =
   | { kind: 'plus' }
   | { kind: 'open' }
   | { kind: 'close' }
+  | { kind: 'colon' }
   | { kind: 'joiner' }
   | { kind: 'other' };
 
@@ -88,6 +90,7 @@ function tokenize(text: string): Token[] {
     else if (PLUS.indexOf(char) >= 0) tokens.push({ kind: 'plus' });
     else if (OPEN_BRACKETS.indexOf(char) >= 0) tokens.push({ kind: 'open' });
     else if (CLOSE_BRACKETS.indexOf(char) >= 0) tokens.push({ kind: 'close' });
+    else if (COLONS.indexOf(char) >= 0) tokens.push({ kind: 'colon' });
     else if (JOINERS.indexOf(char) >= 0) tokens.push({ kind: 'joiner' });
     else tokens.push({ kind: 'other' });
   }
@@ -110,7 +113,8 @@ function trunkZeroLength(tokens: readonly Token[], at: number): number {
  * there must be no call: only the first number counts, and it ends where
  * anything but digits, spaces, hyphens, dots and brackets stands (a "/", a comma,
  * "or", "nebo", "ext.", "kl.", "linka", "x12", a line break). A leading "+" is kept.
- * Fewer than 3 or more than 15 digits give null: a cut number is a wrong number.
+ * Fewer than 3 or more than 15 digits give null: a cut number is a wrong number,
+ * and so does a first number that runs into a time of day ("00-17:00").
  */
 export function dialNumber(text: string): string | null {
   const tokens = tokenize(stripBidiControls(text));
@@ -122,7 +126,7 @@ export function dialNumber(text: string): string | null {
     const kind = tokens[i].kind;
     if (kind === 'digit') break;
     if (kind === 'plus') plus = true;
-    else if (kind === 'other') plus = false;
+    else if (kind === 'other' || kind === 'colon') plus = false;
   }
   for (; i < tokens.length; i += 1) {
     const token = tokens[i];
@@ -131,6 +135,11 @@ export function dialNumber(text: string): string | null {
     } else if (token.kind === 'open') {
       const skip = plus ? trunkZeroLength(tokens, i) : 0;
       if (skip > 0) i += skip - 1;
+    } else if (token.kind === 'colon') {
+      // "17:00": the digits were a time of day, not the start of a phone number.
+      const next = tokens[i + 1];
+      if (next !== undefined && next.kind === 'digit') return null;
+      break;
     } else if (token.kind === 'plus' || token.kind === 'other') {
       break;
     }

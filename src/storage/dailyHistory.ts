@@ -1,7 +1,12 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { getTodayKey } from '../lib/dates';
 import { isPlainObject, parseStoredJson } from '../lib/json';
-import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from './goals';
+import {
+  DEFAULT_STEP_GOAL,
+  DEFAULT_WATER_GOAL_ML,
+  STEP_GOAL_RANGE,
+  WATER_GOAL_RANGE_ML,
+} from './goals';
 import { keepAside } from './keptAside';
 import { readOnboardingState } from './onboardingState';
 import { runDayTask } from './localDay';
@@ -54,8 +59,8 @@ const ranges = {
   steps: [0, 1_000_000],
   waterMl: [0, 20_000],
   moodScore: [0, 100],
-  stepGoal: [1, 1_000_000],
-  waterGoalMl: [1, 20_000],
+  stepGoal: STEP_GOAL_RANGE,
+  waterGoalMl: WATER_GOAL_RANGE_ML,
 } as const;
 type RangedField = keyof typeof ranges;
 

@@ -27,6 +27,12 @@ describe('readOnboardingState', () => {
       '{"stepGoal":"5000","completed":"yes","language":7,"preferredName":null,"waterGoalMl":2500}',
       { waterGoalMl: 2500 },
     ],
+    ['goals of 0 or below keep their defaults', '{"stepGoal":0,"waterGoalMl":-5}', {}],
+    [
+      'a goal the pickers do not offer is kept, one out of range is not',
+      '{"stepGoal":12345,"waterGoalMl":1e308}',
+      { stepGoal: 12345 },
+    ],
     ['unknown members are dropped', '{"theme":"light","email":"a@b.cz"}', { email: 'a@b.cz' }],
   ])('%s', async (_label, stored, expected) => {
     if (stored !== null) memoryValues.set(ONBOARDING_STATE_KEY, stored);

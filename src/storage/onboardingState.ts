@@ -1,7 +1,12 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { isPlainObject, parseStoredJson } from '../lib/json';
 import { createSerialQueue } from '../lib/serialQueue';
-import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from './goals';
+import {
+  DEFAULT_STEP_GOAL,
+  DEFAULT_WATER_GOAL_ML,
+  STEP_GOAL_RANGE,
+  WATER_GOAL_RANGE_ML,
+} from './goals';
 
 export const ONBOARDING_STATE_KEY = 'navora.onboarding.v1';
 
@@ -29,7 +34,8 @@ export function createDefaultOnboardingState(): OnboardingState {
 
 // Choices for what the app never writes itself:
 // - a member of the wrong JSON type (a stepGoal held as text, a goal that is
-//   not a finite number) keeps its default, so no screen ever sees it;
+//   not a finite number or outside the goal ranges) keeps its default, so no
+//   screen ever sees it; a goal in range that the pickers do not offer is kept;
 // - members the record does not name are dropped on read, and so are gone
 //   after the next write.
 function overlay(parsed: unknown): OnboardingState {
@@ -43,8 +49,12 @@ function overlay(parsed: unknown): OnboardingState {
   const isString = (value: unknown) => typeof value === 'string';
   const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
   take('completed', isBoolean);
-  take('stepGoal', isNumber);
-  take('waterGoalMl', isNumber);
+  const within =
+    ([low, high]: readonly [number, number]) =>
+    (value: unknown) =>
+      isNumber(value) && (value as number) >= low && (value as number) <= high;
+  take('stepGoal', within(STEP_GOAL_RANGE));
+  take('waterGoalMl', within(WATER_GOAL_RANGE_ML));
   take('wantsNotifications', isBoolean);
   take('preferredName', isString);
   take('email', isString);

@@ -3,9 +3,9 @@ import * as React from 'react';
 
 // The tests run outside a browser: each gives the page a font set of its own,
 // and loads the module afresh, since it keeps what it learnt for the page.
-function loadWithFonts(load: (font: string) => Promise<unknown>) {
+function loadWithFonts(load: (font: string) => Promise<unknown>, check = (_font: string) => false) {
   Object.defineProperty(globalThis, 'document', {
-    value: { fonts: { load: jest.fn(load) } },
+    value: { fonts: { load: jest.fn(load), check: jest.fn(check) } },
     configurable: true,
   });
   let module!: typeof import('./fonts.web');
@@ -46,6 +46,17 @@ describe('the browser fonts', () => {
       '16px "navora-icons"',
     ]);
     expect(renderHook(() => fonts.useAppFonts()).result.current.loaded).toBe(true);
+  });
+
+  it('draws at once when the page has already read every font', () => {
+    const fonts = loadWithFonts(
+      () => new Promise(() => undefined),
+      () => true,
+    );
+    expect(renderHook(() => fonts.useAppFonts()).result.current).toEqual({
+      loaded: true,
+      error: null,
+    });
   });
 
   it.each([

@@ -22,6 +22,23 @@ const FONT_WAIT_MS = 6000;
 let fontsIn = false;
 let waiting: Promise<void> | null = null;
 
+// The page starts reading the fonts before the code runs: they are often in
+// by the time the first screen asks, which then draws in the same pass.
+function fontsAlreadyIn(): boolean {
+  if (fontsIn) return true;
+  const faces = typeof document === 'undefined' ? undefined : document.fonts;
+  fontsIn =
+    !faces ||
+    webFontFamilies.every((family) => {
+      try {
+        return faces.check(`16px "${family}"`);
+      } catch {
+        return false;
+      }
+    });
+  return fontsIn;
+}
+
 function whenFontsIn(): Promise<void> {
   const faces = typeof document === 'undefined' ? undefined : document.fonts;
   if (!faces) return Promise.resolve();
@@ -37,7 +54,7 @@ function whenFontsIn(): Promise<void> {
 
 export const fonts: FontsModule = {
   useAppFonts() {
-    const [loaded, setLoaded] = useState(fontsIn);
+    const [loaded, setLoaded] = useState(fontsAlreadyIn);
     useEffect(() => {
       if (loaded) return;
       let present = true;

@@ -7,6 +7,12 @@ export type AppTextVariant = 'display' | 'h1' | 'h2' | 'body' | 'caption' | 'ove
 export type AppTextProps = TextProps & {
   variant?: AppTextVariant;
   muted?: boolean;
+  /**
+   * For text beside something in a row: a word wider than the text's share breaks inside it
+   * instead of pushing out of the row. A browser would not shrink the text below its longest
+   * word; the phone already breaks it.
+   */
+  breakWords?: boolean;
 };
 
 const variantFonts: Record<AppTextVariant, string> = {
@@ -33,13 +39,22 @@ const variantStyles = StyleSheet.create({
   overline: variantStyle('overline'),
 });
 
-export function AppText({ variant = 'body', muted = false, style, ...rest }: AppTextProps) {
+const styles = StyleSheet.create({ breakWords: { minWidth: 0 } });
+
+export function AppText({
+  variant = 'body',
+  muted = false,
+  breakWords = false,
+  style,
+  ...rest
+}: AppTextProps) {
   return (
     <Text
       {...rest}
       style={[
         variantStyles[variant],
         { color: muted ? colors.textSecondary : colors.textPrimary },
+        breakWords && styles.breakWords,
         style,
       ]}
     />

@@ -59,7 +59,9 @@ export function SettingsRow({
       >
         <Ionicons name={icon} size={17} color={iconColor} />
       </View>
-      <AppText style={styles.rowLabel}>{label}</AppText>
+      <AppText breakWords style={styles.rowLabel}>
+        {label}
+      </AppText>
       {children !== undefined || showChevron ? (
         // Only a control needs the designed area; a bare chevron leaves the room to the label.
         <View style={[styles.rowTrailing, children !== undefined && styles.rowControl]}>

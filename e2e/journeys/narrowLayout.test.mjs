@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { completedPreferences, startApp, withPage } from '../harness.mjs';
+
+const PREFERENCES_KEY = 'navora.onboarding.v1';
+const narrow = { width: 360, height: 780 };
+const preferencesIn = (language) =>
+  JSON.stringify({ ...completedPreferences, language, wantsNotifications: true });
+
+/**
+ * What sticks out: boxes past the window's sides, and boxes that overflow a box clipping
+ * them (a card with rounded corners, a scroll view), which would cut them off. Text fields
+ * scroll their own text, and a one-line text ending in an ellipsis is cut on purpose.
+ */
+function spills(page) {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const name = (node) =>
+      (node.getAttribute('aria-label') || node.textContent || node.tagName).trim().slice(0, 40);
+    const found = [];
+    for (const node of document.querySelectorAll('body *')) {
+      if (node.closest('input, textarea')) continue;
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        found.push(`${name(node)} spans ${Math.round(box.left)}..${Math.round(box.right)}`);
+        continue;
+      }
+      const { overflowX, textOverflow } = getComputedStyle(node);
+      if (textOverflow === 'ellipsis') continue;
+      if (overflowX !== 'visible' && node.scrollWidth > node.clientWidth + 1) {
+        found.push(`${name(node)} holds ${node.scrollWidth} in ${node.clientWidth}`);
+      }
+    }
+    return found;
+  });
+}
+
+describe('at 360 points', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  for (const language of ['English', 'Czech', 'German']) {
+    test(`Settings in ${language} keeps every row's control inside its card`, async () => {
+      await withPage(
+        app,
+        {
+          path: '/settings',
+          viewport: narrow,
+          localStorage: { [PREFERENCES_KEY]: preferencesIn(language) },
+        },
+        async (page) => {
+          const toggle = page.getByRole('switch');
+          await toggle.waitFor();
+          assert.deepEqual(await spills(page), []);
+          // A point or two past the card's edge is cut off by its rounded corner, which
+          // the clipping check above lets pass: the switch's whole track is measured.
+          const { track, card } = await toggle.evaluate((input) => {
+            let clip = input.parentElement;
+            while (getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+            // The inner edge, inside the card's border.
+            const inner = clip.getBoundingClientRect().left + clip.clientLeft + clip.clientWidth;
+            return { track: input.parentElement.getBoundingClientRect().right, card: inner };
+          });
+          assert.ok(track <= card, `the switch ends at ${track}, its card at ${card}`);
+        },
+      );
+    });
+  }
+});

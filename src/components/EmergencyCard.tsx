@@ -82,7 +82,7 @@ export function ContactRow({
             size={14}
             color={isPrimary ? colors.warning : colors.success}
           />
-          <AppText style={[styles.value, styles.contactName]}>
+          <AppText breakWords style={[styles.value, styles.contactName]}>
             {shownName || t('unknownContact')}
           </AppText>
         </View>

@@ -119,7 +119,7 @@ export function MedicalProfileCard({
     <AppCard style={styles.card}>
       <View style={styles.header}>
         <View style={styles.titleRow}>
-          <AppText variant="h2" style={styles.title}>
+          <AppText variant="h2" breakWords style={styles.title}>
             {profile.name || t('unnamedProfile')}
           </AppText>
           {profile.bloodType ? (

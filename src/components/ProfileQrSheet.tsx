@@ -137,7 +137,7 @@ export function ProfileQrSheet({
     >
       <AppCard style={styles.sheet}>
         <View style={styles.header}>
-          <AppText variant="h2" accessibilityRole="header" style={styles.title}>
+          <AppText variant="h2" accessibilityRole="header" breakWords style={styles.title}>
             {title}
           </AppText>
           <Pressable

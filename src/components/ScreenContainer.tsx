@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusClearance } from '../platform/focusClearance';
 import { colors, spacing } from '../theme/tokens';
 import { contentColumn } from './contentColumn';
 import { useTabContentInset } from './LiquidGlassTabBar';
@@ -44,7 +45,8 @@ export function ScreenContainer({
     <ScrollView
       {...scrollProps}
       ref={ref}
-      style={styles.screen}
+      // What the keyboard focuses is scrolled clear of the tab bar too, not only the end.
+      style={[styles.screen, tab && focusClearance.scrollViewStyle(tabInset)]}
       contentContainerStyle={[
         {
           paddingTop: insets.top + topSpace,

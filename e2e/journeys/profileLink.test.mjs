@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { startApp, withPage } from '../harness.mjs';
+import { completedPreferences, startApp, withPage } from '../harness.mjs';
 
 // A link payload written by an independent encoder: Jana Nováková, 12/03/1985,
 // A+, primary contact Petr Novák on +420 777 123 456.
@@ -68,6 +68,34 @@ describe('a profile link opened in a fresh browser', () => {
           [...hosts].filter((host) => host !== '127.0.0.1'),
           [],
         );
+      },
+    );
+  });
+
+  test('on a set-up phone the card is drawn alone; closing it makes the tabs, Home in front', async () => {
+    const scripts = [];
+    await withPage(
+      app,
+      {
+        path: `/cs/${jana.payload}`,
+        localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) },
+        beforeLoad: (context) =>
+          context.on('request', (request) => {
+            if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+          }),
+      },
+      async (page) => {
+        await page.getByText('Jana Nováková').waitFor();
+        await page.waitForLoadState('networkidle');
+        // Nothing of the tabs is made under the card, nor their file fetched.
+        assert.equal(await page.getByRole('tab').count(), 0);
+        assert.equal(await page.getByText(/^\d+\/100$/).count(), 0);
+        assert.equal(scripts.length, 1, scripts.join(', '));
+
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.waitForURL((url) => url.pathname === '/');
+        await page.getByText(/^\d+\/100$/).waitFor();
+        assert.equal(await page.getByRole('tab').count(), 4);
       },
     );
   });

@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -60,12 +60,22 @@ function useAfterFirstFrame() {
   return after;
 }
 
+// True once the group has been in front: a link opened from outside (a tapped
+// tag) draws its card over the group, which is not made before the card is closed.
+function useBeenInFront() {
+  const focused = useIsFocused();
+  const [been, setBeen] = useState(focused);
+  if (focused && !been) setBeen(true);
+  return been || focused;
+}
+
 export function TabLayout() {
   const { t } = useI18n();
   const completed = useSetupCompleted();
+  const beenInFront = useBeenInFront();
   if (completed === false) return <Redirect href="/onboarding" />;
   // No tab is created before the record is known: a tab's focus could ask for a permission.
-  if (completed === null) {
+  if (completed === null || !beenInFront) {
     return (
       <View style={styles.waiting}>
         <ActivityIndicator size="large" color={colors.primary} />

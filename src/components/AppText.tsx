@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors, fontFamilies, typography } from '../theme/tokens';
@@ -5,6 +6,7 @@ import { colors, fontFamilies, typography } from '../theme/tokens';
 export type AppTextVariant = 'display' | 'h1' | 'h2' | 'body' | 'caption' | 'overline';
 
 export type AppTextProps = TextProps & {
+  ref?: Ref<Text>;
   variant?: AppTextVariant;
   muted?: boolean;
   /**

@@ -1,6 +1,6 @@
 import { Ionicons } from '../platform/icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import {
   bloodTypeLabel,
@@ -11,6 +11,7 @@ import {
 } from '../i18n';
 import { clipboard } from '../platform/clipboard';
 import { alerts } from '../platform/alert';
+import { screenFocus } from '../platform/screenFocus';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import { tagFreshness, type TagFreshness } from '../services/tagFreshness';
 import type { MedicalProfile } from '../storage/medicalProfiles';
@@ -28,6 +29,8 @@ export interface MedicalProfileCardProps {
   onEdit: () => void;
   onDelete: () => void;
   onWriteToNfc: () => void;
+  /** The card's heading, where the focus goes once the card is saved or another one deleted. */
+  headingRef?: Ref<Text>;
 }
 
 /** "Name  •  phone", just the name without a phone, and nothing without a name. */
@@ -69,6 +72,7 @@ export function MedicalProfileCard({
   onEdit,
   onDelete,
   onWriteToNfc,
+  headingRef,
 }: MedicalProfileCardProps) {
   const { t, language } = useI18n();
   const [qrVisible, setQrVisible] = useState(false);
@@ -119,7 +123,14 @@ export function MedicalProfileCard({
     <AppCard style={styles.card}>
       <View style={styles.header}>
         <View style={styles.titleRow}>
-          <AppText variant="h2" breakWords style={styles.title}>
+          <AppText
+            ref={headingRef}
+            variant="h2"
+            role="heading"
+            breakWords
+            {...screenFocus.targetProps}
+            style={styles.title}
+          >
             {profile.name || t('unnamedProfile')}
           </AppText>
           {profile.bloodType ? (

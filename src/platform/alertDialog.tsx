@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backdrops, colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import type { AlertButton, AlertModule } from './alert.types';
+import { screenFocus } from './screenFocus';
 
 // An in-app alert dialog: the browser has no native one, and Android's native
 // dialog holds at most three buttons. Alerts queue here and the host draws the
@@ -41,6 +42,13 @@ function dismiss(id: number, button?: AlertButton) {
 
 export function InAppAlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
+  const firstButton = useRef<View>(null);
+  // An alert that follows another (a menu's Delete asking first) takes the place of its
+  // content in the one open modal, which moves the focus only when it opens.
+  const alertId = alert?.id;
+  useEffect(() => {
+    if (alertId !== undefined) screenFocus.moveTo(firstButton.current);
+  }, [alertId]);
   if (!alert) return null;
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   const titleId = `app-alert-title-${alert.id}`;
@@ -54,7 +62,14 @@ export function InAppAlertHost() {
       onRequestClose={() => (cancel ? dismiss(alert.id, cancel) : undefined)}
     >
       <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal aria-labelledby={titleId} style={styles.dialog}>
+        <View
+          // Drawn anew for each alert: the focus stays on no button of the one before.
+          key={alert.id}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          style={styles.dialog}
+        >
           <Text nativeID={titleId} role="heading" style={styles.title}>
             {alert.title}
           </Text>
@@ -63,6 +78,7 @@ export function InAppAlertHost() {
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
                 role="button"
                 aria-label={button.text}
                 onPress={() => dismiss(alert.id, button)}

@@ -7,6 +7,7 @@ import { MedicalProfileFormModal } from '../../components/profileEditor/MedicalP
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
 import { Ionicons } from '../../platform/icons';
+import { screenFocus } from '../../platform/screenFocus';
 import { colors, fontFamilies, radius, spacing } from '../../theme/tokens';
 import { useDevices } from './useDevices';
 
@@ -26,6 +27,8 @@ export function DevicesScreen() {
     requestDelete,
     writeProfileToNfc,
     editorDismissed,
+    headingRef,
+    emptyHeading,
   } = useDevices();
 
   return (
@@ -58,7 +61,13 @@ export function DevicesScreen() {
                 <Ionicons name="heart-outline" size={24} color={colors.danger} />
               </View>
             </View>
-            <AppText variant="h2" style={styles.centred}>
+            <AppText
+              ref={emptyHeading}
+              variant="h2"
+              role="heading"
+              {...screenFocus.targetProps}
+              style={styles.centred}
+            >
               {t('noMedicalIdsYet')}
             </AppText>
             <AppText muted style={[styles.centred, styles.blurb]}>
@@ -77,6 +86,7 @@ export function DevicesScreen() {
                 key={profile.id}
                 profile={profile}
                 tagWrites={tagWrites.get(profile.id)}
+                headingRef={headingRef(profile.id)}
                 onEdit={() => openEditForm(profile)}
                 onDelete={() => requestDelete(profile)}
                 onWriteToNfc={() => {

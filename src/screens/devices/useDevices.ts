@@ -1,10 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ScrollView, Text } from 'react-native';
 
 import { useNfcApproachPrompt } from '../../components/NfcApproachPromptProvider';
 import { useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
+import { screenFocus } from '../../platform/screenFocus';
 import { storedDataChanges } from '../../platform/storedDataChanges';
 import { nfcFailureText } from '../../services/nfcFailureText';
 import { writeNfcTag } from '../../services/nfcTags';
@@ -39,9 +40,19 @@ export function useDevices() {
   const [editingProfile, setEditingProfile] = useState<MedicalProfile | null>(null);
   const [tagWrites, setTagWrites] = useState<TagWrites>(new Map());
   const scrollRef = useRef<ScrollView>(null);
-  // The saved card is sorted to the top, which may lie out of view.
-  const revealSaved = useRef(false);
+  // The saved card, sorted to the top, which may lie out of view.
+  const savedId = useRef<string | null>(null);
   const scrollToTop = (animated: boolean) => scrollRef.current?.scrollTo({ y: 0, animated });
+  // Each card's heading and the empty list's: the focus goes to one when what held it goes
+  // (the editor on a save, a deleted card's menu), so it is not left on the page itself.
+  const headings = useRef(new Map<string, Text>());
+  const emptyHeading = useRef<Text>(null);
+  const headingRef = (id: string) => (node: Text | null) => {
+    if (node) headings.current.set(id, node);
+    else headings.current.delete(id);
+  };
+  // After a delete: the card that was below the deleted one, else the one above.
+  const focusAfterDelete = useRef<{ deleted: string; next: string | undefined } | null>(null);
 
   // The list always shows what is stored: after every change, its result; after a
   // failed one, a fresh read. A read that fails leaves the screen as it is.
@@ -66,6 +77,14 @@ export function useDevices() {
 
   const sorted = useMemo(() => sortByLastUpdated(profiles), [profiles]);
 
+  useEffect(() => {
+    const pending = focusAfterDelete.current;
+    if (!pending || sorted.some((profile) => profile.id === pending.deleted)) return;
+    focusAfterDelete.current = null;
+    const next = pending.next ?? sorted[0]?.id;
+    screenFocus.moveTo(next === undefined ? emptyHeading.current : headings.current.get(next));
+  }, [sorted]);
+
   const openCreateForm = () => {
     setEditingProfile(null);
     setFormVisible(true);
@@ -85,7 +104,7 @@ export function useDevices() {
     try {
       setProfiles(await saveMedicalProfile(profile));
       closeForm();
-      revealSaved.current = true;
+      savedId.current = profile.id;
       scrollToTop(true);
     } catch {
       // The editor stays open with what was typed, so nothing is lost.
@@ -104,6 +123,7 @@ export function useDevices() {
       });
       deleteTagWrites(id).catch(() => undefined);
     } catch {
+      focusAfterDelete.current = null;
       alerts.showAlert(t('profileNotDeleted'), t('profileNotDeletedDesc'));
       load();
     }
@@ -119,6 +139,9 @@ export function useDevices() {
           text: t('delete'),
           style: 'destructive',
           onPress: () => {
+            const at = sorted.findIndex((entry) => entry.id === profile.id);
+            const next = sorted[at + 1] ?? sorted[at - 1];
+            focusAfterDelete.current = { deleted: profile.id, next: next?.id };
             void deleteProfile(profile.id);
           },
         },
@@ -150,10 +173,14 @@ export function useDevices() {
   };
 
   // The browser puts the focus back on the button that opened the editor, which
-  // scrolls down to it again and stops a smooth scroll under way.
+  // scrolls down to it again and stops a smooth scroll under way; after a save the
+  // focus goes on to the saved card, at the top.
   const editorDismissed = () => {
-    if (revealSaved.current) setTimeout(() => scrollToTop(false), 0);
-    revealSaved.current = false;
+    const saved = savedId.current;
+    savedId.current = null;
+    if (saved === null) return;
+    screenFocus.moveTo(headings.current.get(saved));
+    setTimeout(() => scrollToTop(false), 0);
   };
 
   return {
@@ -171,5 +198,7 @@ export function useDevices() {
     requestDelete,
     writeProfileToNfc,
     editorDismissed,
+    headingRef,
+    emptyHeading,
   };
 }

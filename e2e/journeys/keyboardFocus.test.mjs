@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
@@ -164,6 +165,28 @@ describe('keyboard focus', () => {
             await page.getByText(name, { exact: true }).waitFor({ state: 'detached' });
             await focusSettlesOn(page, ...next);
           }
+        },
+      );
+    });
+
+    test('Reader: a link opened from manual entry focuses the card, and closing it the scan panel', async () => {
+      const members = { n: 'Ana', c1: 'Eva: 777 123 456' };
+      const link = `https://navora.example/cs/${Buffer.from(JSON.stringify(members)).toString('base64url')}`;
+      await withPage(
+        app,
+        {
+          path: '/reader',
+          viewport: narrow,
+          localStorage: { [PREFERENCES_KEY]: preferencesIn('English') },
+        },
+        async (page) => {
+          await press(page, 'Manual entry');
+          await type(page, 'Type or paste a Navora link.', link);
+          await page.getByLabel('Type or paste a Navora link.', { exact: true }).press('Enter');
+          await focusSettlesOn(page, 'heading', 'Medical ID');
+          await page.getByText('Ana', { exact: true }).waitFor();
+          await press(page, 'Back');
+          await focusSettlesOn(page, 'heading', 'Scan NFC tag');
         },
       );
     });

@@ -1,9 +1,10 @@
 import { Ionicons } from '../platform/icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import { bloodTypeLabel, fixedChoiceLabel, type Translator } from '../i18n';
 import { links } from '../platform/links';
+import { screenFocus } from '../platform/screenFocus';
 import { dialNumber, stripBidiControls } from '../services/dialling';
 import type { DecodedMedicalProfile } from '../services/profileLink';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
@@ -115,6 +116,7 @@ export function EmergencyCard({
   t,
   subtitle = t('scannedTag'),
   notice,
+  headingRef,
 }: {
   profile: DecodedMedicalProfile;
   onClose: () => void;
@@ -123,13 +125,17 @@ export function EmergencyCard({
   subtitle?: string;
   /** A line under the header, in the warning colour when `warn` is set. */
   notice?: { text: string; warn: boolean };
+  /** The card's title, where the focus goes when the card takes the place of what held it. */
+  headingRef?: Ref<Text>;
 }) {
   return (
     <AppCard style={styles.emergencyCard}>
       <View style={styles.cardHeader}>
         <Ionicons name="heart" size={18} color={colors.danger} />
         <View style={styles.cardHeaderText}>
-          <AppText variant="h2">{t('medicalId')}</AppText>
+          <AppText ref={headingRef} variant="h2" role="heading" {...screenFocus.targetProps}>
+            {t('medicalId')}
+          </AppText>
           <AppText variant="caption" muted>
             {subtitle}
           </AppText>

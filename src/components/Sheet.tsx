@@ -38,6 +38,8 @@ export type SheetProps = {
   backdropTestID?: string;
   panelTestID?: string;
   panelStyle?: StyleProp<ViewStyle>;
+  /** Called once the sheet has gone from the screen, after it faded out. */
+  onDismissed?: () => void;
   children: ReactNode;
 };
 
@@ -55,9 +57,10 @@ export function Sheet({
   backdropTestID,
   panelTestID,
   panelStyle,
+  onDismissed,
   children,
 }: SheetProps) {
-  const { shown, onDismiss } = useShownUntilDismissed(visible);
+  const { shown, onDismiss } = useShownUntilDismissed(visible, onDismissed);
   const dim = { backgroundColor: backdrops[backdrop] };
 
   const body =

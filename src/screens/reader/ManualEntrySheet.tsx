@@ -14,12 +14,15 @@ export function ManualEntrySheet({
   t,
   onClose,
   onOpen,
+  onDismissed,
 }: {
   visible: boolean;
   t: Translator;
   onClose: () => void;
   /** Called with the text; the sheet stays open until the owner closes it. */
   onOpen: (text: string) => void | Promise<void>;
+  /** Called once the sheet has faded out. */
+  onDismissed?: () => void;
 }) {
   const [text, setText] = useState('');
   const blank = text.trim() === '';
@@ -51,6 +54,7 @@ export function ManualEntrySheet({
       maxWidth={480}
       label={t('manualEntry')}
       onClose={cancel}
+      onDismissed={onDismissed}
     >
       <AppCard style={styles.sheet}>
         <AppText variant="h2" accessibilityRole="header">

@@ -1,4 +1,5 @@
 import { Ionicons } from '../../platform/icons';
+import { screenFocus } from '../../platform/screenFocus';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +15,7 @@ import { ownerNotice } from './readerOwner';
 import { useReader } from './useReader';
 
 export function ReaderScreen() {
-  const reader = useReader();
+  const { cardHeading, scanHeading, ...reader } = useReader();
   const { t, shown } = reader;
 
   return (
@@ -25,6 +26,7 @@ export function ReaderScreen() {
         <EmergencyCard
           profile={shown.profile}
           onClose={reader.close}
+          headingRef={cardHeading}
           t={t}
           subtitle={shown.source === 'tag' ? t('scannedTag') : t('openedFromLink')}
           notice={ownerNotice(shown.owner, t)}
@@ -38,7 +40,13 @@ export function ReaderScreen() {
             />
             <Ionicons name="scan-circle" size={64} color={colors.primary} />
           </View>
-          <AppText variant="h2" style={styles.centred}>
+          <AppText
+            ref={scanHeading}
+            variant="h2"
+            role="heading"
+            {...screenFocus.targetProps}
+            style={styles.centred}
+          >
             {t('scanNfcTag')}
           </AppText>
           <AppText muted style={[styles.centred, styles.heroText]}>
@@ -77,6 +85,7 @@ export function ReaderScreen() {
         t={t}
         onClose={reader.hideEntry}
         onOpen={reader.openTypedLink}
+        onDismissed={reader.entryDismissed}
       />
     </ScreenContainer>
   );

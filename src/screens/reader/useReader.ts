@@ -1,9 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { Text } from 'react-native';
 
 import { useNfcApproachPrompt } from '../../components/NfcApproachPromptProvider';
 import { useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
+import { screenFocus } from '../../platform/screenFocus';
 import { nfcFailureText } from '../../services/nfcFailureText';
 import { scanNfcTag } from '../../services/nfcTags';
 import { decodeMedicalUrl, type DecodedMedicalProfile } from '../../services/profileLink';
@@ -27,8 +29,21 @@ export function useReader() {
   const [shown, setShown] = useState<Shown | null>(null);
   const [scanning, setScanning] = useState(false);
   const [entryVisible, setEntryVisible] = useState(false);
+  // Until the typed-link sheet has faded out: while it is drawn it keeps the focus inside.
+  const [entryDrawn, setEntryDrawn] = useState(false);
   // A later decode replaces an earlier one whose owner lookup is still running.
   const decodes = useRef(0);
+  // The card takes the place of the scan panel and its buttons, and the panel the card's:
+  // the focus goes to the new one's title rather than to the page, once the typed-link
+  // sheet is gone.
+  const cardHeading = useRef<Text>(null);
+  const scanHeading = useRef<Text>(null);
+  const focusNext = useRef<'shownCard' | 'scanPanel' | null>(null);
+  useEffect(() => {
+    if (entryDrawn || focusNext.current !== (shown ? 'shownCard' : 'scanPanel')) return;
+    focusNext.current = null;
+    screenFocus.moveTo(shown ? cardHeading.current : scanHeading.current);
+  }, [shown, entryDrawn]);
 
   /** Shows the card of a link, or the invalid-data alert; true when it decoded. */
   const decodeInput = async (text: string, source: Source): Promise<boolean> => {
@@ -41,6 +56,7 @@ export function useReader() {
       return false;
     }
     const decode = ++decodes.current;
+    focusNext.current = 'shownCard';
     setShown({ profile, source, owner: null });
     const owner = await ownerOfLink(link);
     if (owner && decode === decodes.current) {
@@ -88,6 +104,7 @@ export function useReader() {
 
   const close = () => {
     decodes.current += 1;
+    focusNext.current = 'scanPanel';
     setShown(null);
   };
 
@@ -98,9 +115,15 @@ export function useReader() {
     startScan,
     pasteLink,
     entryVisible,
-    showEntry: () => setEntryVisible(true),
+    showEntry: () => {
+      setEntryVisible(true);
+      setEntryDrawn(true);
+    },
     hideEntry: () => setEntryVisible(false),
+    entryDismissed: () => setEntryDrawn(false),
     openTypedLink,
     close,
+    cardHeading,
+    scanHeading,
   };
 }

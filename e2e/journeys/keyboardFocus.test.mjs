@@ -190,5 +190,16 @@ describe('keyboard focus', () => {
         },
       );
     });
+
+    test('the wizard: Back to the first step and Continue to the last focus the step title', async () => {
+      await withPage(app, { path: '/onboarding', viewport: narrow }, async (page) => {
+        await press(page, 'Continue');
+        await focusSettlesOn(page, 'button', 'Continue');
+        await press(page, 'Back');
+        await focusSettlesOn(page, 'heading', 'Your health profile, always one tap away.');
+        for (let step = 0; step < 4; step += 1) await press(page, 'Continue');
+        await focusSettlesOn(page, 'heading', 'Personal details');
+      });
+    });
   });
 });

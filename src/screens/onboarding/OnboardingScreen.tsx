@@ -16,7 +16,7 @@ const appIcon = require('../../../assets/images/icon.png');
 
 export function OnboardingScreen() {
   const insets = useSafeAreaInsets();
-  const wizard = useOnboarding();
+  const { stepTitle, ...wizard } = useOnboarding();
   const { t, stepIndex } = wizard;
 
   return (
@@ -66,7 +66,7 @@ export function OnboardingScreen() {
         />
 
         <AppCard style={styles.card}>
-          <WizardStep step={wizard.step.id} choices={wizard.choices} t={t} />
+          <WizardStep step={wizard.step.id} choices={wizard.choices} t={t} titleRef={stepTitle} />
         </AppCard>
 
         <View style={styles.spacer} />

@@ -1,11 +1,12 @@
 import { Ionicons } from '../../platform/icons';
-import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { TextField } from '../../components/TextField';
 import type { Translator } from '../../i18n';
+import { screenFocus } from '../../platform/screenFocus';
 import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
 import { colors, spacing } from '../../theme/tokens';
 import { stepGoalPillLabel, waterGoalPillLabel, type OnboardingStepId } from './onboardingRules';
@@ -20,15 +21,20 @@ export function WizardStep({
   step,
   choices,
   t,
+  titleRef,
 }: {
   step: OnboardingStepId;
   choices: WizardChoices;
   t: Translator;
+  /** The step's title, where the focus goes when the button pressed to get there went. */
+  titleRef?: Ref<Text>;
 }) {
   if (step === 'intro') {
     return (
       <>
-        <AppText variant="h2">{t('onboardingIntroTitle')}</AppText>
+        <AppText ref={titleRef} variant="h2" role="heading" {...screenFocus.targetProps}>
+          {t('onboardingIntroTitle')}
+        </AppText>
         <AppText muted style={styles.paragraph}>
           {t('onboardingIntroBody')}
         </AppText>
@@ -39,6 +45,7 @@ export function WizardStep({
     return (
       <>
         <StepHeading
+          titleRef={titleRef}
           icon="walk-outline"
           size={18}
           color={colors.danger}
@@ -59,6 +66,7 @@ export function WizardStep({
     return (
       <>
         <StepHeading
+          titleRef={titleRef}
           icon="water-outline"
           size={18}
           color={colors.info}
@@ -79,6 +87,7 @@ export function WizardStep({
     return (
       <>
         <StepHeading
+          titleRef={titleRef}
           icon="notifications-outline"
           size={18}
           color={colors.warning}
@@ -101,6 +110,7 @@ export function WizardStep({
   return (
     <>
       <StepHeading
+        titleRef={titleRef}
         icon="person-circle-outline"
         size={20}
         color={colors.success}
@@ -135,16 +145,24 @@ function StepHeading({
   size,
   color,
   title,
+  titleRef,
 }: {
   icon: IconName;
   size: number;
   color: string;
   title: string;
+  titleRef?: Ref<Text>;
 }) {
   return (
     <View style={styles.stepHeading}>
       <Ionicons name={icon} size={size} color={color} />
-      <AppText variant="h2" role="heading" style={styles.stepTitle}>
+      <AppText
+        ref={titleRef}
+        variant="h2"
+        role="heading"
+        {...screenFocus.targetProps}
+        style={styles.stepTitle}
+      >
         {title}
       </AppText>
     </View>

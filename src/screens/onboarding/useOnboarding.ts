@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { Text } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { notifications } from '../../platform/notifications';
+import { screenFocus } from '../../platform/screenFocus';
 import { syncEngagementNotifications } from '../../services/engagementNotifications';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
 import { updateOnboardingState } from '../../storage/onboardingState';
@@ -23,6 +25,17 @@ export function useOnboarding() {
   const [saving, setSaving] = useState(false);
   // Two presses within one frame both see the old flag; the ref does not.
   const savingRef = useRef(false);
+
+  // A step change that takes away the button pressed (Back on the first step, Continue
+  // becoming a Finish that waits for a name and an e-mail) sends the focus to the new
+  // step's title instead of the page.
+  const stepTitle = useRef<Text>(null);
+  const focusTitle = useRef(false);
+  useEffect(() => {
+    if (!focusTitle.current) return;
+    focusTitle.current = false;
+    screenFocus.moveTo(stepTitle.current);
+  }, [stepIndex]);
 
   const step = onboardingSteps[stepIndex];
   const isLastStep = stepIndex === lastStepIndex;
@@ -63,11 +76,17 @@ export function useOnboarding() {
   }
 
   function goNext() {
-    if (isLastStep) void finishSetup();
-    else setStepIndex((index) => Math.min(index + 1, lastStepIndex));
+    if (isLastStep) {
+      void finishSetup();
+      return;
+    }
+    const next = onboardingSteps[stepIndex + 1];
+    if (next && !canLeaveStep(next.id, preferredName, email)) focusTitle.current = true;
+    setStepIndex((index) => Math.min(index + 1, lastStepIndex));
   }
 
   function goBack() {
+    if (stepIndex === 1) focusTitle.current = true;
     setStepIndex((index) => Math.max(index - 1, 0));
   }
 
@@ -76,6 +95,7 @@ export function useOnboarding() {
   return {
     t,
     stepIndex,
+    stepTitle,
     step,
     choices: {
       stepGoal,

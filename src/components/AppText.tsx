@@ -12,7 +12,7 @@ export type AppTextProps = TextProps & {
   /**
    * For text beside something in a row: a word wider than the text's share breaks inside it
    * instead of pushing out of the row. A browser would not shrink the text below its longest
-   * word; the phone already breaks it.
+   * word; the phone already breaks it, with a hyphen where the language allows.
    */
   breakWords?: boolean;
 };
@@ -52,6 +52,7 @@ export function AppText({
 }: AppTextProps) {
   return (
     <Text
+      android_hyphenationFrequency={breakWords ? 'normal' : undefined}
       {...rest}
       style={[
         variantStyles[variant],

@@ -1,3 +1,3 @@
 export { RootLayout as default, ErrorBoundary } from '../screens/RootLayout';
 
-export const unstable_settings = { initialRouteName: '(tabs)' };
+export const unstable_settings = { initialRouteName: 'index' };

@@ -11,6 +11,10 @@ jest.mock('./home/HomeScreen', () => mockStubScreen('HomeScreen'));
 jest.mock('./devices/DevicesScreen', () => mockStubScreen('DevicesScreen'));
 jest.mock('./reader/ReaderScreen', () => mockStubScreen('ReaderScreen'));
 jest.mock('./settings/SettingsScreen', () => mockStubScreen('SettingsScreen'));
+jest.mock('./TabLayout', () => {
+  const { Tabs } = jest.requireActual('expo-router/js-tabs');
+  return { TabLayout: () => <Tabs /> };
+});
 jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 
 function mockStubScreen(name: string) {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { TabLayout } from './TabLayout';
+import { Index } from './Index';
 
 // `error` is what every loader reports, unless `outfitError` or `iconError` is
 // set for the Outfit or the icon loader; a loader with an error is not loaded.
@@ -30,7 +30,7 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
-jest.mock('./TabLayout', () => ({ TabLayout: jest.fn() }));
+jest.mock('./Index', () => ({ Index: jest.fn() }));
 
 // Relative to the project root, where jest runs.
 const routesDir = './src/routes';
@@ -46,7 +46,7 @@ const loggedMessages = (spy: jest.SpyInstance) =>
 
 beforeEach(() => {
   const { Text } = jest.requireActual('react-native');
-  jest.mocked(TabLayout).mockImplementation(() => <Text>start screen</Text>);
+  jest.mocked(Index).mockImplementation(() => <Text>start screen</Text>);
   jest.mocked(SplashScreen.hideAsync).mockClear();
   delete mockFontState.outfitError;
   delete mockFontState.iconError;

@@ -53,7 +53,8 @@ export function RootLayoutNav() {
       <NfcApproachPromptProvider>
         {/* The page's main landmark: every route draws inside it; sheets and alerts are dialogs. */}
         <View role="main" style={styles.main}>
-          <Stack initialRouteName="(tabs)">
+          <Stack initialRouteName="index">
+            <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Screen name="onboarding/index" options={{ headerShown: false }} />
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen name="[language]/[payload]" options={{ headerShown: false }} />

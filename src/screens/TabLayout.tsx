@@ -1,29 +1,13 @@
 import { Redirect, useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LiquidGlassTabBar } from '../components/LiquidGlassTabBar';
 import { useI18n, type Translator } from '../i18n';
 import { tabScenes } from '../platform/tabScenes';
-import { readOnboardingState } from '../storage/onboardingState';
 import { colors } from '../theme/tokens';
-
-// A failing store is retried a few times; if it keeps failing the user goes to
-// the wizard, whose finish reports the failure instead of a spinner forever.
-export const START_READ_RETRY_DELAYS_MS = [300, 1000];
-
-async function readCompletedWithRetry(): Promise<boolean> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return (await readOnboardingState()).completed;
-    } catch {
-      const delay = START_READ_RETRY_DELAYS_MS[attempt];
-      if (delay === undefined) return false;
-      await new Promise((resolve) => setTimeout(resolve, delay));
-    }
-  }
-}
+import { readCompletedWithRetry } from './Index';
 
 /**
  * Whether setup is completed, read once when the group is shown. A deep link into a tab
@@ -75,13 +59,7 @@ export function TabLayout() {
   const beenInFront = useBeenInFront();
   if (completed === false) return <Redirect href="/onboarding" />;
   // No tab is created before the record is known: a tab's focus could ask for a permission.
-  if (completed === null || !beenInFront) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
+  if (completed === null || !beenInFront) return <View style={styles.waiting} />;
   return <TabGroup t={t} />;
 }
 
@@ -112,12 +90,7 @@ function TabGroup({ t }: { t: Translator }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  waiting: { flex: 1, backgroundColor: colors.background },
   scene: { backgroundColor: colors.background },
   hidden: { display: 'none' },
 });

@@ -9,6 +9,10 @@ jest.mock('./home/HomeScreen', () => mockStubScreen('HomeScreen'));
 jest.mock('./devices/DevicesScreen', () => mockStubScreen('DevicesScreen'));
 jest.mock('./reader/ReaderScreen', () => mockStubScreen('ReaderScreen'));
 jest.mock('./settings/SettingsScreen', () => mockStubScreen('SettingsScreen'));
+jest.mock('./TabLayout', () => {
+  const { Tabs } = jest.requireActual('expo-router/js-tabs');
+  return { TabLayout: () => <Tabs /> };
+});
 
 function mockStubScreen(name: string) {
   const { Text } = jest.requireActual('react-native');
@@ -27,8 +31,7 @@ describe('start redirect on the real route tree', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/onboarding'), {
       timeout: 4000,
     });
-    // The start's first read and its two retries, and the language's own read.
-    expect(getItem).toHaveBeenCalledTimes(4);
+    expect(getItem).toHaveBeenCalledTimes(3);
     getItem.mockRestore();
   });
 

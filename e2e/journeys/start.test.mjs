@@ -85,6 +85,36 @@ describe('start-up routing', () => {
     );
   });
 
+  const fontFailures = [
+    // A text font that fails stops the start at the router's error view, as on the phone.
+    ['/fonts/Outfit_500Medium.woff2', false],
+    // The app works without its icons.
+    ['/fonts/icons.woff2', true],
+  ];
+  for (const [font, starts] of fontFailures) {
+    test(`${font} failing to load ${starts ? 'lets the start go on' : 'shows the error view'}`, async () => {
+      await withPage(
+        app,
+        {
+          localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) },
+          allowConsoleErrors: [/Failed to load resource|could not be loaded|font/i],
+          beforeLoad: (context) => context.route(`**${font}`, (route) => route.abort('failed')),
+        },
+        async (page) => {
+          if (starts) {
+            await page.getByText(/^\d+\/100$/).waitFor();
+          } else {
+            await page
+              .getByText(/could not be loaded/)
+              .first()
+              .waitFor();
+            assert.equal(await page.getByRole('tab').count(), 0);
+          }
+        },
+      );
+    });
+  }
+
   test('Back after a reset does not return into the tabs', async () => {
     await withPage(
       app,

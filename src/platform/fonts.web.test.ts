@@ -60,12 +60,32 @@ describe('the browser fonts', () => {
   });
 
   it.each([
-    ['a font that fails', () => Promise.reject(new Error('network'))],
-    ['a font that never comes', () => new Promise(() => undefined)],
-  ])('lets the start go on with the system fonts after %s', async (_name, load) => {
+    [
+      'the icon font fails',
+      (font: string) =>
+        font.includes('icons') ? Promise.reject(new Error('network')) : Promise.resolve(),
+    ],
+    ['a font never comes', () => new Promise(() => undefined)],
+  ])('lets the start go on when %s', async (_name, load) => {
     const fonts = loadWithFonts(load);
     const { result } = renderHook(() => fonts.useAppFonts());
     await act(async () => jest.advanceTimersByTime(6000));
     expect(result.current).toEqual({ loaded: true, error: null });
+  });
+
+  it('gives the first text font failure, for the error view, and never says loaded', async () => {
+    const fonts = loadWithFonts((font) =>
+      font.includes('Outfit_500')
+        ? Promise.reject(new Error('network'))
+        : new Promise(() => undefined),
+    );
+    const { result } = renderHook(() => fonts.useAppFonts());
+    await act(async () => undefined);
+    expect(result.current.loaded).toBe(false);
+    expect(result.current.error?.message).toBe(
+      'The font Outfit_500Medium could not be loaded: network',
+    );
+    await act(async () => jest.advanceTimersByTime(6000));
+    expect(result.current.loaded).toBe(false);
   });
 });

@@ -15,12 +15,16 @@ export const webFontFamilies = [
   'navora-icons',
 ] as const;
 
-// How long the first screen waits for fonts that do not come: it then draws in
-// the system's fonts, and the page swaps them in if they arrive.
+// How long the first screen waits for fonts that are slow to come: it then draws
+// in the system's fonts, and the page swaps them in if they arrive.
 const FONT_WAIT_MS = 6000;
 
+// As on the phone, a text font that fails is raised to the error view; the app
+// works without its icons, so the icon font's failure lets the start go on.
+const ICON_FAMILY = 'navora-icons';
+
 let fontsIn = false;
-let waiting: Promise<void> | null = null;
+let waiting: Promise<Error | null> | null = null;
 
 // The page starts reading the fonts before the code runs: they are often in
 // by the time the first screen asks, which then draws in the same pass.
@@ -39,33 +43,51 @@ function fontsAlreadyIn(): boolean {
   return fontsIn;
 }
 
-function whenFontsIn(): Promise<void> {
+function failureOf(family: string, cause: unknown): Error {
+  const detail = cause instanceof Error ? cause.message : String(cause);
+  return new Error(`The font ${family} could not be loaded: ${detail}`);
+}
+
+/** Null once every font is in (or the wait is over), else the first text font's failure. */
+function whenFontsIn(): Promise<Error | null> {
   const faces = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!faces) return Promise.resolve();
-  waiting ??= Promise.race([
-    Promise.all(webFontFamilies.map((family) => faces.load(`16px "${family}"`))).then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((resolve) => setTimeout(resolve, FONT_WAIT_MS)),
-  ]);
+  if (!faces) return Promise.resolve(null);
+  waiting ??= new Promise<Error | null>((settle) => {
+    const loads = webFontFamilies.map((family) =>
+      faces.load(`16px "${family}"`).then(
+        () => undefined,
+        (cause: unknown) => {
+          // The first failure to be known is raised at once.
+          if (family !== ICON_FAMILY) settle(failureOf(family, cause));
+        },
+      ),
+    );
+    Promise.all(loads).then(() => settle(null));
+    setTimeout(() => settle(null), FONT_WAIT_MS);
+  });
   return waiting;
 }
 
 export const fonts: FontsModule = {
   useAppFonts() {
     const [loaded, setLoaded] = useState(fontsAlreadyIn);
+    const [error, setError] = useState<Error | null>(null);
     useEffect(() => {
       if (loaded) return;
       let present = true;
-      whenFontsIn().then(() => {
+      whenFontsIn().then((failure) => {
+        if (!present) return;
+        if (failure) {
+          setError(failure);
+          return;
+        }
         fontsIn = true;
-        if (present) setLoaded(true);
+        setLoaded(true);
       });
       return () => {
         present = false;
       };
     }, [loaded]);
-    return { loaded, error: null };
+    return { loaded, error };
   },
 };

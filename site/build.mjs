@@ -42,7 +42,10 @@ async function bundleForBrowser(entry, define = {}) {
 }
 
 async function minifyCss(file) {
-  const result = await esbuild.transform(readFileSync(join(here, file), 'utf8'), {
+  const source = ['base.css', file]
+    .map((name) => readFileSync(join(here, name), 'utf8'))
+    .join('\n');
+  const result = await esbuild.transform(source, {
     loader: 'css',
     minify: true,
     target: ['chrome64', 'firefox60', 'safari11'],

@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 
 import { findChromium } from '../e2e/harness.mjs';
 import { loadTs } from './loadTs.mjs';
+import { fullProfileFields } from './sampleProfiles.mjs';
 import { measureSite } from './site.mjs';
 import { measureWeb, memoryRuns, startRuns } from './web.mjs';
 
@@ -159,25 +160,7 @@ const samples = {
     primaryContact: 'Petr Novák',
     primaryPhone: '+420 777 123 456',
   }),
-  'full (every editor field, realistic)': edited({
-    name: 'Řehoř Šťastný-Dvořák',
-    dob: '01/01/1950',
-    bloodType: 'AB-',
-    height: '181 cm',
-    weight: '94 kg',
-    insurance: 'ZPMV 211, č. 500101/1234',
-    primaryCondition: 'Diabetes mellitus 2. typu, hypertenze',
-    implantableDevice: 'Kardiostimulátor (2019), kyčelní náhrada vlevo',
-    medAllergies: 'Penicilin\nSulfonamidy\nJódové kontrastní látky',
-    medications: 'Metformin 1000 mg 2× denně\nWarfarin 5 mg večer\nBisoprolol 5 mg ráno',
-    organDonor: 'Not registered',
-    dnrStatus: 'DNR/DNI',
-    primaryContact: 'Marie Šťastná',
-    primaryPhone: '+420 777 123 456',
-    secondaryContact: 'MUDr. Jan Horák',
-    secondaryPhone: '+420 241 000 111',
-    languagePreference: 'German',
-  }),
+  'full (every editor field, realistic)': edited(fullProfileFields),
   'stress (every editor field at 120 chars)': edited({
     ...Object.fromEntries(editorTextFields.map((field, i) => [field, czechText(120, i)])),
     bloodType: 'AB-',

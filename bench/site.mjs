@@ -12,6 +12,8 @@ import { exportWebBuild, findChromium } from '../e2e/harness.mjs';
 import { createStaticServer, listen, loadLinkCodec } from '../e2e/siteServer.mjs';
 import { buildSite } from '../site/build.mjs';
 
+import { fullProfileFields } from './sampleProfiles.mjs';
+
 export const siteRuns = 5;
 export const appRuns = 3;
 
@@ -31,25 +33,8 @@ export const networks = [
   },
 ];
 
-const profile = {
-  name: 'Řehoř Šťastný-Dvořák',
-  dob: '01/01/1950',
-  bloodType: 'AB-',
-  height: '181 cm',
-  weight: '94 kg',
-  insurance: 'ZPMV 211, č. 500101/1234',
-  primaryCondition: 'Diabetes mellitus 2. typu, hypertenze',
-  implantableDevice: 'Kardiostimulátor (2019), kyčelní náhrada vlevo',
-  medAllergies: 'Penicilin\nSulfonamidy\nJódové kontrastní látky',
-  allergies: 'Penicilin\nSulfonamidy\nJódové kontrastní látky',
-  medications: 'Metformin 1000 mg 2× denně\nWarfarin 5 mg večer\nBisoprolol 5 mg ráno',
-  organDonor: 'Not registered',
-  dnrStatus: 'DNR/DNI',
-  primaryContact: 'Marie Šťastná',
-  primaryPhone: '+420 777 123 456',
-  secondaryContact: 'MUDr. Jan Horák',
-  secondaryPhone: '+420 241 000 111',
-};
+// The editor copies the medication allergies into the other allergies.
+const profile = { ...fullProfileFields, allergies: fullProfileFields.medAllergies };
 
 // Runs in the page before its own script: on every frame, looks for the name
 // in a visible element and records when it first shows.

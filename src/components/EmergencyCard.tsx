@@ -10,6 +10,7 @@ import type { DecodedMedicalProfile } from '../services/profileLink';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
+import { IconButton } from './IconButton';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -140,16 +141,7 @@ export function EmergencyCard({
             {subtitle}
           </AppText>
         </View>
-        <Pressable
-          role="button"
-          aria-label={t('back')}
-          // 24 + 2 × 10: a 44-point touch area.
-          hitSlop={10}
-          onPress={onClose}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="close-circle" size={24} color={colors.textSecondary} />
-        </Pressable>
+        <IconButton icon="close-circle" size={24} label={t('back')} onPress={onClose} />
       </View>
       {notice ? (
         <View style={styles.notice} testID="emergency-card-notice">

@@ -21,6 +21,7 @@ import { AppCard } from './AppCard';
 import { AppText } from './AppText';
 import { ProfileQrSheet } from './ProfileQrSheet';
 import { TagSizeLine } from './TagSizeLine';
+import { IconButton } from './IconButton';
 
 export interface MedicalProfileCardProps {
   profile: MedicalProfile;
@@ -139,14 +140,7 @@ export function MedicalProfileCard({
             </View>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('more')}
-          onPress={showMenu}
-          hitSlop={12}
-        >
-          <Ionicons name="ellipsis-vertical" size={20} color={colors.textSecondary} />
-        </Pressable>
+        <IconButton icon="ellipsis-vertical" size={20} label={t('more')} onPress={showMenu} />
       </View>
 
       <View style={styles.blocks}>

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Translator } from '../i18n';
-import { Ionicons } from '../platform/icons';
 import { encodeUtf8 } from '../services/profileLink';
 import { colors, radius, spacing } from '../theme/tokens';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
+import { IconButton } from './IconButton';
 import { Sheet } from './Sheet';
 
 /** Error correction of the drawn code: a screen is clean, so the medium level is enough. */
@@ -140,14 +140,7 @@ export function ProfileQrSheet({
           <AppText variant="h2" accessibilityRole="header" breakWords style={styles.title}>
             {title}
           </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('close')}
-            onPress={onClose}
-            hitSlop={12}
-          >
-            <Ionicons name="close" size={22} color={colors.textSecondary} />
-          </Pressable>
+          <IconButton icon="close" label={t('close')} onPress={onClose} />
         </View>
         {fits ? (
           <ProfileQrCode url={url} size={codeSize} t={t} />

@@ -66,6 +66,8 @@ after(async () => {
   await site?.close();
 });
 
+const cardDay = new Date('2026-06-15T12:00:00Z');
+
 const cardPath = (profile) => `/cs/${codec.encodeMedicalProfile(profile)}`;
 
 /**
@@ -81,6 +83,8 @@ async function visit(path, { locale = 'en-US', bypassCSP = false } = {}, fn) {
     viewport: { width: 360, height: 780 },
     serviceWorkers: 'block',
   });
+  // The card counts the age from today: a fixed day keeps the expected age true every year.
+  await context.clock.setFixedTime(cardDay);
   const seen = { requests: [], popups: 0, dialogs: 0, problems: [] };
   context.on('request', (request) => seen.requests.push(request.url()));
   try {

@@ -1,12 +1,14 @@
 // The card page: reads the profile out of the address it was opened at and
 // shows it to whoever holds the phone. Plain DOM, every value set as text.
-import { bloodTypeLabel, fixedChoiceLabel } from '../src/i18n/fixedChoices';
+import { fieldValueLabel } from '../src/i18n/fixedChoices';
 import { dialNumber, stripBidiControls, toAsciiDigits } from '../src/services/dialling';
 import {
   LINK_LANGUAGE_SEGMENTS,
   decodeMedicalUrl,
   type DecodedMedicalProfile,
 } from '../src/services/profileLink';
+import { rankedBy, type PlacedField } from '../src/storage/fieldPlaces';
+import type { ProfileFieldSpec, SiteSection } from '../src/storage/profileFields';
 import { ageOn, type CalendarDay } from './age';
 import { chooseLanguage, type BrowserLanguages } from './language';
 import type { ResponderKey, ResponderTexts, SiteLanguage } from './texts';
@@ -61,18 +63,18 @@ export interface Contact {
   written: string;
 }
 
+export type CardSection =
+  | { kind: 'rows'; className: string; title: string; rows: Row[] }
+  | { kind: 'values'; className: string; title: string; values: string[] }
+  | { kind: 'dnr'; className: string; title: string; meaning: string }
+  | { kind: 'contacts'; className: string; title: string; contacts: Contact[] };
+
 export interface Card {
   name: string;
   age: number | null;
   dob: string;
-  allergies: Row[];
-  conditions: string[];
-  implantableDevice: string;
-  medications: string;
-  dnr: boolean;
-  bloodType: string;
-  contacts: Contact[];
-  more: Row[];
+  /** The parts under the band, in the order a stranger needs them; none is empty. */
+  sections: CardSection[];
 }
 
 // Catalogue keys the page does not carry show the stored English value.
@@ -81,9 +83,12 @@ const translatorOf =
   (key: string): string =>
     key in texts ? texts[key as ResponderKey] : value;
 
-function organDonorText(value: string, texts: ResponderTexts): string {
-  if (DEFAULT_CHOICE.test(value)) return '';
-  return fixedChoiceLabel(value, translatorOf(texts, value));
+// What a field shows on the card: a fixed choice in the page's language, its
+// default as nothing (it says nothing to a stranger).
+function valueText(field: ProfileFieldSpec, value: string, texts: ResponderTexts): string {
+  const text = shown(value);
+  if (field.choices?.fixed && DEFAULT_CHOICE.test(text)) return '';
+  return fieldValueLabel(field, text, translatorOf(texts, text));
 }
 
 function contactOf(name: string, phone: string, isPrimary: boolean): Contact | null {
@@ -100,59 +105,106 @@ function contactOf(name: string, phone: string, isPrimary: boolean): Contact | n
   };
 }
 
+type SiteField = PlacedField<'site'>;
+
+/** The parts of the card under the band, in their order; how each shows its fields. */
+const siteSections: readonly {
+  key: SiteSection;
+  kind: CardSection['kind'];
+  className: string;
+  title: (texts: ResponderTexts) => string;
+  /** A value another row already shows is left out. */
+  once?: boolean;
+}[] = [
+  {
+    key: 'allergies',
+    kind: 'rows',
+    className: 'fact alert',
+    title: (texts) => texts.allergies,
+    once: true,
+  },
+  { key: 'conditions', kind: 'values', className: 'fact', title: (texts) => texts.siteConditions },
+  { key: 'device', kind: 'values', className: 'fact', title: (texts) => texts.implantableDevice },
+  { key: 'medications', kind: 'values', className: 'fact', title: (texts) => texts.medications },
+  { key: 'resuscitation', kind: 'dnr', className: 'fact dnr', title: (texts) => texts.dnrStatus },
+  { key: 'bloodType', kind: 'values', className: 'fact', title: (texts) => texts.bloodType },
+  {
+    key: 'contacts',
+    kind: 'contacts',
+    className: 'contacts',
+    title: (texts) => texts.emergencyContacts,
+  },
+  { key: 'more', kind: 'rows', className: 'more', title: (texts) => texts.additionalInfo },
+];
+
+function sectionOf(
+  section: (typeof siteSections)[number],
+  fields: readonly SiteField[],
+  profile: Readonly<Record<string, string>>,
+  texts: ResponderTexts,
+): CardSection | null {
+  const { className } = section;
+  const title = section.title(texts);
+  const read = (field: SiteField) =>
+    field.link?.kind === 'text' ? (profile[field.link.decoded] ?? '') : '';
+  switch (section.kind) {
+    case 'rows': {
+      const rows: Row[] = [];
+      for (const field of fields) {
+        const value = valueText(field, read(field), texts);
+        const label = field.site.label ? texts[field.site.label as ResponderKey] : '';
+        // The editor copies the medication allergies into the other allergies.
+        const repeated = section.once === true && rows.some((row) => row.value === value);
+        if (value !== '' && !repeated) rows.push({ label, value });
+      }
+      return rows.length > 0 ? { kind: 'rows', className, title, rows } : null;
+    }
+    case 'values': {
+      const values = fields
+        .map((field) => valueText(field, read(field), texts))
+        .filter((text) => text !== '');
+      return values.length > 0 ? { kind: 'values', className, title, values } : null;
+    }
+    case 'dnr': {
+      const dnr = fields.some((field) => shown(read(field)).toUpperCase() === 'DNR/DNI');
+      return dnr ? { kind: 'dnr', className, title, meaning: texts.siteDnrMeaning } : null;
+    }
+    case 'contacts': {
+      const contacts: Contact[] = [];
+      for (const field of fields) {
+        if (field.link?.kind !== 'contact') continue;
+        const contact = contactOf(
+          profile[field.link.decodedName] ?? '',
+          profile[field.link.decodedPhone] ?? '',
+          field.emergency?.primary === true,
+        );
+        if (contact) contacts.push(contact);
+      }
+      return contacts.length > 0 ? { kind: 'contacts', className, title, contacts } : null;
+    }
+  }
+}
+
 /** What the card shows of a profile, in the order a stranger needs it; empty parts are left out. */
 export function cardOf(
   profile: DecodedMedicalProfile,
   texts: ResponderTexts,
   today: CalendarDay,
 ): Card {
-  const allergies: Row[] = [];
-  for (const [label, value] of [
-    [texts.medAllergies, profile.medAllergies],
-    [texts.foodAllergies, profile.foodAllergies],
-    [texts.environmentalAllergies, profile.environmentalAllergies],
-    [texts.otherAllergies, profile.otherAllergies],
-  ]) {
-    const text = shown(value);
-    // The editor copies the medication allergies into the other allergies.
-    if (text !== '' && !allergies.some((row) => row.value === text)) {
-      allergies.push({ label, value: text });
-    }
-  }
-  const more: Row[] = [];
-  for (const [label, value] of [
-    [texts.organDonor, organDonorText(shown(profile.organDonor), texts)],
-    [texts.height, shown(profile.height)],
-    [texts.weight, shown(profile.weight)],
-    [texts.insurance, shown(profile.insurance)],
-  ]) {
-    if (value !== '') more.push({ label, value });
-  }
-  const contacts: Contact[] = [];
-  for (const contact of [
-    contactOf(profile.primaryContactName, profile.primaryContactPhone, true),
-    contactOf(profile.secondaryContactName, profile.secondaryContactPhone, false),
-  ]) {
-    if (contact) contacts.push(contact);
+  const placed = rankedBy('site');
+  const read = profile as Readonly<Record<string, string>>;
+  const sections: CardSection[] = [];
+  for (const section of siteSections) {
+    const fields = placed.filter((field) => field.site.section === section.key);
+    const part = fields.length > 0 ? sectionOf(section, fields, read, texts) : null;
+    if (part) sections.push(part);
   }
   const dob = shown(profile.dob);
   return {
     name: shown(profile.name),
     age: dob === '' ? null : ageOn(dob, today),
     dob,
-    allergies,
-    conditions: [shown(profile.primaryCondition), shown(profile.secondaryCondition)].filter(
-      (text) => text !== '',
-    ),
-    implantableDevice: shown(profile.implantableDevice),
-    medications: shown(profile.medications),
-    dnr: shown(profile.dnrStatus).toUpperCase() === 'DNR/DNI',
-    bloodType: bloodTypeLabel(
-      shown(profile.bloodType),
-      translatorOf(texts, shown(profile.bloodType)),
-    ),
-    contacts,
-    more,
+    sections,
   };
 }
 
@@ -248,32 +300,30 @@ function contactNode(doc: Document, contact: Contact, texts: ResponderTexts): HT
   return node;
 }
 
+function sectionNode(doc: Document, part: CardSection, texts: ResponderTexts): HTMLElement {
+  switch (part.kind) {
+    case 'rows': {
+      const node = section(doc, part.className, part.title);
+      node.appendChild(rows(doc, part.rows));
+      return node;
+    }
+    case 'values':
+      return fact(doc, part.className, part.title, part.values);
+    case 'dnr':
+      return fact(doc, part.className, part.title, ['DNR/DNI', part.meaning]);
+    case 'contacts': {
+      const node = section(doc, part.className, part.title);
+      for (const contact of part.contacts) node.appendChild(contactNode(doc, contact, texts));
+      return node;
+    }
+  }
+}
+
 /** The card of a profile, as the nodes of the page's main part. */
 export function renderCard(doc: Document, card: Card, texts: ResponderTexts): HTMLElement {
   const main = element(doc, 'main', 'card');
   main.appendChild(band(doc, card, texts));
-  if (card.allergies.length > 0) {
-    main
-      .appendChild(section(doc, 'fact alert', texts.allergies))
-      .appendChild(rows(doc, card.allergies));
-  }
-  if (card.conditions.length > 0)
-    main.appendChild(fact(doc, 'fact', texts.siteConditions, card.conditions));
-  if (card.implantableDevice !== '') {
-    main.appendChild(fact(doc, 'fact', texts.implantableDevice, [card.implantableDevice]));
-  }
-  if (card.medications !== '')
-    main.appendChild(fact(doc, 'fact', texts.medications, [card.medications]));
-  if (card.dnr)
-    main.appendChild(fact(doc, 'fact dnr', texts.dnrStatus, ['DNR/DNI', texts.siteDnrMeaning]));
-  if (card.bloodType !== '') main.appendChild(fact(doc, 'fact', texts.bloodType, [card.bloodType]));
-  if (card.contacts.length > 0) {
-    const contacts = main.appendChild(section(doc, 'contacts', texts.emergencyContacts));
-    for (const contact of card.contacts) contacts.appendChild(contactNode(doc, contact, texts));
-  }
-  if (card.more.length > 0) {
-    main.appendChild(section(doc, 'more', texts.additionalInfo)).appendChild(rows(doc, card.more));
-  }
+  for (const part of card.sections) main.appendChild(sectionNode(doc, part, texts));
   return main;
 }
 

@@ -1,5 +1,7 @@
 import { cs } from '../src/i18n/cs';
 import { en, type TranslationKey, type TranslationTable } from '../src/i18n/en';
+import { fieldSpecs } from '../src/storage/fieldPlaces';
+import type { profileFields } from '../src/storage/profileFields';
 
 /** The two languages of the site: Czech for Czech browsers, English for every other. */
 export type SiteLanguage = 'en' | 'cs';
@@ -8,19 +10,16 @@ export const siteLanguages: readonly SiteLanguage[] = ['en', 'cs'];
 
 const tables: Record<SiteLanguage, TranslationTable> = { en, cs };
 
-// Only these catalogue texts travel inside the card page: on a slow network
-// every byte of the page is waited for.
-export const responderKeys = [
+// Only these catalogue texts travel inside the card page (on a slow network
+// every byte of the page is waited for): the page's own, and the labels of the
+// rows the card shows.
+const pageKeys = [
   'medicalId',
   'siteIntro',
   'siteNoName',
   'siteAge',
   'dateOfBirth',
   'allergies',
-  'medAllergies',
-  'foodAllergies',
-  'environmentalAllergies',
-  'otherAllergies',
   'siteConditions',
   'implantableDevice',
   'medications',
@@ -33,12 +32,8 @@ export const responderKeys = [
   'unknownContact',
   'siteCall',
   'additionalInfo',
-  'organDonor',
   'registered',
   'notRegistered',
-  'height',
-  'weight',
-  'insurance',
   'siteNoProfile',
   'siteNoProfileHint',
   'siteStoresNothing',
@@ -48,7 +43,19 @@ export const responderKeys = [
   'siteOtherLanguage',
 ] as const satisfies readonly TranslationKey[];
 
-export type ResponderKey = (typeof responderKeys)[number];
+type SiteRowLabel = Extract<
+  (typeof profileFields)[number],
+  { site: { label: string } }
+>['site']['label'];
+
+export type ResponderKey = (typeof pageKeys)[number] | SiteRowLabel;
+
+export const responderKeys: readonly ResponderKey[] = [
+  ...new Set<ResponderKey>([
+    ...pageKeys,
+    ...fieldSpecs.flatMap((field) => (field.site?.label ? [field.site.label as SiteRowLabel] : [])),
+  ]),
+];
 export type ResponderTexts = Readonly<Record<ResponderKey, string>>;
 
 /** The card page's texts in one language, straight from the app's catalogue. */

@@ -2,11 +2,13 @@ import { Ionicons } from '../platform/icons';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
-import { bloodTypeLabel, fixedChoiceLabel, type Translator } from '../i18n';
+import { fieldValueLabel, type TranslationKey, type Translator } from '../i18n';
 import { links } from '../platform/links';
 import { screenFocus } from '../platform/screenFocus';
 import { dialNumber, stripBidiControls } from '../services/dialling';
 import type { DecodedMedicalProfile } from '../services/profileLink';
+import { rankedBy, type PlacedField } from '../storage/fieldPlaces';
+import type { EmergencySection } from '../storage/profileFields';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
@@ -110,6 +112,46 @@ export function ContactRow({
   );
 }
 
+const emergencySections: readonly {
+  key: EmergencySection;
+  title: TranslationKey;
+  icon: IconName;
+}[] = [
+  { key: 'personal', title: 'personalInformation', icon: 'person' },
+  { key: 'medical', title: 'medicalInformation', icon: 'medkit' },
+  { key: 'allergies', title: 'allergies', icon: 'warning' },
+  { key: 'medications', title: 'medications', icon: 'medical' },
+  { key: 'contacts', title: 'emergencyContacts', icon: 'call' },
+  { key: 'additional', title: 'additionalInfo', icon: 'information-circle' },
+];
+
+function EmergencyField({
+  field,
+  profile,
+  t,
+}: {
+  field: PlacedField<'emergency'>;
+  profile: DecodedMedicalProfile;
+  t: Translator;
+}) {
+  const { link } = field;
+  const read = profile as Readonly<Record<string, string>>;
+  if (link?.kind === 'contact') {
+    return (
+      <ContactRow
+        name={read[link.decodedName] ?? ''}
+        phone={read[link.decodedPhone] ?? ''}
+        isPrimary={field.emergency.primary === true}
+        t={t}
+      />
+    );
+  }
+  if (link === undefined) return null;
+  // The fixed choices travel in English; they are shown in the reader's language.
+  const value = fieldValueLabel(field, read[link.decoded] ?? '', t);
+  return <InfoRow title={t(field.emergency.label)} value={value} />;
+}
+
 /** The red emergency card of a decoded profile, with one-tap calls to its contacts. */
 export function EmergencyCard({
   profile,
@@ -160,47 +202,15 @@ export function EmergencyCard({
         </View>
       ) : null}
 
-      <InfoSection title={t('personalInformation')} icon="person">
-        <InfoRow title={t('profileNamePlaceholder')} value={profile.name} />
-        <InfoRow title={t('dateOfBirth')} value={profile.dob} />
-        <InfoRow title={t('bloodType')} value={bloodTypeLabel(profile.bloodType, t)} />
-        <InfoRow title={t('height')} value={profile.height} />
-        <InfoRow title={t('weight')} value={profile.weight} />
-      </InfoSection>
-      <InfoSection title={t('medicalInformation')} icon="medkit">
-        <InfoRow title={t('primaryCondition')} value={profile.primaryCondition} />
-        <InfoRow title={t('secondaryCondition')} value={profile.secondaryCondition} />
-        <InfoRow title={t('implantableDevice')} value={profile.implantableDevice} />
-        {/* The fixed choices travel in English; they are shown in the reader's language. */}
-        <InfoRow title={t('organDonor')} value={fixedChoiceLabel(profile.organDonor, t)} />
-        <InfoRow title={t('dnrStatus')} value={fixedChoiceLabel(profile.dnrStatus, t)} />
-      </InfoSection>
-      <InfoSection title={t('allergies')} icon="warning">
-        <InfoRow title={t('medAllergies')} value={profile.medAllergies} />
-        <InfoRow title={t('foodAllergies')} value={profile.foodAllergies} />
-        <InfoRow title={t('environmentalAllergies')} value={profile.environmentalAllergies} />
-        <InfoRow title={t('otherAllergies')} value={profile.otherAllergies} />
-      </InfoSection>
-      <InfoSection title={t('medications')} icon="medical">
-        <InfoRow title={t('currentMedications')} value={profile.medications} />
-      </InfoSection>
-      <InfoSection title={t('emergencyContacts')} icon="call">
-        <ContactRow
-          name={profile.primaryContactName}
-          phone={profile.primaryContactPhone}
-          isPrimary
-          t={t}
-        />
-        <ContactRow
-          name={profile.secondaryContactName}
-          phone={profile.secondaryContactPhone}
-          isPrimary={false}
-          t={t}
-        />
-      </InfoSection>
-      <InfoSection title={t('additionalInfo')} icon="information-circle">
-        <InfoRow title={t('insurance')} value={profile.insurance} />
-      </InfoSection>
+      {emergencySections.map((section) => (
+        <InfoSection key={section.key} title={t(section.title)} icon={section.icon}>
+          {rankedBy('emergency')
+            .filter((field) => field.emergency.section === section.key)
+            .map((field) => (
+              <EmergencyField key={field.stored} field={field} profile={profile} t={t} />
+            ))}
+        </InfoSection>
+      ))}
     </AppCard>
   );
 }

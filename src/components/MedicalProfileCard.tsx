@@ -2,18 +2,13 @@ import { Ionicons } from '../platform/icons';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
-import {
-  bloodTypeLabel,
-  fixedChoiceLabel,
-  useI18n,
-  type TranslationKey,
-  type Translator,
-} from '../i18n';
+import { bloodTypeLabel, fieldValueLabel, useI18n, type Translator } from '../i18n';
 import { clipboard } from '../platform/clipboard';
 import { alerts } from '../platform/alert';
 import { screenFocus } from '../platform/screenFocus';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import { tagFreshness, type TagFreshness } from '../services/tagFreshness';
+import { rankedBy } from '../storage/fieldPlaces';
 import type { MedicalProfile } from '../storage/medicalProfiles';
 import type { TagWrite } from '../storage/tagWrites';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
@@ -59,6 +54,21 @@ export function tagFreshnessText(freshness: TagFreshness, t: Translator, languag
     case 'changed':
       return t('tagOutOfDate', { date: writtenDate(freshness.writtenAt, language) });
   }
+}
+
+/** The card's blocks as label and shown value; a block with no value is not drawn. */
+export function devicesBlocks(profile: MedicalProfile, t: Translator): [string, string][] {
+  const record = profile as Readonly<Record<string, string>>;
+  return rankedBy('devices').map((field) => {
+    const value =
+      field.devices.shows === 'contact' && field.link?.kind === 'contact'
+        ? contactLine({
+            primaryContact: record[field.stored] ?? '',
+            primaryPhone: record[field.link.phone] ?? '',
+          })
+        : fieldValueLabel(field, record[field.stored] ?? '', t);
+    return [t(field.devices.label), value];
+  });
 }
 
 const freshnessIcons = {
@@ -109,16 +119,7 @@ export function MedicalProfileCard({
     ]);
   };
 
-  const blocks: [TranslationKey, string][] = [
-    ['dateOfBirth', profile.dob],
-    ['primaryCondition', profile.primaryCondition],
-    ['allergies', profile.medAllergies],
-    ['medications', profile.medications],
-    ['organDonor', fixedChoiceLabel(profile.organDonor, t)],
-    ['implantableDevice', profile.implantableDevice],
-    ['emergencyContact', contactLine(profile)],
-    ['insurance', profile.insurance],
-  ];
+  const blocks = devicesBlocks(profile, t);
 
   return (
     <AppCard style={styles.card}>
@@ -145,7 +146,7 @@ export function MedicalProfileCard({
 
       <View style={styles.blocks}>
         {blocks.map(([label, value]) =>
-          value ? <InfoBlock key={label} label={t(label)} value={value} /> : null,
+          value ? <InfoBlock key={label} label={label} value={value} /> : null,
         )}
       </View>
 

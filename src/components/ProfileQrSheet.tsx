@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Translator } from '../i18n';
-import { encodeUtf8 } from '../services/profileLink';
+import { encodeUtf8 } from '../services/linkBytes';
 import { colors, radius, spacing } from '../theme/tokens';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';

@@ -2,4 +2,4 @@ export type { TranslationKey } from './en';
 export { languageNames, tFor, type Translator } from './translate';
 export { setI18nLanguageName } from './languageState';
 export { useI18n } from './useI18n';
-export { bloodTypeLabel, fixedChoiceLabel } from './fixedChoices';
+export { bloodTypeLabel, fieldValueLabel, fixedChoiceLabel } from './fixedChoices';

@@ -129,7 +129,7 @@ describe('readTodaySteps with a health store', () => {
     );
   });
 
-  it('records the health store count, the one Home shows, in the day\'s history', async () => {
+  it("records the health store count, the one Home shows, in the day's history", async () => {
     await readTodaySteps({ requestPedometerPermission: true });
     expect(await readDailyHistory()).toEqual([
       expect.objectContaining({ dateKey: TODAY, steps: 6412 }),

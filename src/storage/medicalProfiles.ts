@@ -1,84 +1,22 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { isPlainObject, parseStoredJson } from '../lib/json';
 import { createSerialQueue } from '../lib/serialQueue';
+import { fieldNamed, fieldSpecs } from './fieldPlaces';
 import { keepAside, keptAsideKeys, removeKeptAside } from './keptAside';
+import type { MedicalProfile, ProfileFieldName } from './profileFields';
 
 export const MEDICAL_PROFILES_KEY = 'navora.medicalIDs.v1';
 
-export interface MedicalProfile {
-  id: string;
-  name: string;
-  dob: string;
-  bloodType: string;
-  height: string;
-  weight: string;
-  primaryCondition: string;
-  secondaryCondition: string;
-  implantableDevice: string;
-  organDonor: string;
-  dnrStatus: string;
-  allergies: string;
-  medAllergies: string;
-  foodAllergies: string;
-  environmentalAllergies: string;
-  medications: string;
-  surgery: string;
-  lastSurgeryDate: string;
-  chronicConditions: string;
-  hospitalizations: string;
-  primaryContact: string;
-  primaryPhone: string;
-  secondaryContact: string;
-  secondaryPhone: string;
-  languagePreference: string;
-  insurance: string;
-  createdDate: string;
-  lastUpdated: string;
-}
+export type { MedicalProfile } from './profileFields';
 
 /** The record's fields in their stored order. */
-export const medicalProfileFields = [
-  'id',
-  'name',
-  'dob',
-  'bloodType',
-  'height',
-  'weight',
-  'primaryCondition',
-  'secondaryCondition',
-  'implantableDevice',
-  'organDonor',
-  'dnrStatus',
-  'allergies',
-  'medAllergies',
-  'foodAllergies',
-  'environmentalAllergies',
-  'medications',
-  'surgery',
-  'lastSurgeryDate',
-  'chronicConditions',
-  'hospitalizations',
-  'primaryContact',
-  'primaryPhone',
-  'secondaryContact',
-  'secondaryPhone',
-  'languagePreference',
-  'insurance',
-  'createdDate',
-  'lastUpdated',
-] as const satisfies readonly (keyof MedicalProfile)[];
+export const medicalProfileFields: readonly ProfileFieldName[] = fieldSpecs.map(
+  (field) => field.stored as ProfileFieldName,
+);
 
-export const bloodTypeOptions: readonly string[] = [
-  'A+',
-  'A-',
-  'B+',
-  'B-',
-  'AB+',
-  'AB-',
-  'O+',
-  'O-',
-  'Unknown',
-];
+export const bloodTypeOptions: readonly string[] = (
+  fieldNamed('bloodType').choices?.values ?? []
+).map((choice) => choice.value);
 
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
@@ -91,36 +29,12 @@ function makeId(nowMs: number): string {
 }
 
 function blankProfile(id: string, timestamp: string): MedicalProfile {
-  return {
-    id,
-    name: '',
-    dob: '',
-    bloodType: '',
-    height: '',
-    weight: '',
-    primaryCondition: '',
-    secondaryCondition: '',
-    implantableDevice: '',
-    organDonor: 'Not Specified',
-    dnrStatus: 'Not Specified',
-    allergies: '',
-    medAllergies: '',
-    foodAllergies: '',
-    environmentalAllergies: '',
-    medications: '',
-    surgery: '',
-    lastSurgeryDate: '',
-    chronicConditions: '',
-    hospitalizations: '',
-    primaryContact: '',
-    primaryPhone: '',
-    secondaryContact: '',
-    secondaryPhone: '',
-    languagePreference: 'English',
-    insurance: '',
-    createdDate: timestamp,
-    lastUpdated: timestamp,
-  };
+  const profile = {} as MedicalProfile;
+  for (const field of fieldSpecs) {
+    const made = field.made === 'id' ? id : field.made === 'time' ? timestamp : undefined;
+    profile[field.stored as ProfileFieldName] = made ?? field.blank ?? '';
+  }
+  return profile;
 }
 
 export function createEmptyMedicalProfile(): MedicalProfile {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bloodTypeLabel, fixedChoiceLabel, type Translator } from '../../i18n';
+import { fieldValueLabel, type Translator } from '../../i18n';
 import { buildProfileUrl } from '../../services/ownProfileLink';
-import { bloodTypeOptions, type MedicalProfile } from '../../storage/medicalProfiles';
+import type { MedicalProfile } from '../../storage/medicalProfiles';
 import { spacing } from '../../theme/tokens';
 import { AppText } from '../AppText';
 import { ChoiceRow } from '../ChoiceRow';
@@ -12,9 +12,11 @@ import { TagSizeLine } from '../TagSizeLine';
 import { TextField } from '../TextField';
 import {
   asSaved,
-  dnrStatusOptions,
-  languagePreferenceOptions,
-  organDonorOptions,
+  choiceValues,
+  lastStep,
+  profileFormSteps,
+  stepFields,
+  type EditorField,
 } from './editorRules';
 
 export type EditorStepProps = {
@@ -24,140 +26,85 @@ export type EditorStepProps = {
 };
 
 /** The fields of one step of the editor, over the working copy. */
-export function EditorStep({ step, ...props }: EditorStepProps & { step: number }) {
-  if (step === 0) return <BasicStep {...props} />;
-  if (step === 1) return <MedicalStep {...props} />;
-  return <ContactStep {...props} />;
-}
-
-function BasicStep({ t, draft, patch }: EditorStepProps) {
+export function EditorStep({ step, t, draft, patch }: EditorStepProps & { step: number }) {
+  const heading = profileFormSteps[step]?.heading ?? 'basicInfo';
   return (
-    <StepFields heading={t('basicInfo')}>
-      <Field label={t('fullName')} value={draft.name} onChange={(name) => patch({ name })} />
-      <Field
-        label={t('dateOfBirth')}
-        value={draft.dob}
-        onChange={(dob) => patch({ dob })}
-        placeholder={t('ddmmyyyy')}
-      />
-      <DropdownSelect
-        label={t('bloodType')}
-        value={draft.bloodType}
-        options={[...bloodTypeOptions]}
-        optionLabel={(bloodType) => bloodTypeLabel(bloodType, t)}
-        onChange={(bloodType) => patch({ bloodType })}
-        placeholder={t('selectBloodType')}
-      />
-      <View style={styles.halves}>
-        <View style={styles.half}>
-          <Field
-            label={t('height')}
-            value={draft.height}
-            onChange={(height) => patch({ height })}
-            placeholder="cm"
-          />
-        </View>
-        <View style={styles.half}>
-          <Field
-            label={t('weight')}
-            value={draft.weight}
-            onChange={(weight) => patch({ weight })}
-            placeholder="kg"
-          />
-        </View>
-      </View>
-      <Field
-        label={t('insurance')}
-        value={draft.insurance}
-        onChange={(insurance) => patch({ insurance })}
-      />
+    <StepFields heading={t(heading)}>
+      {fieldRows(stepFields(step)).map((row) =>
+        row.length === 1 ? (
+          <FieldInput key={row[0].stored} field={row[0]} t={t} draft={draft} patch={patch} />
+        ) : (
+          <View key={row[0].stored} style={styles.halves}>
+            {row.map((field) => (
+              <View key={field.stored} style={styles.half}>
+                <FieldInput field={field} t={t} draft={draft} patch={patch} />
+              </View>
+            ))}
+          </View>
+        ),
+      )}
+      {step === lastStep ? (
+        // The saved copies the allergies, so the line sizes what a write will hold.
+        <TagSizeLine url={buildProfileUrl(asSaved(draft))} t={t} />
+      ) : null}
     </StepFields>
   );
 }
 
-function MedicalStep({ t, draft, patch }: EditorStepProps) {
-  return (
-    <StepFields heading={t('medicalStepTitle')}>
-      <Field
-        label={t('primaryCondition')}
-        value={draft.primaryCondition}
-        onChange={(primaryCondition) => patch({ primaryCondition })}
-        placeholder={t('asthmaDiabetesEtc')}
-      />
-      <Field
-        label={t('implantableDevice')}
-        value={draft.implantableDevice}
-        onChange={(implantableDevice) => patch({ implantableDevice })}
-        placeholder={t('pacemakerEtc')}
-      />
-      <Field
-        label={t('allergies')}
-        value={draft.medAllergies}
-        onChange={(medAllergies) => patch({ medAllergies })}
-        multiline
-      />
-      <Field
-        label={t('medications')}
-        value={draft.medications}
-        onChange={(medications) => patch({ medications })}
-        multiline
-      />
-      <ChoiceRow
-        size="compact"
-        label={t('organDonor')}
-        options={organDonorOptions.map((value) => ({ value, label: fixedChoiceLabel(value, t) }))}
-        value={draft.organDonor}
-        onChange={(organDonor) => patch({ organDonor })}
-      />
-      <ChoiceRow
-        size="compact"
-        label={t('dnrStatus')}
-        options={dnrStatusOptions.map((value) => ({ value, label: fixedChoiceLabel(value, t) }))}
-        value={draft.dnrStatus}
-        onChange={(dnrStatus) => patch({ dnrStatus })}
-      />
-    </StepFields>
-  );
+// Two half-width fields in a row share a line; every other field has its own.
+function fieldRows(fields: readonly EditorField[]): EditorField[][] {
+  const rows: EditorField[][] = [];
+  for (const field of fields) {
+    const last = rows[rows.length - 1];
+    if (field.editor.half && last?.length === 1 && last[0].editor.half) last.push(field);
+    else rows.push([field]);
+  }
+  return rows;
 }
 
-function ContactStep({ t, draft, patch }: EditorStepProps) {
-  return (
-    <StepFields heading={t('emergencyContactsTitle')}>
-      <Field
-        label={t('primaryContact')}
-        value={draft.primaryContact}
-        onChange={(primaryContact) => patch({ primaryContact })}
-        placeholder={t('fullName')}
-      />
-      <Field
-        label={t('primaryPhone')}
-        value={draft.primaryPhone}
-        onChange={(primaryPhone) => patch({ primaryPhone })}
-        placeholder="+420..."
-        phone
-      />
-      <Field
-        label={t('secondaryContactOptional')}
-        value={draft.secondaryContact}
-        onChange={(secondaryContact) => patch({ secondaryContact })}
-      />
-      <Field
-        label={t('secondaryPhoneOptional')}
-        value={draft.secondaryPhone}
-        onChange={(secondaryPhone) => patch({ secondaryPhone })}
-        phone
-      />
-      <ChoiceRow
-        size="compact"
-        label={t('languagePreference')}
-        options={languagePreferenceOptions.map((value) => ({ value, label: value }))}
-        value={draft.languagePreference}
-        onChange={(languagePreference) => patch({ languagePreference })}
-      />
-      {/* The saved copies the allergies, so the line sizes what a write will hold. */}
-      <TagSizeLine url={buildProfileUrl(asSaved(draft))} t={t} />
-    </StepFields>
-  );
+function FieldInput({ field, t, draft, patch }: EditorStepProps & { field: EditorField }) {
+  const { editor } = field;
+  const name = field.stored as keyof MedicalProfile;
+  const value = draft[name];
+  const onChange = (text: string) => patch({ [name]: text });
+  const placeholder = editor.placeholder ? t(editor.placeholder) : editor.placeholderText;
+  switch (editor.input) {
+    case 'dropdown':
+      return (
+        <DropdownSelect
+          label={t(editor.label)}
+          value={value}
+          options={choiceValues(field)}
+          optionLabel={(option) => fieldValueLabel(field, option, t)}
+          onChange={onChange}
+          placeholder={placeholder}
+        />
+      );
+    case 'choice':
+      return (
+        <ChoiceRow
+          size="compact"
+          label={t(editor.label)}
+          options={choiceValues(field).map((option) => ({
+            value: option,
+            label: fieldValueLabel(field, option, t),
+          }))}
+          value={value}
+          onChange={onChange}
+        />
+      );
+    default:
+      return (
+        <Field
+          label={t(editor.label)}
+          value={value}
+          onChange={onChange}
+          placeholder={placeholder}
+          multiline={editor.input === 'multiline'}
+          phone={editor.input === 'phone'}
+        />
+      );
+  }
 }
 
 function StepFields({ heading, children }: { heading: string; children: ReactNode }) {

@@ -1,47 +1,55 @@
 import type { TranslationKey } from '../../i18n';
 import type { IconName } from '../../platform/icons';
+import { fieldSpecs, rankedBy, type PlacedField } from '../../storage/fieldPlaces';
 import type { MedicalProfile } from '../../storage/medicalProfiles';
+import type { EditorStepKey } from '../../storage/profileFields';
 
 export const profileFormSteps: readonly {
-  key: 'basic' | 'medical' | 'contact';
+  key: EditorStepKey;
   label: TranslationKey;
   icon: IconName;
+  heading: TranslationKey;
 }[] = [
-  { key: 'basic', label: 'basic', icon: 'person-outline' },
-  { key: 'medical', label: 'medical', icon: 'medkit-outline' },
-  { key: 'contact', label: 'contact', icon: 'call-outline' },
+  { key: 'basic', label: 'basic', icon: 'person-outline', heading: 'basicInfo' },
+  { key: 'medical', label: 'medical', icon: 'medkit-outline', heading: 'medicalStepTitle' },
+  { key: 'contact', label: 'contact', icon: 'call-outline', heading: 'emergencyContactsTitle' },
 ];
 
 export const lastStep = profileFormSteps.length - 1;
 
-// Stored and linked exactly as written, in English; the organ-donor and DNR pills show
-// theirs in the user's language.
-export const organDonorOptions = ['Registered', 'Not registered', 'Not specified'] as const;
-export const dnrStatusOptions = ['Full code', 'DNR/DNI', 'Not specified'] as const;
-export const languagePreferenceOptions = [
-  'English',
-  'Spanish',
-  'German',
-  'French',
-  'Other',
-] as const;
+export type EditorField = PlacedField<'editor'>;
+
+/** The inputs of step `step` (its index), in their order on the step. */
+export function stepFields(step: number): EditorField[] {
+  const key = profileFormSteps[step]?.key;
+  return rankedBy('editor').filter((field) => field.editor.step === key);
+}
+
+/** The values a choice field offers; stored and linked exactly as written, in English. */
+export function choiceValues(field: EditorField): string[] {
+  return (field.choices?.values ?? []).map((choice) => choice.value);
+}
 
 function isFilled(value: unknown): boolean {
   return typeof value === 'string' && /\S/.test(value);
 }
 
 export function canContinue(profile: MedicalProfile, step: number): boolean {
-  if (step === 0)
-    return isFilled(profile.name) && isFilled(profile.dob) && isFilled(profile.bloodType);
-  if (step === 2) return isFilled(profile.primaryContact) && isFilled(profile.primaryPhone);
-  return true;
+  const record = profile as Readonly<Record<string, unknown>>;
+  return stepFields(step).every(
+    (field) => !field.editor.required || isFilled(record[field.stored]),
+  );
 }
 
 export function canSave(profile: MedicalProfile): boolean {
-  return canContinue(profile, 0) && canContinue(profile, 2);
+  return profileFormSteps.every((_, step) => canContinue(profile, step));
 }
 
 /** The working copy's fields as a save hands them on; the link is built from these. */
 export function asSaved(draft: MedicalProfile): MedicalProfile {
-  return { ...draft, allergies: draft.medAllergies };
+  const saved: Record<string, string> = { ...draft };
+  for (const field of fieldSpecs) {
+    if (field.savedFrom !== undefined) saved[field.stored] = saved[field.savedFrom] ?? '';
+  }
+  return saved as MedicalProfile;
 }

@@ -31,7 +31,7 @@ function makeId(nowMs: number): string {
 function blankProfile(id: string, timestamp: string): MedicalProfile {
   const profile = {} as MedicalProfile;
   for (const field of fieldSpecs) {
-    const made = field.made === 'id' ? id : field.made === 'time' ? timestamp : undefined;
+    const made = field.made === 'id' ? id : field.made === 'timestamp' ? timestamp : undefined;
     profile[field.stored as ProfileFieldName] = made ?? field.blank ?? '';
   }
   return profile;

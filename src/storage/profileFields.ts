@@ -106,9 +106,9 @@ export interface SiteRow {
 export interface ProfileFieldSpec {
   /** The member name in the stored record. */
   readonly stored: string;
-  /** A new record's value ("" unless given); `id` and `time` are made when it is created. */
+  /** A new record's value ("" unless given); `id` and `timestamp` are made when it is created. */
   readonly blank?: string;
-  readonly made?: 'id' | 'time';
+  readonly made?: 'id' | 'timestamp';
   /** A save sets it to what this other field holds. */
   readonly savedFrom?: string;
   /** What a stranger must not miss: shown first and never left off a card. */
@@ -406,8 +406,8 @@ export const profileFields = [
     emergency: { section: 'additional', rank: 1, label: 'insurance' },
     site: { section: 'more', rank: 4, label: 'insurance' },
   },
-  { stored: 'createdDate', made: 'time' },
-  { stored: 'lastUpdated', made: 'time' },
+  { stored: 'createdDate', made: 'timestamp' },
+  { stored: 'lastUpdated', made: 'timestamp' },
 ] as const satisfies readonly ProfileFieldSpec[];
 
 type Field = (typeof profileFields)[number];

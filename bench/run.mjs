@@ -1,7 +1,8 @@
 // npm run bench: figures for the profile link (decoder speed on hostile input,
 // encoder speed, tag bytes) and for the web build in Chromium (start time, JS
 // heap, bundle sizes, each beside a blank four-tab app's; a profile link on the
-// profile site beside the app on emulated 3G). Prints tables and writes
+// profile site beside the app on emulated 3G), and the NFC operations' timing over
+// the NFC library's own JavaScript. Prints tables and writes
 // bench/results.json.
 // `npm run bench -- --no-web` leaves out the browser figures.
 // Figures only: nothing here passes or fails.
@@ -12,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { findChromium } from '../e2e/harness.mjs';
 import { loadTs } from './loadTs.mjs';
 import { fullProfileFields } from './sampleProfiles.mjs';
+import { NFC_GOAL_MS, measureNfc } from './nfcTiming.mjs';
 import { measureSite } from './site.mjs';
 import { measureWeb, memoryRuns, startRuns } from './web.mjs';
 
@@ -289,6 +291,10 @@ const encoder = Object.entries(samples).map(([label, p]) => ({
   ...measure(() => ownLink.buildProfileUrl(p), 2000),
 }));
 
+// --- NFC timing ------------------------------------------------------------
+
+const nfc = await measureNfc();
+
 // --- web build in Chromium ------------------------------------------------
 
 let web = null;
@@ -310,6 +316,10 @@ printTable('Encoder (buildProfileUrl)', encoder);
 printTable(
   `Tag bytes (NDEF size from ${ndefSizeFrom}; links under ${profileSiteUrl}; free bytes per tag)`,
   tags,
+);
+printTable(
+  `NFC over the library's JavaScript, native side stubbed (goal: result within ${NFC_GOAL_MS} ms of the tag answering)`,
+  nfc,
 );
 if (web) {
   printTable(
@@ -342,6 +352,8 @@ const results = {
   decoder,
   encoder,
   tags,
+  nfcGoalMs: NFC_GOAL_MS,
+  nfc,
   webStart: web?.start ?? webSkipped,
   heap: web?.memory ?? webSkipped,
   heapSnapshots: web?.snapshots ?? webSkipped,

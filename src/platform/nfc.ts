@@ -11,6 +11,21 @@ let loaded: NfcPlatform | null = null;
 // A cancel that came while no request was pending; the next request fails with it.
 let cancelRequested = false;
 let pendingRequest: { fail: (failure: NfcFailure) => void } | null = null;
+// Releases still under way. The library lets go of the tag at once but switches tag
+// dispatch off only after a pause (a second by default); a request made before
+// that would be left without tags, so the next request waits for them.
+const releases = new Set<Promise<unknown>>();
+
+function tracked<T>(release: Promise<T>): Promise<T> {
+  releases.add(release);
+  const forget = () => releases.delete(release);
+  release.then(forget, forget);
+  return release;
+}
+
+async function releasesEnded(): Promise<void> {
+  while (releases.size > 0) await Promise.allSettled([...releases]);
+}
 
 function cancelled() {
   return new NfcFailure(nfcMessages.cancelled, 'user_cancel');
@@ -84,7 +99,8 @@ function toRecordData(record: LibraryRecord): NdefRecordData {
 function createPlatform(lib: NfcLibrary): NfcPlatform {
   const manager = lib.default;
   const { Ndef } = lib;
-  const cancelQuietly = () => manager.cancelTechnologyRequest().catch(() => undefined);
+  const cancelTechnology = () => tracked(manager.cancelTechnologyRequest());
+  const cancelQuietly = () => cancelTechnology().catch(() => undefined);
 
   return {
     async start() {
@@ -109,6 +125,11 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
         cancelRequested = false;
         throw cancelled();
       }
+      await releasesEnded();
+      if (cancelRequested) {
+        cancelRequested = false;
+        throw cancelled();
+      }
       const ask = () =>
         manager.requestTechnology(lib.NfcTech.Ndef, alertMessage ? { alertMessage } : {});
       // A cancel that lands while the library still registers for tags comes before
@@ -116,7 +137,7 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
       // Runs never overlap, so a request held now is such a leftover: drop it, ask again.
       const request = ask().catch(async (error: unknown) => {
         if (!/only issue one request/i.test(textOf(error))) throw error;
-        await manager.cancelTechnologyRequest();
+        await cancelTechnology();
         return ask();
       });
       let tech: unknown;
@@ -175,12 +196,12 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
     async cancelRequest() {
       if (pendingRequest) pendingRequest.fail(cancelled());
       else cancelRequested = true;
-      await manager.cancelTechnologyRequest();
+      await cancelTechnology();
     },
 
     async releaseRequest() {
       cancelRequested = false;
-      await manager.cancelTechnologyRequest();
+      await cancelTechnology();
     },
 
     ...createRecordHelpers(Ndef),

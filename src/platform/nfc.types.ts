@@ -25,7 +25,10 @@ export interface NfcRequestOptions {
 /** The NFC library as the tag service and the approach prompt use it. */
 export interface NfcPlatform {
   start(): Promise<void>;
-  /** Waits for a tag that speaks NDEF; fails on cancel, timeout or refusal. */
+  /**
+   * Waits for a tag that speaks NDEF; fails on cancel, timeout or refusal. Waits
+   * first for earlier releases to end.
+   */
   requestNdef(options: NfcRequestOptions): Promise<void>;
   readTag(): Promise<NfcTagInfo | null>;
   /**
@@ -37,7 +40,12 @@ export interface NfcPlatform {
   writeMessage(bytes: number[]): Promise<void>;
   /** The user's cancel: fails a pending request, or the next one when none is pending. */
   cancelRequest(): Promise<void>;
-  /** Ends an operation: releases the technology and forgets an unused cancel. */
+  /**
+   * Ends an operation: releases the technology and forgets an unused cancel. The
+   * tag is let go at once; the promise may settle later (on Android the library
+   * switches tag dispatch off a second after), and the next request waits for it,
+   * so an operation need not.
+   */
   releaseRequest(): Promise<void>;
   buildUriRecord(url: string): NdefRecordData;
   encodeMessage(records: NdefRecordData[]): number[] | null;

@@ -417,11 +417,11 @@ describe('waiting for a tag', () => {
 
   test('the user cancel fails the pending request', async () => {
     fakeNfc.request = { kind: 'wait' };
-    const scan = scanNfcTag();
+    const scan = expect(scanNfcTag()).rejects.toThrow(CANCELLED);
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await loadNfc().cancelRequest();
-    await expect(scan).rejects.toThrow(CANCELLED);
+    await scan;
   });
 
   test('a cancel before the request fails that request, once', async () => {
@@ -489,5 +489,57 @@ describe('waiting for a tag', () => {
       throw nativeFailure('java.io.IOException');
     });
     await expect(writeNfcTag(profileLink)).rejects.toThrow(CANCELLED);
+  });
+});
+
+describe('letting go of the tag', () => {
+  // The library switches tag dispatch off a second after the cancel; the outcome
+  // is given before that, and only the next request waits for it.
+  test.each<[string, () => Promise<unknown>]>([
+    [
+      'a scan',
+      () => {
+        fakeNfc.tag = tagWith([uri(profileLink)]);
+        return scanNfcTag();
+      },
+    ],
+    [
+      'a write after its read-back',
+      () => {
+        fakeNfc.tag = tagWith([]);
+        return writeNfcTag(profileLink);
+      },
+    ],
+    [
+      'a failed scan',
+      () => {
+        fakeNfc.tag = tagWith([]);
+        return scanNfcTag().catch(() => undefined);
+      },
+    ],
+  ])('%s ends as soon as the tag has answered', async (_name, operation) => {
+    await operation();
+    expect(fakeNfc.calls.at(-1)).toBe('cancel');
+    expect(fakeNfc.releasing).toBe(1);
+    expect(fakeNfc.dispatchOffs).toBe(0);
+  });
+
+  test('the next request waits until tag dispatch is off, so it still gets its tag', async () => {
+    fakeNfc.tag = tagWith([uri(profileLink)]);
+    await scanNfcTag();
+    const second = scanNfcTag();
+    // Made before dispatch goes off, the request would never see a tag.
+    await expect(second).resolves.toMatchObject({ url: profileLink });
+    expect(fakeNfc.dispatchOffs).toBe(1);
+    expect(fakeNfc.calls).toEqual([
+      'start',
+      'request',
+      'getTag',
+      'cancel',
+      'start',
+      'request',
+      'getTag',
+      'cancel',
+    ]);
   });
 });

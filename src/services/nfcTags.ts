@@ -96,12 +96,10 @@ export function friendlyError(failure: unknown): NfcError {
   return worded(m || messages.failed, failure);
 }
 
-async function releaseQuietly(release: () => Promise<void>) {
-  try {
-    await release();
-  } catch {
-    // A failed release never replaces the operation's outcome.
-  }
+// The result is given as soon as the tag has answered: the release finishes on its
+// own, and the next request waits for it. A failed release never replaces the outcome.
+function releaseInBackground(nfc: NfcPlatform) {
+  nfc.releaseRequest().catch(() => undefined);
 }
 
 /** Reads the address held by the first URI record of the tag held to the phone. */
@@ -123,7 +121,7 @@ export async function scanNfcTag(): Promise<NfcScanResult> {
   } catch (failure) {
     throw friendlyError(failure);
   } finally {
-    await releaseQuietly(() => nfc.releaseRequest());
+    releaseInBackground(nfc);
   }
 }
 
@@ -186,6 +184,6 @@ export async function writeNfcTag(url: string): Promise<void> {
     if (failure instanceof TagNotKeptError) throw failure;
     throw friendlyError(failure);
   } finally {
-    await releaseQuietly(() => nfc.releaseRequest());
+    releaseInBackground(nfc);
   }
 }

@@ -3,8 +3,12 @@
 // cancel rejects the pending request with UserCancel (empty message), a tag
 // without NDEF grants the request with no technology, and the request never
 // times out by itself. The native side holds one request at a time, from the
-// request until a cancel, and refuses another meanwhile. The record codec is
-// the library's own.
+// request until a cancel, and refuses another meanwhile. A request registers
+// for tag events first; its cancel lets go of the tag at once but, as the
+// library's cancelTechnologyRequest does, waits `releaseDelayMs` (a second by
+// default) before it switches tag dispatch off, and only then settles; a
+// request made meanwhile is left without tags once dispatch goes off. The
+// record codec is the library's own.
 // Use: jest.mock('react-native-nfc-manager', () => require('<path>/test-utils/fakeNfcManager').fakeNfcLibrary)
 
 type Tag = {
@@ -44,7 +48,18 @@ export const fakeNfc = {
   whileRegistering: null as (() => void) | null,
   /** Every call the service made, in order. */
   calls: [] as string[],
+  /** How long a cancel waits before it switches tag dispatch off, as the library's default. */
+  releaseDelayMs: 1000,
+  /** Tag dispatch is on: a request registered for tag events and no cancel has switched it off. */
+  dispatching: false,
+  /** Cancels still waiting to switch tag dispatch off. */
+  releasing: 0,
+  /** How many times a cancel has switched tag dispatch off. */
+  dispatchOffs: 0,
 };
+
+// Ends every cancel still waiting, so that nothing runs over into the next test.
+const releaseTimers = new Set<() => void>();
 
 /** The native layer's own failure for a Java text, as handleNativeException builds it. */
 export function nativeFailure(text: string): Error {
@@ -71,6 +86,7 @@ export function tagWith(
 }
 
 export function resetFakeNfc() {
+  for (const finish of [...releaseTimers]) finish();
   Object.assign(fakeNfc, {
     enabled: true,
     startError: undefined,
@@ -86,6 +102,32 @@ export function resetFakeNfc() {
     held: false,
     whileRegistering: null,
     calls: [],
+    releaseDelayMs: 1000,
+    dispatching: false,
+    releasing: 0,
+    dispatchOffs: 0,
+  });
+  generation += 1;
+}
+
+let generation = 0;
+
+/** Waits until every cancel has switched tag dispatch off. */
+export async function releasesSettled(): Promise<void> {
+  while (fakeNfc.releasing > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+function releaseDelay(): Promise<void> {
+  // No pause at all: for screens that scan again and again and do not care how long it takes.
+  if (fakeNfc.releaseDelayMs <= 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      releaseTimers.delete(finish);
+      resolve();
+    };
+    const timer = setTimeout(finish, fakeNfc.releaseDelayMs);
+    releaseTimers.add(finish);
   });
 }
 
@@ -106,8 +148,11 @@ const manager = {
       await nativeRoundTrip();
     }
     if (fakeNfc.held) throw nativeFailure('You can only issue one request at a time');
+    // Registered already while a cancel still waits: dispatch goes off under this request.
+    const orphaned = fakeNfc.dispatching && fakeNfc.releasing > 0;
+    fakeNfc.dispatching = true;
     return new Promise((resolve, reject) => {
-      const outcome = fakeNfc.request;
+      const outcome: RequestOutcome = orphaned ? { kind: 'wait' } : fakeNfc.request;
       fakeNfc.held = outcome.kind !== 'fail';
       if (outcome.kind === 'tag') resolve('Ndef');
       else if (outcome.kind === 'nonNdefTag') resolve(null);
@@ -122,6 +167,15 @@ const manager = {
     fakeNfc.pending = null;
     pending?.reject(new NfcError.UserCancel());
     if (fakeNfc.cancelError !== undefined) throw fakeNfc.cancelError;
+    if (!fakeNfc.dispatching) return;
+    const of = generation;
+    fakeNfc.releasing += 1;
+    await releaseDelay();
+    // A reset in between has started a new test.
+    if (of !== generation) return;
+    fakeNfc.releasing -= 1;
+    fakeNfc.dispatchOffs += 1;
+    fakeNfc.dispatching = false;
   }),
   getTag: jest.fn(async () => {
     fakeNfc.calls.push('getTag');

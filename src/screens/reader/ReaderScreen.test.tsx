@@ -97,6 +97,8 @@ const startScan = (label = 'Start scan') =>
 beforeEach(() => {
   jest.clearAllMocks();
   resetFakeNfc();
+  // Each scan waits for the last one's release, which the screen does not depend on.
+  fakeNfc.releaseDelayMs = 0;
 });
 // The language is one value for the whole process.
 afterEach(() => setI18nLanguageName('English'));

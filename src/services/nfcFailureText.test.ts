@@ -1,9 +1,8 @@
 import type { TranslationKey } from '../i18n/en';
 import { translate } from '../i18n/translate';
-import { NfcFailure, nfcMessages, type NfcFailureKind } from '../platform/nfcFailure';
-import { discardEarlyCancel } from '../platform/nfc';
+import { NfcFailure, discardEarlyCancel } from '../platform/nfc';
 import { fakeNfc, nativeFailure, resetFakeNfc, tagWith } from '../test-utils/fakeNfcManager';
-import { nfcFailureText } from './nfcFailureText';
+import { nfcFailureText, type NfcFailureKind } from './nfcFailureText';
 import { TagNotKeptError, friendlyError, scanNfcTag, writeNfcTag } from './nfcTags';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -26,12 +25,7 @@ const failureOf = (operation: Promise<unknown>) =>
 
 /** The failure a screen receives, one real path per kind. */
 const failures = {
-  // The platform layer's wording, reaching the screen through the service.
-  nfcCancelled: async () => new NfcFailure(nfcMessages.cancelled),
-  nfcTimedOut: async () => new NfcFailure(nfcMessages.timedOut),
-  nfcBusy: async () => new NfcFailure(nfcMessages.busy),
-  nfcReadOnly: async () => new NfcFailure(nfcMessages.readOnly),
-  nfcNotNdef: async () => new NfcFailure(nfcMessages.notNdef),
+  // What the platform layer recognised, reaching the screen through the service.
   nfcNotSupported: async () => {
     fakeNfc.startError = nativeFailure('no nfc support');
     return failureOf(scanNfcTag());
@@ -56,9 +50,14 @@ const failures = {
     fakeNfc.startError = nativeFailure('fail to get current activity');
     return failureOf(scanNfcTag());
   },
-  nfcTooSmall: async () => friendlyError(new NfcFailure(nfcMessages.tooSmall, 'tag_too_small')),
-  nfcPermissionDenied: async () => friendlyError(new NfcFailure(nfcMessages.permissionDenied)),
-  nfcTagRefused: async () => friendlyError(new NfcFailure(nfcMessages.tagRefused)),
+  nfcTooSmall: async () => {
+    fakeNfc.writeError = nativeFailure('tag size is not enough');
+    return failureOf(writeNfcTag(link));
+  },
+  // The browser twin's, as its own tests make them.
+  nfcPermissionDenied: async () =>
+    friendlyError(new NfcFailure({ code: 'not_allowed', kind: 'nfcPermissionDenied' })),
+  nfcTagRefused: async () => friendlyError(new NfcFailure({ kind: 'nfcTagRefused' })),
   // The service's own wording.
   nfcNoNdef: async () => {
     fakeNfc.tag = tagWith([]);
@@ -68,7 +67,11 @@ const failures = {
     fakeNfc.tag = tagWith([{ tnf: 1, type: 'T', payload: [2, 0x65, 0x6e, 0x68, 0x69] }]);
     return failureOf(scanNfcTag());
   },
-  nfcNoDecode: async () => friendlyError(new Error('Could not decode URL from tag')),
+  nfcNoDecode: async () => {
+    // A URI record of the abbreviation code alone.
+    fakeNfc.tag = tagWith([{ tnf: 1, type: 'U', payload: [0] }]);
+    return failureOf(scanNfcTag());
+  },
   nfcEncodeFailed: async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Ndef } = require('../test-utils/fakeNfcManager').fakeNfcLibrary;

@@ -1,6 +1,8 @@
-import { loadNfc, type NfcPlatform } from '../platform/nfc';
-import { NfcError, NfcFailure, type NfcFailureKind } from '../platform/nfcFailure';
+import { NfcFailure, loadNfc, type NfcPlatform } from '../platform/nfc';
 import { smallestFittingTag } from './ndefSize';
+import { NfcError, type NfcFailureKind } from './nfcFailureText';
+
+export { NfcError, type NfcFailureKind } from './nfcFailureText';
 
 export interface NfcScanResult {
   url: string;
@@ -10,54 +12,13 @@ export interface NfcScanResult {
 
 const HOLD_NEAR_TAG = 'Hold your phone near an NFC tag';
 
-const messages = {
-  noNdef: 'No NDEF data found on this tag',
-  noUrl: 'No URL record found on this tag',
-  noDecode: 'Could not decode URL from tag',
-  encodeFailed: 'Failed to encode NFC message',
-  cancelled:
-    'Scan canceled. Tap "Write to NFC tag" again and hold the tag against the top back of the phone.',
-  noTag:
-    'No NFC tag detected. Hold the tag FLAT against the TOP BACK of the phone (just below the camera) for 2 seconds.',
-  busy: 'NFC system is busy. Wait 5-10 seconds and try again.',
-  readOnly: 'This tag is read-only and cannot be written.',
-  notNdef: 'This tag is not NDEF formatted. Use a blank NTAG215 sticker.',
-  noUrlFound: 'No URL found on this tag.',
-  notKept: 'The tag did not keep the profile. Try again, holding the phone still against the tag.',
-  failed: 'NFC operation failed.',
-} as const;
+const worded = (kind: NfcFailureKind, params?: NfcError['params']) =>
+  new NfcError({ kind, params });
 
-const messageKinds = {
-  noNdef: 'nfcNoNdef',
-  noUrl: 'nfcNoUrlRecord',
-  noDecode: 'nfcNoDecode',
-  encodeFailed: 'nfcEncodeFailed',
-  cancelled: 'nfcScanCanceled',
-  noTag: 'nfcNoTagDetected',
-  busy: 'nfcSystemBusy',
-  readOnly: 'nfcTagReadOnly',
-  notNdef: 'nfcTagNotNdef',
-  noUrlFound: 'nfcNoUrlFound',
-  notKept: 'tagNotKept',
-  failed: 'nfcOperationFailed',
-} as const satisfies Record<keyof typeof messages, NfcFailureKind>;
-
-const serviceKinds = new Map<string, NfcFailureKind>(
-  (Object.keys(messages) as (keyof typeof messages)[]).map((name) => [
-    messages[name],
-    messageKinds[name],
-  ]),
-);
-
-// The error keeps the kind of the text it carries: the service's own, or the
-// platform's when its worded text is passed on unchanged.
-function worded(message: string, failure?: unknown): NfcError {
-  const passedOn =
-    failure instanceof NfcError && failure.kind && failure.message === message
-      ? failure
-      : undefined;
-  const kind = passedOn?.kind ?? serviceKinds.get(message);
-  return new NfcError(message, kind && { kind, params: passedOn?.params });
+// A platform failure the platform recognised keeps its kind; one it did not is
+// its library text, as it is.
+function carried(failure: NfcFailure): NfcError {
+  return failure.kind ? worded(failure.kind) : new NfcError({ text: failure.message });
 }
 
 function messageOf(failure: unknown): string {
@@ -77,23 +38,41 @@ function codeOf(failure: unknown): string {
   return code === undefined || code === null ? '' : String(code);
 }
 
-/** Puts a message worded for the user in place of the common NFC failures. */
+/**
+ * Puts a message worded for the user in place of the common NFC failures. A
+ * failure the platform recognised is judged by its code and kind; only other
+ * values are judged by their text as well.
+ */
 export function friendlyError(failure: unknown): NfcError {
+  // Worded already, by this service.
+  if (failure instanceof NfcError) return failure;
   const m = messageOf(failure);
   const c = codeOf(failure);
-  const lower = m.toLowerCase();
-  if (c === 'user_cancel' || lower.includes('cancel')) return worded(messages.cancelled);
+  const recognised = failure instanceof NfcFailure && failure.kind !== undefined;
+  const lower = recognised ? '' : m.toLowerCase();
+  if (c === 'user_cancel' || lower.includes('cancel')) return worded('nfcScanCanceled');
   if (c === 'timeout' || lower.includes('timeout') || /no[^\n]*tag[^\n]*detected/.test(lower)) {
-    return worded(messages.noTag);
+    return worded('nfcNoTagDetected');
   }
-  if (c === 'system_busy') return worded(messages.busy);
+  if (c === 'system_busy') return worded('nfcSystemBusy');
   if (c === 'tag_too_small' || lower.includes('too small') || lower.includes('capacity')) {
-    return worded(m, failure);
+    return failure instanceof NfcFailure ? carried(failure) : new NfcError({ text: m });
   }
-  if (c === 'read_only') return worded(messages.readOnly);
-  if (c === 'not_ndef') return worded(messages.notNdef);
-  if (c === 'no_url' || c === 'no_tag') return worded(m || messages.noUrlFound, failure);
-  return worded(m || messages.failed, failure);
+  if (c === 'read_only') return worded('nfcTagReadOnly');
+  if (c === 'not_ndef') return worded('nfcTagNotNdef');
+  if (failure instanceof NfcFailure && failure.kind) return worded(failure.kind);
+  if (c === 'no_url' || c === 'no_tag')
+    return m ? new NfcError({ text: m }) : worded('nfcNoUrlFound');
+  return m ? new NfcError({ text: m }) : worded('nfcOperationFailed');
+}
+
+// The platform's start failure reaches the caller as it is, in words.
+async function startNfc(nfc: NfcPlatform): Promise<void> {
+  try {
+    await nfc.start();
+  } catch (failure) {
+    throw failure instanceof NfcFailure ? carried(failure) : failure;
+  }
 }
 
 // The result is given as soon as the tag has answered: the release finishes on its
@@ -105,18 +84,18 @@ function releaseInBackground(nfc: NfcPlatform) {
 /** Reads the address held by the first URI record of the tag held to the phone. */
 export async function scanNfcTag(): Promise<NfcScanResult> {
   const nfc = loadNfc();
-  await nfc.start();
+  await startNfc(nfc);
   try {
     await nfc.requestNdef({ purpose: 'read' });
     const tag = await nfc.readTag();
     const records = tag?.records;
-    if (!records || records.length === 0) throw new Error(messages.noNdef);
+    if (!records || records.length === 0) throw worded('nfcNoNdef');
     const record = records.find((candidate) => nfc.isUriRecord(candidate));
     if (!record || !record.payload || record.payload.length === 0) {
-      throw new Error(messages.noUrl);
+      throw worded('nfcNoUrlRecord');
     }
     const url = nfc.decodeUriPayload(record.payload);
-    if (!url) throw new Error(messages.noDecode);
+    if (!url) throw worded('nfcNoDecode');
     return { url, scannedAt: new Date().toISOString() };
   } catch (failure) {
     throw friendlyError(failure);
@@ -125,22 +104,22 @@ export async function scanNfcTag(): Promise<NfcScanResult> {
   }
 }
 
-function tooSmallFailure(needed: number, capacity: number): NfcFailure {
+function tooSmallFailure(needed: number, capacity: number): NfcError {
   const larger = smallestFittingTag(needed);
-  const advice = larger
-    ? `Use a larger tag, such as an ${larger.name} (${larger.capacity} bytes).`
-    : 'Even the largest common tag is too small for it.';
-  const message = `This data needs ${needed} bytes but the tag holds only ${capacity} bytes. ${advice}`;
-  return new NfcFailure(message, 'tag_too_small', {
-    kind: larger ? 'nfcTooSmallFor' : 'nfcTooSmallForAny',
-    params: { bytes: needed, capacity, tag: larger?.name ?? '', tagBytes: larger?.capacity ?? '' },
-  });
+  return larger
+    ? worded('nfcTooSmallFor', {
+        bytes: needed,
+        capacity,
+        tag: larger.name,
+        tagBytes: larger.capacity,
+      })
+    : worded('nfcTooSmallForAny', { bytes: needed, capacity });
 }
 
 /** The write went through, but the tag read back does not hold the link. */
 export class TagNotKeptError extends NfcError {
   constructor() {
-    super(messages.notKept, { kind: 'tagNotKept' });
+    super({ kind: 'tagNotKept' });
     this.name = 'TagNotKeptError';
   }
 }
@@ -166,22 +145,20 @@ async function confirmTagKept(nfc: NfcPlatform, url: string): Promise<void> {
 /** Writes `url` to the tag held to the phone as one NDEF message of one URI record. */
 export async function writeNfcTag(url: string): Promise<void> {
   const nfc = loadNfc();
-  await nfc.start();
+  await startNfc(nfc);
   const bytes = nfc.encodeMessage([nfc.buildUriRecord(url)]);
-  if (!bytes) throw worded(messages.encodeFailed);
+  if (!bytes) throw worded('nfcEncodeFailed');
   try {
     await nfc.requestNdef({ purpose: 'write', alertMessage: HOLD_NEAR_TAG });
     // An unknown size or lock state only skips the check; the write still decides.
     const tag = await nfc.readTag().catch(() => null);
-    if (tag?.writable === false) throw new NfcFailure('This tag is read-only', 'read_only');
+    if (tag?.writable === false) throw worded('nfcTagReadOnly');
     if (tag?.capacity != null && bytes.length > tag.capacity) {
       throw tooSmallFailure(bytes.length, tag.capacity);
     }
     await nfc.writeMessage(bytes);
     await confirmTagKept(nfc, url);
   } catch (failure) {
-    // Already worded for the user; it keeps its kind so a screen can show it in its language.
-    if (failure instanceof TagNotKeptError) throw failure;
     throw friendlyError(failure);
   } finally {
     releaseInBackground(nfc);

@@ -6,7 +6,7 @@ import { NfcApproachPromptProvider } from '../../components/NfcApproachPromptPro
 import type { AlertButton } from '../../platform/alert';
 import { alerts } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
-import { NfcFailure, nfcMessages } from '../../platform/nfcFailure';
+import { NfcFailure } from '../../platform/nfc/failure';
 import { ndefUriMessageSize } from '../../services/ndefSize';
 import { buildProfileUrl } from '../../services/ownProfileLink';
 import {
@@ -59,7 +59,11 @@ const mockNfc = {
   decodeUriPayload: jest.fn((payload: number[]) => String.fromCharCode(...payload)),
   readMessageAgain: null as null | jest.Mock,
 };
-jest.mock('../../platform/nfc', () => ({ loadNfc: () => mockNfc, discardEarlyCancel: jest.fn() }));
+jest.mock('../../platform/nfc', () => ({
+  ...jest.requireActual('../../platform/nfc/failure'),
+  loadNfc: () => mockNfc,
+  discardEarlyCancel: jest.fn(),
+}));
 
 const alertMock = alerts.showAlert as jest.MockedFunction<typeof alerts.showAlert>;
 const clipboardMock = clipboard.setClipboardText as jest.MockedFunction<
@@ -515,7 +519,7 @@ describe('copy link and write to a tag', () => {
       'a request the user cancelled',
       'NFC write failed',
       'Scan canceled. Tap "Write to NFC tag" again and hold the tag against the top back of the phone.',
-      () => mockNfc.requestNdef.mockRejectedValue(new NfcFailure('Cancelled', 'user_cancel')),
+      () => mockNfc.requestNdef.mockRejectedValue(new NfcFailure({ code: 'user_cancel' })),
     ],
     [
       'a tag that refuses the write',
@@ -701,7 +705,7 @@ describe('the Devices tab in Czech', () => {
   });
 
   it('shows a worded NFC failure in Czech', async () => {
-    mockNfc.writeMessage.mockRejectedValue(new NfcFailure(nfcMessages.tagLost));
+    mockNfc.writeMessage.mockRejectedValue(new NfcFailure({ kind: 'nfcTagLost' }));
     store([newest]);
     await renderDevices();
     await waitFor(() => expect(screen.getAllByText('Zapsat na NFC tag').length).toBeGreaterThan(0));

@@ -1,6 +1,11 @@
-import { NfcFailure, nfcMessages, withRequestTimeout, type NfcFailureCode } from './nfcFailure';
+import {
+  NfcFailure,
+  cancelledFailure as cancelled,
+  withRequestTimeout,
+  type NfcFailureDetails,
+} from './failure';
 import type { NdefRecordData, NfcModule, NfcPlatform } from './nfc.types';
-import { createRecordHelpers } from './nfcRecords';
+import { createRecordHelpers } from './records';
 
 export type { NdefRecordData, NfcTagInfo, NfcPlatform } from './nfc.types';
 
@@ -27,10 +32,6 @@ async function releasesEnded(): Promise<void> {
   while (releases.size > 0) await Promise.allSettled([...releases]);
 }
 
-function cancelled() {
-  return new NfcFailure(nfcMessages.cancelled, 'user_cancel');
-}
-
 function textOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
@@ -40,21 +41,23 @@ function textOf(error: unknown): string {
 // A Java exception's text as Android passes it on, with or without a detail text.
 const javaException = /^(error: )?[a-z_$][\w$]*(\.[\w$]+)+(exception|error)\b/i;
 
+type Recognised = Omit<NfcFailureDetails, 'detail'>;
+
 // Android rejects with bare texts from Java ("cancelled", "java.io.IOException",
 // "android.nfc.TagLostException: Tag was lost."); iOS with error classes.
-const textRules: [RegExp, string, NfcFailureCode?][] = [
-  [/cancel/i, nfcMessages.cancelled, 'user_cancel'],
-  [/only issue one request/i, nfcMessages.busy, 'system_busy'],
-  [/not writeable|not writable|read-?only/i, nfcMessages.readOnly, 'read_only'],
-  [/size is not enough/i, nfcMessages.tooSmall, 'tag_too_small'],
-  [/tag is not ndef|unsupported tag api/i, nfcMessages.notNdef, 'not_ndef'],
-  [/taglost|tag was lost|no reference available/i, nfcMessages.tagLost],
-  [/formatexception/i, nfcMessages.badData],
-  [/no nfc support/i, nfcMessages.notSupported, 'not_supported'],
-  [/fail to get current activity|should requesttagevent first/i, nfcMessages.notReady],
-  [/no tech request available|transceive fail/i, nfcMessages.ioError],
+const textRules: [RegExp, Recognised][] = [
+  [/cancel/i, { code: 'user_cancel' }],
+  [/only issue one request/i, { code: 'system_busy' }],
+  [/not writeable|not writable|read-?only/i, { code: 'read_only' }],
+  [/size is not enough/i, { code: 'tag_too_small', kind: 'nfcTooSmall' }],
+  [/tag is not ndef|unsupported tag api/i, { code: 'not_ndef' }],
+  [/taglost|tag was lost|no reference available/i, { kind: 'nfcTagLost' }],
+  [/formatexception/i, { kind: 'nfcBadData' }],
+  [/no nfc support/i, { code: 'not_supported', kind: 'nfcNotSupported' }],
+  [/fail to get current activity|should requesttagevent first/i, { kind: 'nfcNotReady' }],
+  [/no tech request available|transceive fail/i, { kind: 'nfcIoError' }],
   // Any other Java exception, with or without a detail text.
-  [javaException, nfcMessages.ioError],
+  [javaException, { kind: 'nfcIoError' }],
 ];
 
 function libraryCode(error: unknown): string | undefined {
@@ -66,30 +69,30 @@ function libraryCode(error: unknown): string | undefined {
 function toNfcFailure(error: unknown, lib: NfcLibrary): NfcFailure {
   if (error instanceof NfcFailure) return error;
   const E = lib.NfcError;
-  const classRules: [new () => Error, string, NfcFailureCode?][] = [
-    [E.UserCancel, nfcMessages.cancelled, 'user_cancel'],
-    [E.Timeout, nfcMessages.timedOut, 'timeout'],
-    [E.SystemBusy, nfcMessages.busy, 'system_busy'],
-    [E.TagNotWritable, nfcMessages.readOnly, 'read_only'],
-    [E.TagSizeTooSmall, nfcMessages.tooSmall, 'tag_too_small'],
-    [E.TagConnectionLost, nfcMessages.tagLost],
-    [E.TagNotConnected, nfcMessages.tagLost],
-    [E.TagResponseError, nfcMessages.ioError],
-    [E.RetryExceeded, nfcMessages.ioError],
-    [E.TagUpdateFailure, nfcMessages.ioError],
-    [E.FirstNdefInvalid, nfcMessages.badData],
-    [E.RadioDisabled, nfcMessages.disabled, 'nfc_disabled'],
-    [E.UnsupportedFeature, nfcMessages.notSupported, 'not_supported'],
+  const classRules: [new () => Error, Recognised][] = [
+    [E.UserCancel, { code: 'user_cancel' }],
+    [E.Timeout, { code: 'timeout' }],
+    [E.SystemBusy, { code: 'system_busy' }],
+    [E.TagNotWritable, { code: 'read_only' }],
+    [E.TagSizeTooSmall, { code: 'tag_too_small', kind: 'nfcTooSmall' }],
+    [E.TagConnectionLost, { kind: 'nfcTagLost' }],
+    [E.TagNotConnected, { kind: 'nfcTagLost' }],
+    [E.TagResponseError, { kind: 'nfcIoError' }],
+    [E.RetryExceeded, { kind: 'nfcIoError' }],
+    [E.TagUpdateFailure, { kind: 'nfcIoError' }],
+    [E.FirstNdefInvalid, { kind: 'nfcBadData' }],
+    [E.RadioDisabled, { code: 'nfc_disabled', kind: 'nfcDisabled' }],
+    [E.UnsupportedFeature, { code: 'not_supported', kind: 'nfcNotSupported' }],
   ];
-  for (const [kind, message, code] of classRules) {
-    if (error instanceof kind) return new NfcFailure(message, code);
-  }
   const text = textOf(error).trim();
-  for (const [pattern, message, code] of textRules) {
-    if (pattern.test(text)) return new NfcFailure(message, code);
+  for (const [kind, recognised] of classRules) {
+    if (error instanceof kind) return new NfcFailure({ ...recognised, detail: text });
+  }
+  for (const [pattern, recognised] of textRules) {
+    if (pattern.test(text)) return new NfcFailure({ ...recognised, detail: text });
   }
   // The friendly table may know the library's code even where these rules do not.
-  return new NfcFailure(text, libraryCode(error));
+  return new NfcFailure({ code: libraryCode(error), detail: text });
 }
 
 function toRecordData(record: LibraryRecord): NdefRecordData {
@@ -110,8 +113,9 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
         // No tag is involved yet: a Java exception here is the activity not being
         // ready (e.g. "IllegalStateException: Can not perform this action after
         // onSaveInstanceState"), not a tag that cannot be reached.
-        if (javaException.test(textOf(error).trim())) {
-          throw new NfcFailure(nfcMessages.notReady, libraryCode(error));
+        const text = textOf(error).trim();
+        if (javaException.test(text)) {
+          throw new NfcFailure({ kind: 'nfcNotReady', code: libraryCode(error), detail: text });
         }
         throw toNfcFailure(error, lib);
       }
@@ -120,7 +124,7 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
     async requestNdef({ alertMessage }) {
       // A switched-off reader would wait for a tag that can never be seen.
       const enabled = await manager.isEnabled().catch(() => true);
-      if (enabled === false) throw new NfcFailure(nfcMessages.disabled, 'nfc_disabled');
+      if (enabled === false) throw new NfcFailure({ code: 'nfc_disabled', kind: 'nfcDisabled' });
       if (cancelRequested) {
         cancelRequested = false;
         throw cancelled();
@@ -152,7 +156,7 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
         pendingRequest = null;
       }
       // Android grants the request with no technology for a tag without NDEF.
-      if (tech == null) throw new NfcFailure(nfcMessages.notNdef, 'not_ndef');
+      if (tech == null) throw new NfcFailure({ code: 'not_ndef' });
     },
 
     async readTag() {
@@ -218,7 +222,7 @@ const nfcModule = {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       lib = require('react-native-nfc-manager') as NfcLibrary;
     } catch {
-      throw new NfcFailure(nfcMessages.notSupported, 'not_supported');
+      throw new NfcFailure({ code: 'not_supported', kind: 'nfcNotSupported' });
     }
     loaded = createPlatform(lib);
     return loaded;

@@ -1,6 +1,11 @@
-import { NfcFailure, nfcMessages, withRequestTimeout, type NfcFailureCode } from './nfcFailure';
+import {
+  NfcFailure,
+  cancelledFailure as cancelled,
+  withRequestTimeout,
+  type NfcFailureDetails,
+} from './failure';
 import type { NdefRecordData, NfcModule, NfcPlatform } from './nfc.types';
-import { createRecordHelpers } from './nfcRecords';
+import { createRecordHelpers } from './records';
 
 export type { NdefRecordData, NfcTagInfo, NfcPlatform } from './nfc.types';
 
@@ -42,10 +47,6 @@ function readerClass(): WebNdefReaderClass | undefined {
   return typeof candidate === 'function' ? (candidate as WebNdefReaderClass) : undefined;
 }
 
-function cancelled() {
-  return new NfcFailure(nfcMessages.cancelled, 'user_cancel');
-}
-
 function bytesOf(data: WebNdefRecord['data']): number[] {
   if (data == null) return [];
   if (typeof data === 'string') return Array.from(new TextEncoder().encode(data));
@@ -81,20 +82,19 @@ function webFailure(error: unknown): NfcFailure {
   if (error instanceof NfcFailure) return error;
   const name = (error as { name?: unknown } | null)?.name;
   const message = error instanceof Error ? error.message : String(error ?? '');
-  const rules: Record<string, [string, NfcFailureCode?]> = {
-    AbortError: [nfcMessages.cancelled, 'user_cancel'],
+  const rules: Record<string, Omit<NfcFailureDetails, 'detail'>> = {
+    AbortError: { code: 'user_cancel' },
     NotAllowedError: /read-?only|not writ/i.test(message)
-      ? [nfcMessages.readOnly, 'read_only']
-      : [nfcMessages.permissionDenied, 'not_allowed'],
-    NotSupportedError: [nfcMessages.notSupported, 'not_supported'],
-    NotReadableError: [nfcMessages.ioError],
-    SyntaxError: [nfcMessages.badData],
+      ? { code: 'read_only' }
+      : { code: 'not_allowed', kind: 'nfcPermissionDenied' },
+    NotSupportedError: { code: 'not_supported', kind: 'nfcNotSupported' },
+    NotReadableError: { kind: 'nfcIoError' },
+    SyntaxError: { kind: 'nfcBadData' },
     // Chrome's answer to a lost tag, a locked one, or a message that does not fit.
-    NetworkError: [nfcMessages.tagRefused],
+    NetworkError: { kind: 'nfcTagRefused' },
   };
   const rule = typeof name === 'string' ? rules[name] : undefined;
-  if (rule) return new NfcFailure(rule[0], rule[1]);
-  return new NfcFailure(message);
+  return new NfcFailure({ ...rule, detail: message });
 }
 
 function toWebRecords(bytes: number[], Ndef: NdefLib): WebNdefRecord[] {
@@ -112,7 +112,7 @@ function toWebRecords(bytes: number[], Ndef: NdefLib): WebNdefRecord[] {
 function createPlatform(Ndef: NdefLib): NfcPlatform {
   function requireReader(): WebNdefReaderClass {
     const Reader = readerClass();
-    if (!Reader) throw new NfcFailure(nfcMessages.notSupported, 'not_supported');
+    if (!Reader) throw new NfcFailure({ code: 'not_supported', kind: 'nfcNotSupported' });
     return Reader;
   }
 
@@ -144,9 +144,7 @@ function createPlatform(Ndef: NdefLib): NfcPlatform {
         reader.addEventListener('reading', (event) => {
           resolve((event as WebNdefReadingEvent).message.records.map(fromWebRecord));
         });
-        reader.addEventListener('readingerror', () =>
-          reject(new NfcFailure(nfcMessages.notNdef, 'not_ndef')),
-        );
+        reader.addEventListener('readingerror', () => reject(new NfcFailure({ code: 'not_ndef' })));
       });
       try {
         const waitForTag = reader
@@ -177,7 +175,7 @@ function createPlatform(Ndef: NdefLib): NfcPlatform {
       try {
         records = toWebRecords(bytes, Ndef);
       } catch {
-        throw new NfcFailure(nfcMessages.badData);
+        throw new NfcFailure({ kind: 'nfcBadData' });
       }
       try {
         const writing = new Reader().write({ records }, { signal: current.signal });

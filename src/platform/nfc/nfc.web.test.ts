@@ -1,4 +1,4 @@
-import { scanNfcTag, writeNfcTag } from '../services/nfcTags';
+import { scanNfcTag, writeNfcTag } from '../../services/nfcTags';
 import { discardEarlyCancel, loadNfc } from './nfc.web';
 
 // The service runs on the browser twin here.

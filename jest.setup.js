@@ -9,6 +9,8 @@ jest.mock('./src/platform/keyValueStore', () => ({
   keyValueStore: require('./src/test-utils/memoryKeyValueStore').memoryKeyValueStore,
 }));
 
-// The real icon loads its font asynchronously and updates outside act(); the
-// stand-in draws at once and is found by glyph name (getByTestId('icon:checkmark')).
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./src/test-utils/fakeIonicons'));
+// The stand-in icon is found by glyph name (getByTestId('icon:checkmark')).
+jest.mock('./src/platform/icons', () => {
+  const Ionicons = jest.requireActual('./src/test-utils/fakeIonicons').default;
+  return { icons: { Ionicons }, Ionicons };
+});

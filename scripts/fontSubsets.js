@@ -1,7 +1,9 @@
-// The browser's fonts, cut down to what the app draws: Inter and Outfit hold
+// The app's fonts, cut down to what the app draws: Inter and Outfit hold
 // Latin and Latin Extended-A (Czech and the other Latin-script languages) and
 // the common punctuation, and the icon font holds only the glyphs whose names
-// appear in the app's code. The phone ships the full fonts.
+// appear in the app's code. Text in another script falls back to the system's
+// fonts, on the phone as in the browser. The browser gets WOFF2 files, the
+// phone TrueType (what Android's font loader reads).
 // `npm run fonts` writes the subsets; fontSubsets.test.js checks them.
 const { execFileSync } = require('node:child_process');
 const { readFileSync } = require('node:fs');
@@ -11,6 +13,8 @@ const projectRoot = resolve(__dirname, '..');
 // Served as they are at /fonts/ (Expo copies public/ into the web build), so
 // that the page can name them in its own HTML and fetch them beside the code.
 const outDir = join(projectRoot, 'public', 'fonts');
+// Bundled as assets of the phone's build (platform/fonts.ts requires them).
+const phoneOutDir = join(projectRoot, 'assets', 'fonts');
 const glyphModulePath = join(projectRoot, 'src', 'platform', 'iconGlyphs.ts');
 
 /** Inclusive code point ranges of the text fonts' subsets. */
@@ -35,6 +39,7 @@ const textFonts = [
   name,
   source: require.resolve(source, { paths: [projectRoot] }),
   file: join(outDir, `${name}.woff2`),
+  phoneFile: join(phoneOutDir, `${name}.ttf`),
 }));
 
 const iconFont = {
@@ -49,6 +54,7 @@ const iconFont = {
     { paths: [projectRoot] },
   ),
   file: join(outDir, 'icons.woff2'),
+  phoneFile: join(phoneOutDir, 'icons.ttf'),
 };
 
 function textCodePoints() {
@@ -167,19 +173,15 @@ async function buildSubsets() {
   const subsetFont = require('subset-font');
   const out = new Map();
   const text = String.fromCodePoint(...textCodePoints());
-  for (const font of textFonts) {
-    out.set(
-      font.file,
-      await subsetFont(readFileSync(font.source), text, { targetFormat: 'woff2' }),
-    );
-  }
+  const both = async (font, chars) => {
+    const source = readFileSync(font.source);
+    out.set(font.file, await subsetFont(source, chars, { targetFormat: 'woff2' }));
+    out.set(font.phoneFile, await subsetFont(source, chars, { targetFormat: 'sfnt' }));
+  };
+  for (const font of textFonts) await both(font, text);
   const all = fullGlyphMap();
   const glyphs = Object.fromEntries(iconNamesInCode().map((name) => [name, all[name]]));
-  const iconText = String.fromCodePoint(...Object.values(glyphs));
-  out.set(
-    iconFont.file,
-    await subsetFont(readFileSync(iconFont.source), iconText, { targetFormat: 'woff2' }),
-  );
+  await both(iconFont, String.fromCodePoint(...Object.values(glyphs)));
   out.set(glyphModulePath, Buffer.from(glyphModule(glyphs)));
   return out;
 }
@@ -190,6 +192,7 @@ module.exports = {
   fullGlyphMap,
   glyphModulePath,
   iconFont,
+  phoneOutDir,
   iconNamesInCode,
   textCodePoints,
   textFonts,

@@ -26,10 +26,16 @@ async function mappedBy(path) {
   return cmapCodePoints(await toSfnt(readFileSync(path)));
 }
 
-describe('browser icon font', () => {
+// The browser's WOFF2 files and the phone's TrueType files, cut alike.
+const builds = [
+  ['browser', 'file'],
+  ['phone', 'phoneFile'],
+];
+
+describe.each(builds)('%s icon font', (_build, file) => {
   it('holds, under its Ionicons code point, every icon name the code uses', async () => {
     const full = fullGlyphMap();
-    const inFont = await mappedBy(iconFont.file);
+    const inFont = await mappedBy(iconFont[file]);
     const used = iconNamesInCode();
     expect(used).toEqual(expect.arrayContaining(['home', 'close', 'chevron-forward']));
     const missing = used.filter(
@@ -40,14 +46,14 @@ describe('browser icon font', () => {
   });
 });
 
-describe('browser text fonts', () => {
+describe.each(builds)('%s text fonts', (_build, file) => {
   const texts = Object.values(catalogue).flatMap((table) => Object.values(table));
 
   it.each(textFonts.map((font) => [font.name, font]))(
     '%s keeps every Latin and Latin Extended-A letter and every character of the catalogue',
     async (_name, font) => {
       const full = cmapCodePoints(readFileSync(font.source));
-      const subset = await mappedBy(font.file);
+      const subset = await mappedBy(font[file]);
       const wanted = new Set(textCodePoints());
       for (const text of texts) for (const c of text) wanted.add(c.codePointAt(0));
       // Only what the full font draws at all; the rest falls back alike.

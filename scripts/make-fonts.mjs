@@ -1,4 +1,4 @@
-// Writes the browser's font subsets and the icon glyph table (see fontSubsets.js).
+// Writes the font subsets of the browser and the phone and the icon glyph table (see fontSubsets.js).
 // Run: npm run fonts (again whenever the code starts using another icon).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -1,16 +1,20 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
-import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
-import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
-import FullIonicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 
 import type { FontsModule } from './fonts.types';
 
-// The phone ships the full fonts: they draw any script a name may be written in.
-const inter = { Inter_400Regular, Inter_600SemiBold };
-const outfit = { Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold };
+// The Latin and Latin Extended-A subsets of npm run fonts, as in the browser:
+// text in another script falls back to the system's fonts.
+const inter = {
+  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf'),
+  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.ttf'),
+};
+const outfit = {
+  Outfit_400Regular: require('../../assets/fonts/Outfit_400Regular.ttf'),
+  Outfit_500Medium: require('../../assets/fonts/Outfit_500Medium.ttf'),
+  Outfit_600SemiBold: require('../../assets/fonts/Outfit_600SemiBold.ttf'),
+};
+// Only the glyphs the code names, under the family platform/icons draws with.
+const iconFont = { 'navora-icons': require('../../assets/fonts/icons.ttf') };
 
 export const fonts: FontsModule = {
   useAppFonts() {
@@ -19,7 +23,7 @@ export const fonts: FontsModule = {
     // With the text fonts, so that icons draw with the first frame instead of
     // loading their font once they show. The app works without icons: a
     // failure here lets the start go on and is not raised.
-    const [iconsLoaded, iconsError] = useFonts(FullIonicons.font);
+    const [iconsLoaded, iconsError] = useFonts(iconFont);
     return {
       loaded: interLoaded && outfitLoaded && (iconsLoaded || iconsError !== null),
       error: interError ?? outfitError ?? null,

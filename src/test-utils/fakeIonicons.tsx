@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-// Every test draws this instead of the icon font (see jest.setup.js): it draws
+// Every test draws this instead of the icon (see jest.setup.js): it draws
 // synchronously and can be found by glyph name, screen.getByTestId('icon:checkmark').
 export default function FakeIonicons({
   name,
@@ -15,6 +15,3 @@ export default function FakeIonicons({
 }) {
   return <Text testID={`icon:${name}`} style={[{ fontSize: size, color }, style]} />;
 }
-
-// What the root layout loads at start, as the real set has it.
-FakeIonicons.font = { ionicons: 'Ionicons.ttf' };

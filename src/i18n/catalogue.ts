@@ -30,4 +30,14 @@ export const languageCodes = ['en', 'cs', 'es', 'de', 'fr'] as const;
 
 export type LanguageCode = (typeof languageCodes)[number];
 
-export const catalogue: Record<LanguageCode, TranslationTable> = { en, cs, es, de, fr };
+export const catalogue: Record<LanguageCode, TranslationTable> = {
+  en,
+  // Read when Czech is first asked for: the phone's bundle runs an import
+  // where it is used, so a start in English never runs the Czech table.
+  get cs() {
+    return cs;
+  },
+  es,
+  de,
+  fr,
+};

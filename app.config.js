@@ -23,7 +23,13 @@ function profileLinkIntentFilters(siteUrl) {
 }
 
 module.exports = ({ config }) => {
-  checkReleaseSite(process.env);
+  try {
+    checkReleaseSite(process.env);
+  } catch (error) {
+    // The stop is one line saying how to go on; the tools' stack trace would bury it.
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
   return {
     ...config,
     android: {

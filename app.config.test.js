@@ -109,9 +109,10 @@ describe('the release check of the profile site', () => {
   it('stops the app config of a release on the placeholder, and lets a real site through', () => {
     const placeholder = expoConfig(['--json'], { NAVORA_RELEASE_BUILD: '1' });
     expect(placeholder.status).not.toBe(0);
-    expect(placeholder.stderr).toMatch(
-      /Release build stopped: the profile site .* is a placeholder/,
-    );
+    // One line, as it is: no stack trace after it, nor the tools' framing around it.
+    expect(placeholder.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/^Release build stopped: the profile site .* is a placeholder; .*\.$/),
+    ]);
 
     const real = expoConfig(['--json'], {
       NAVORA_RELEASE_BUILD: '1',
@@ -231,6 +232,10 @@ describe('the resolved Android manifest', () => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Merged in at the Gradle step by the messaging library under the
+        // notifications, which this manifest cannot show; a store refuses an
+        // upload that declares it when the app says it uses no advertising ID.
+        'com.google.android.gms.permission.AD_ID',
       ]),
     );
   });

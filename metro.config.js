@@ -7,6 +7,13 @@ const config = getDefaultConfig(__dirname);
 const qrCodeSource = path.dirname(require.resolve('react-native-qrcode-svg/src/index.js'));
 const expoSymbolsStub = path.join(__dirname, 'metro', 'expoSymbolsUnavailable.js');
 const notLinkedStub = path.join(__dirname, 'metro', 'nativeModuleNotLinked.js');
+// Libraries whose index brings far more than the app takes from it, and the
+// module that gives what it takes (metro.config.test.js checks it gives all).
+const narrowed = {
+  'react-native-svg': path.join(__dirname, 'metro', 'svgElements.js'),
+  'expo-notifications': path.join(__dirname, 'metro', 'expoNotificationsUsed.js'),
+  'expo-sensors': path.join(__dirname, 'metro', 'expoSensorsUsed.js'),
+};
 // Installed only as other packages' peers, and kept out of the native build.
 const notLinked = new Set(['react-native-reanimated', 'react-native-worklets']);
 
@@ -14,8 +21,9 @@ const notLinked = new Set(['react-native-reanimated', 'react-native-worklets']);
  * The phone's replacements for modules the app never runs: the QR code's logo
  * (its phone variant parses SVG with css-tree and mdn-data; the browser
  * variant, an SVG image, needs neither, and the app passes no logo),
- * expo-symbols (see metro/expoSymbolsUnavailable.js) and the libraries whose
- * native half is not linked. Null: resolved as usual.
+ * expo-symbols (see metro/expoSymbolsUnavailable.js), the libraries whose
+ * native half is not linked, and the indexes of `narrowed`. Null: resolved
+ * as usual.
  */
 function phoneReplacement(moduleName, originModulePath) {
   if (moduleName === './LogoSVG' && path.dirname(originModulePath) === qrCodeSource) {
@@ -23,6 +31,9 @@ function phoneReplacement(moduleName, originModulePath) {
   }
   if (moduleName === 'expo-symbols') return expoSymbolsStub;
   if (notLinked.has(moduleName)) return notLinkedStub;
+  if (Object.hasOwn(narrowed, moduleName) && !Object.values(narrowed).includes(originModulePath)) {
+    return narrowed[moduleName];
+  }
   return null;
 }
 
@@ -48,3 +59,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 module.exports = config;
 module.exports.phoneReplacement = phoneReplacement;
+module.exports.narrowed = narrowed;

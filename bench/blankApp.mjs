@@ -1,4 +1,4 @@
-// The yardstick for the web figures: a blank four-tab Expo Router app made from
+// The yardstick for the web and phone figures: a blank four-tab Expo Router app made from
 // this project's own files (package.json, app config, Babel, Metro, assets and
 // the installed node_modules) with the routes swapped for four empty tabs.
 import {
@@ -16,6 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWebBuild } from '../e2e/harness.mjs';
+import { exportAndroidBuild } from './phone.mjs';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -103,8 +104,11 @@ module.exports = {
 `;
 }
 
-/** Exports the blank app's web build into `outDir`. */
-export function exportBlankApp(outDir) {
+/**
+ * Exports the blank app's web build into `outDir`, or with `android` its
+ * phone build (`bytecode` as for exportAndroidBuild).
+ */
+export function exportBlankApp(outDir, { android = false, bytecode = true } = {}) {
   // One folder per project, the same on every run, so Metro's cache serves it.
   const id = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
   const dir = join(tmpdir(), `navora-blank-app-${id}`);
@@ -129,7 +133,9 @@ export function exportBlankApp(outDir) {
       mkdirSync(dirname(path), { recursive: true });
       writeFileSync(path, text);
     }
-    return exportWebBuild(outDir, dir);
+    return android
+      ? exportAndroidBuild(outDir, { projectDir: dir, bytecode })
+      : exportWebBuild(outDir, dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,10 +1,12 @@
 // npm run bench: figures for the profile link (decoder speed on hostile input,
-// encoder speed, tag bytes) and for the web build in Chromium (start time, JS
-// heap, bundle sizes, each beside a blank four-tab app's; a profile link on the
-// profile site beside the app on emulated 3G), and the NFC operations' timing over
+// encoder speed, tag bytes), for the phone's build (Hermes bytecode, modules,
+// modules run before the first screen, fonts and images, beside a blank
+// four-tab app's) and for the web build in Chromium (start time, JS heap,
+// bundle sizes, each beside the blank app's; a profile link on the profile
+// site beside the app on emulated 3G), and the NFC operations' timing over
 // the NFC library's own JavaScript. Prints tables and writes
 // bench/results.json.
-// `npm run bench -- --no-web` leaves out the browser figures.
+// `npm run bench -- --no-web` leaves out the browser figures, `--no-phone` the phone's.
 // Figures only: nothing here passes or fails.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { findChromium } from '../e2e/harness.mjs';
 import { loadTs } from './loadTs.mjs';
 import { fullProfileFields } from './sampleProfiles.mjs';
 import { NFC_GOAL_MS, measureNfc } from './nfcTiming.mjs';
+import { measurePhone } from './phone.mjs';
 import { measureSite } from './site.mjs';
 import { measureWeb, memoryRuns, startRuns } from './web.mjs';
 
@@ -295,6 +298,10 @@ const encoder = Object.entries(samples).map(([label, p]) => ({
 
 const nfc = await measureNfc();
 
+// --- phone build ----------------------------------------------------------
+
+const phone = process.argv.includes('--no-phone') ? null : await measurePhone();
+
 // --- web build in Chromium ------------------------------------------------
 
 let web = null;
@@ -321,6 +328,21 @@ printTable(
   `NFC over the library's JavaScript, native side stubbed (goal: result within ${NFC_GOAL_MS} ms of the tag answering)`,
   nfc,
 );
+if (phone) {
+  printTable(
+    'Phone (Android export; bytecode compiled as a release build does, source map apart)',
+    phone.rows,
+  );
+  printTable('Phone against the blank four-tab app and before the trim', phone.goals);
+  for (const [name, figures] of [
+    ['app', phone.app],
+    ['blank app', phone.blank],
+  ]) {
+    if (figures.startFailure) console.log(`The ${name}'s start failed: ${figures.startFailure}`);
+  }
+} else {
+  console.log('\nPhone figures skipped (--no-phone)');
+}
 if (web) {
   printTable(
     `Web start: navigation → text shown, fresh context each run (${startRuns} runs, alternated)`,
@@ -354,6 +376,7 @@ const results = {
   tags,
   nfcGoalMs: NFC_GOAL_MS,
   nfc,
+  phone: phone ?? 'skipped (--no-phone)',
   webStart: web?.start ?? webSkipped,
   heap: web?.memory ?? webSkipped,
   heapSnapshots: web?.snapshots ?? webSkipped,

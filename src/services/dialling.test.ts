@@ -6,7 +6,17 @@ import { type Node, parse } from 'acorn';
 import { full } from 'acorn-walk';
 import { transformSync } from 'esbuild';
 
-import { dialNumber, digitValue, stripBidiControls, toAsciiDigits } from './dialling';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/max';
+import metadata from 'libphonenumber-js/metadata.max.json';
+
+import {
+  countryCodeOf,
+  dialNumber,
+  digitValue,
+  phoneText,
+  stripBidiControls,
+  toAsciiDigits,
+} from './dialling';
 
 describe('dialNumber', () => {
   it.each([
@@ -36,9 +46,12 @@ describe('dialNumber', () => {
     ['777123456x12', '777123456'],
     // Digits of other scripts and full-width forms dial as ASCII digits.
     ['\uff11\uff11\uff12', '112'],
-    ['\uff0b\uff14\uff12\uff10 \uff17\uff17\uff17', '+420777'],
+    [
+      '\uff0b\uff14\uff12\uff10 \uff17\uff17\uff17 \uff11\uff12\uff13 \uff14\uff15\uff16',
+      '+420777123456',
+    ],
     ['\u0661\u0662\u0663\u0664', '1234'],
-    ['\u06f6\u06f0\u06f3 \u06f1\u06f1\u06f1', '603111'],
+    ['\u06f6\u06f0\u06f3 \u06f1\u06f1\u06f1 \u06f2\u06f2\u06f2', '603111222'],
     ['\u0968\u0966\u096f', '209'],
     ['\ud801\udca1\ud801\udca2\ud801\udca3', '123'],
     // Invisible and bidirectional characters neither part nor cut a number.
@@ -48,6 +61,9 @@ describe('dialNumber', () => {
     // "+44 (0) 20 …": the bracketed trunk zero is not dialled from abroad.
     ['+44 (0) 20 7946 0000', '+442079460000'],
     ['(0) 20 7946 0000', '02079460000'],
+    // What an older link's reader makes of the contact "Jana (9:00-17:00): +420 777 123 456":
+    // the note before the colon is skipped, and the number after it is Jana's.
+    ['00-17:00): +420 777 123 456', '+420777123456'],
     // No call rather than a wrong one.
     ['Jana', null],
     ['', null],
@@ -55,8 +71,6 @@ describe('dialNumber', () => {
     ['12', null],
     ['+12', null],
     ['9:00-17:00 +420 777 123 456', null],
-    // What an older link's reader makes of the contact "Jana (9:00-17:00): +420 777 123 456".
-    ['00-17:00): +420 777 123 456', null],
     ['777 123 456 (8:00-16:00)', null],
     ['777 123 456 (8\uff1a00)', null],
     ['777 123 456: mobil', '777123456'],
@@ -70,6 +84,48 @@ describe('dialNumber', () => {
 
   it('dials up to fifteen digits', () => {
     expect(dialNumber('+123 456 789 012 345')).toBe('+123456789012345');
+  });
+});
+
+describe('what joins the digits of a number', () => {
+  it('every space and every dash of this engine joins them, and the middle dot', () => {
+    const joining = /[\p{Zs}\p{Pd}\u2212\u00b7\u0387\u30fb\uff65\t]/u;
+    const wrong: string[] = [];
+    for (let codePoint = 0; codePoint <= 0x10ffff; codePoint += 1) {
+      const char = String.fromCodePoint(codePoint);
+      if (!joining.test(char)) continue;
+      if (dialNumber(`777${char}123${char}456`) !== '777123456') wrong.push(codePoint.toString(16));
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('countryCodeOf', () => {
+  it('knows every country calling code in use, and 379, and no other', () => {
+    const codes = new Set([
+      ...getCountries().map((country) => getCountryCallingCode(country) as string),
+      ...Object.keys(metadata.nonGeographic),
+      '379',
+    ]);
+    for (let n = 1; n <= 999; n += 1) {
+      const digits = String(n);
+      expect([digits, countryCodeOf(digits) === digits]).toEqual([digits, codes.has(digits)]);
+    }
+  });
+
+  it('reads the code at the start of the digits', () => {
+    expect(countryCodeOf('420777123456')).toBe('420');
+    expect(countryCodeOf('12015550123')).toBe('1');
+    expect(countryCodeOf('0777')).toBeNull();
+  });
+});
+
+describe('phoneText', () => {
+  it('removes direction marks, zero widths and bidirectional controls, and nothing else', () => {
+    const marks = '\u200e\u200f\u061c\u200b\u200c\u200d\u2060\ufeff\u202e\u2066\u2069';
+    expect(phoneText(`${marks}+420 777${marks} 123-456 (Eva\u00ad)${marks}`)).toBe(
+      '+420 777 123-456 (Eva\u00ad)',
+    );
   });
 });
 

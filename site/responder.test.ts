@@ -186,6 +186,29 @@ describe('the card page, value by value', () => {
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
   });
 
+  it('shows a phone text without direction marks and zero widths, and the name with them', () => {
+    const root = openProfile({
+      primaryContact: 'Dar\u200cyā',
+      primaryPhone: '\u200f+420\u200b 777 123 456\u200e (mobil)\ufeff',
+      secondaryContact: 'Eva',
+      secondaryPhone: '777\u2060123 456\u061c',
+    });
+    const [primary, secondary] = [...root.querySelectorAll('a.call')];
+    expect(textOf(primary.querySelector('.contact-name'))).toBe('Dar\u200cyā');
+    expect(textOf(primary.querySelector('.contact-written'))).toBe('+420 777 123 456 (mobil)');
+    // Without its marks the text is the number dialled, so it is not shown a second time.
+    expect(secondary.querySelector('.contact-written')).toBeNull();
+    expect(telLinks(root)).toEqual(['tel:+420777123456', 'tel:777123456']);
+  });
+
+  it('offers no call for a phone text that is not one clear number, and shows it as written', () => {
+    const root = openProfile({ primaryContact: 'Eva', primaryPhone: '030/1234567 (0)' });
+    expect(telLinks(root)).toEqual(['tel:0301234567']);
+    const other = openProfile({ primaryContact: 'Eva', primaryPhone: '+420 777 1O3 456' });
+    expect(telLinks(other)).toEqual([]);
+    expect(textOf(other.querySelector('.contact-written'))).toBe('+420 777 1O3 456');
+  });
+
   it('shows a name that is missing as such, and the page still reads', () => {
     const root = openProfile({ bloodType: 'O+' });
     expect(textOf(root.querySelector('h1'))).toBe('Name not given');

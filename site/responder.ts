@@ -1,7 +1,7 @@
 // The card page: reads the profile out of the address it was opened at and
 // shows it to whoever holds the phone. Plain DOM, every value set as text.
 import { fieldValueLabel } from '../src/i18n/fixedChoices';
-import { dialNumber, stripBidiControls, toAsciiDigits } from '../src/services/dialling';
+import { dialNumber, phoneText, stripBidiControls, toAsciiDigits } from '../src/services/dialling';
 import {
   LINK_LANGUAGE_SEGMENTS,
   decodeMedicalUrl,
@@ -93,15 +93,16 @@ function valueText(field: ProfileFieldSpec, value: string, texts: ResponderTexts
 
 function contactOf(name: string, phone: string, isPrimary: boolean): Contact | null {
   const shownName = shown(name);
-  const shownPhone = shown(phone);
+  const shownPhone = phoneText(phone).trim();
   if (shownName === '' && shownPhone === '') return null;
   const dial = dialNumber(phone);
-  const plainDigits = toAsciiDigits(shownPhone).replace(/[^0-9+]/g, '');
+  // Only the number's own spaces, dashes, dots and brackets: a word ("mobil") says more.
+  const bare = toAsciiDigits(shownPhone).replace(/[\s()[\].\-\u2010-\u2015\u2212\u00b7]/g, '');
   return {
     name: shownName,
     isPrimary,
     dial,
-    written: dial !== null && plainDigits === dial ? '' : shownPhone,
+    written: dial !== null && bare === dial ? '' : shownPhone,
   };
 }
 

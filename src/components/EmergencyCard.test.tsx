@@ -29,7 +29,9 @@ describe('InfoRow', () => {
 describe('ContactRow', () => {
   test.each([
     ['a name and no phone', 'Petr', '', false, { name: 'Petr', call: false }],
-    ['a phone and no name', '', '+420 1', false, { name: 'Unknown contact', call: true }],
+    ['a phone and no name', '', '+420 777 123 456', false, { name: 'Unknown contact', call: true }],
+    ['a phone that is cut', 'Eva', '+420 1', false, { name: 'Eva', call: false }],
+    ['a typo among the digits', 'Eva', '+420 777 1O3 456', false, { name: 'Eva', call: false }],
     ['a phone of letters only', 'Eva', 'abc', false, { name: 'Eva', call: false }],
     [
       'two numbers run together',
@@ -58,6 +60,26 @@ describe('ContactRow', () => {
     render(<ContactRow name="Eva" phone="2" isPrimary={false} t={t} />);
     expect(screen.getByTestId('icon:person')).toBeTruthy();
     expect(screen.queryByText('Primary contact')).toBeNull();
+  });
+
+  test('the phone text loses its direction marks and zero widths; the name keeps them', () => {
+    render(
+      <ContactRow
+        name={'Dar\u200cyā\u200f'}
+        phone={'\u200f+420\u200b 777 123 456\u200e\u061c\u2060\ufeff'}
+        isPrimary
+        t={t}
+      />,
+    );
+    expect(screen.getByText('Dar\u200cyā\u200f')).toBeTruthy();
+    expect(screen.getByText('+420 777 123 456')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Call +420777123456' })).toBeTruthy();
+  });
+
+  test('a phone text that is not one clear number stays as typed, with no call button', () => {
+    render(<ContactRow name="Petr" phone="Po-Pá 8-16 777 123 456" isPrimary t={t} />);
+    expect(screen.getByText('Po-Pá 8-16 777 123 456')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
   });
 
   test('the call button shows the number it dials, the phone text stays as typed', () => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type Text } from 'react-native';
 import { fieldValueLabel, type TranslationKey, type Translator } from '../i18n';
 import { links } from '../platform/links';
 import { screenFocus } from '../platform/screenFocus';
-import { dialNumber, stripBidiControls } from '../services/dialling';
+import { dialNumber, phoneText, stripBidiControls } from '../services/dialling';
 import type { DecodedMedicalProfile } from '../services/profileLink';
 import { rankedBy, type PlacedField } from '../storage/fieldPlaces';
 import type { EmergencySection } from '../storage/profileFields';
@@ -73,7 +73,7 @@ export function ContactRow({
   t: Translator;
 }) {
   const shownName = stripBidiControls(name);
-  const shownPhone = stripBidiControls(phone);
+  const shownPhone = phoneText(phone);
   if (!hasText(shownName) && !hasText(shownPhone)) return null;
   // The button shows what the phone will dial, so what is read is what is called.
   const number = dialNumber(phone);

@@ -179,6 +179,8 @@ export const cs: TranslationTable = {
   tagNotKept: 'Tag profil neuložil. Zkuste to znovu a držte telefon u tagu v klidu.',
   unknownContact: 'Neznámý kontakt',
   callNumber: 'Zavolat {{number}}',
+  dialHintCalls: 'Vytočí {{number}}',
+  dialHintNoCall: 'Bez tlačítka Volat: napište jedno telefonní číslo',
   primaryContact: 'Hlavní kontakt',
   primaryPhone: 'Hlavní telefon',
   medicalId: 'Medical ID',

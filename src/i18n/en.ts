@@ -180,6 +180,8 @@ export const en = {
     'The tag did not keep the profile. Try again, holding the phone still against the tag.',
   unknownContact: 'Unknown contact',
   callNumber: 'Call {{number}}',
+  dialHintCalls: 'Calls {{number}}',
+  dialHintNoCall: 'No call button: write one phone number',
   primaryContact: 'Primary contact',
   primaryPhone: 'Primary phone',
   medicalId: 'Medical ID',

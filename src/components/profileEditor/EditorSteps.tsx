@@ -18,6 +18,7 @@ import {
   stepFields,
   type EditorField,
 } from './editorRules';
+import { DialHint } from './DialHint';
 
 export type EditorStepProps = {
   t: Translator;
@@ -102,6 +103,7 @@ function FieldInput({ field, t, draft, patch }: EditorStepProps & { field: Edito
           placeholder={placeholder}
           multiline={editor.input === 'multiline'}
           phone={editor.input === 'phone'}
+          hint={editor.input === 'phone' ? <DialHint phone={value} t={t} /> : undefined}
         />
       );
   }
@@ -126,9 +128,11 @@ function Field(props: {
   multiline?: boolean;
   /** The phone keyboard; the field still takes whatever is typed or pasted. */
   phone?: boolean;
+  /** A line under the field. */
+  hint?: ReactNode;
 }) {
   const { phone = false } = props;
-  return (
+  const field = (
     <TextField
       label={props.label}
       value={props.value}
@@ -139,10 +143,18 @@ function Field(props: {
       autoCorrect={phone ? false : undefined}
     />
   );
+  if (!props.hint) return field;
+  return (
+    <View style={styles.hinted}>
+      {field}
+      {props.hint}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   stepFields: { gap: spacing.md },
+  hinted: { gap: spacing.xs },
   halves: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
 });

@@ -322,3 +322,38 @@ describe('MedicalProfileFormModal with the Android keyboard', () => {
     expect(StyleSheet.flatten(editor.props.style).paddingBottom).toBe(0);
   });
 });
+
+describe('MedicalProfileFormModal phone fields', () => {
+  afterEach(() => act(() => setI18nLanguageName('English')));
+
+  const hints = () =>
+    screen
+      .queryAllByText(/^(Calls|No call|Vytočí|Bez tlačítka)/)
+      .map((node) => node.props.children);
+
+  it('say under each field what the call button will dial, as the owner types', async () => {
+    await renderEditor({ editingProfile: complete });
+    press('Continue');
+    press('Continue');
+    // An empty optional field has nothing to say.
+    expect(hints()).toEqual(['Calls +420777000111']);
+    type('Secondary phone (optional)', '0905/123 456');
+    expect(hints()).toEqual(['Calls +420777000111', 'Calls 0905123456']);
+    type('Primary phone', '+420 777 1O3 456');
+    type('Secondary phone (optional)', '603 111 222 (8-16 h)');
+    expect(hints()).toEqual(['No call button: write one phone number', 'Calls 603111222']);
+  });
+
+  it('say it in Czech', async () => {
+    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    await renderEditor({
+      editingProfile: { ...complete, secondaryPhone: '777 123 456 603 111 222' },
+    });
+    press('Pokračovat');
+    press('Pokračovat');
+    expect(hints()).toEqual([
+      'Vytočí +420777000111',
+      'Bez tlačítka Volat: napište jedno telefonní číslo',
+    ]);
+  });
+});

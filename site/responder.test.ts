@@ -202,7 +202,7 @@ describe('the card page, value by value', () => {
   });
 
   it('offers no call for a phone text that is not one clear number, and shows it as written', () => {
-    const root = openProfile({ primaryContact: 'Eva', primaryPhone: '030/1234567 (0)' });
+    const root = openProfile({ primaryContact: 'Eva', primaryPhone: '030/1234567 (Büro)' });
     expect(telLinks(root)).toEqual(['tel:0301234567']);
     const other = openProfile({ primaryContact: 'Eva', primaryPhone: '+420 777 1O3 456' });
     expect(telLinks(other)).toEqual([]);

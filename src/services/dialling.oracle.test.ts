@@ -137,6 +137,16 @@ const plainNumbers: Row[] = [
     '09123456789',
     'the library stops at a right-to-left mark',
   ],
+  ['US', '(201)555-0123', 'call'],
+  ['CZ', '+420-777-123-456', 'call'],
+  ['CZ', '+420.777.123.456', 'call'],
+  ['CZ', '777 12 34 56', 'call'],
+  ['SK', '0905 12 34 56', 'call'],
+  ['RU', '8-800-555-35-35', 'call'],
+  ['PL', '(22) 123 45 67', 'call'],
+  ['AT', '01 53120-4455', 'call'],
+  ['DE', '030 1234567-0', 'call'],
+  ['DE', '030-12345-67', 'call'],
 ];
 
 const slashes: Row[] = [
@@ -206,6 +216,21 @@ const notesAfter: Row[] = [
   ['CZ', '777 123 456 24h', 'none', 'the digits of the note run into the number'],
   ['CZ', '777 123 456 8-16', 'none', 'the digits of the note run into the number'],
   ['CZ', '777123456h', 'none'],
+  ['GB', '020 7946 0958, ext. 204', 'call'],
+  ['US', '201 555 0123 x 45', 'call'],
+  ['FR', '06 12 34 56 78 (portable)', 'call'],
+  ['CZ', '777 123 456 \u2706', 'call'],
+  ['CZ', '777 123 456.', 'call'],
+  ['CZ', '\u201e777 123 456\u201c', 'call'],
+  ['CZ', '+420 777 123 (456)', 'none', 'digits alone in a bracket may be the end of the number'],
+  [
+    'CZ',
+    '777 123 456 (603 111 222)',
+    'none',
+    'digits alone in a bracket may be the end of the number',
+  ],
+  ['DE', '030 12 34 56 - 78', 'none', 'the digits after the dash may be an extension or the rest'],
+  ['DE', '0170 1234567 (ab 18:00)', 'none', 'a time of day after the number'],
 ];
 
 const notesBefore: Row[] = [
@@ -244,6 +269,15 @@ const notesBefore: Row[] = [
   ['CZ', '9:00-17:00 +420 777 123 456', 'none', 'the hours run into the number'],
   ['CZ', 'Po-Pá: 8:00-16:00 777 123 456', 'none', 'the hours run into the number'],
   ['GB', 'Mon-Fri 9-17 020 7946 0958', 'none', 'the hours run into the number'],
+  ['CZ', 'Jana Nováková, 777 123 456', 'call'],
+  ['CZ', 'manžel Petr - 777 123 456', 'call'],
+  ['GB', 'Mum - 07911 123456', 'call'],
+  ['DE', 'Frau Müller 030 1234567', 'call'],
+  ['CZ', '\u260e 777 123 456', 'call'],
+  ['CZ', 'Tel: 777 123 456, Fax: 241 000 111', 'call'],
+  ['DE', 'Tel.: 030/1234567, Fax: 030/1234568', 'call'],
+  ['CZ', '1) 777 123 456', 'none', 'a list number'],
+  ['CZ', '1. 777 123 456', 'none', 'a list number'],
 ];
 
 const countryCodes: Row[] = [
@@ -272,6 +306,17 @@ const countryCodes: Row[] = [
   ['GB', '+44 (00)20 7946 0958', 'none'],
   ['CZ', '+999 777 123 456', 'none', 'no country has the code'],
   ['CZ', '+0 777 123 456', 'none'],
+  ['DE', '+49 (0)30/1234567', 'call'],
+  ['CZ', '(+420)777123456', 'call'],
+  ['CZ', '+(420) 777 123 456', 'call'],
+  ['CZ', '00 420 777 123 456', 'call'],
+  ['IT', '0039 333 123 4567', 'call'],
+  ['IT', '+39 0 6 6982 1234', 'call'],
+  ['UA', '+38 (050) 123-45-67', 'call'],
+  ['CH', '+41 (0)79 123 45 67', 'call'],
+  ['CZ', '+420 777 123 45', 'none', 'a digit short'],
+  ['US', '+1 201 555 012', 'none', 'a digit short'],
+  ['CZ', '420 777 123 456', 'none', 'a country code without its "+" or "00"'],
 ];
 
 const lettersAndCodes: Row[] = [
@@ -294,6 +339,9 @@ const lettersAndCodes: Row[] = [
   ['CZ', 'Jana', 'none'],
   ['CZ', 'nemá telefon', 'none'],
   ['CZ', 'javascript:alert(1)', 'none'],
+  ['US', '1 800 FLOWERS', 'none'],
+  ['US', '201 555 0123 #2', 'none'],
+  ['CZ', '#1 777 123 456', 'none'],
 ];
 
 const twoNumbers: Row[] = [
@@ -340,6 +388,7 @@ const shortNumbers: Row[] = [
   ['CZ', '777 123', 'none', 'a cut number'],
   ['CZ', 'Po-Pá 8-16', 'none', 'hours, not a number'],
   ['CZ', '155 linka 2', 'none', 'the extension is not part of the text alone'],
+  ['CZ', 'SOS 112', '112'],
 ];
 
 const all: [string, Row[]][] = [

@@ -6,13 +6,15 @@ import { type Node, parse } from 'acorn';
 import { full } from 'acorn-walk';
 import { transformSync } from 'esbuild';
 
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js/max';
+import { Metadata } from 'libphonenumber-js/core';
+import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js/max';
 import metadata from 'libphonenumber-js/metadata.max.json';
 
 import {
   countryCodeOf,
   dialNumber,
   digitValue,
+  nationalLengthFits,
   phoneText,
   stripBidiControls,
   toAsciiDigits,
@@ -83,7 +85,7 @@ describe('dialNumber', () => {
   });
 
   it('dials up to fifteen digits', () => {
-    expect(dialNumber('+123 456 789 012 345')).toBe('+123456789012345');
+    expect(dialNumber('+49 301 234 567 890 1')).toBe('+493012345678901');
   });
 });
 
@@ -100,23 +102,43 @@ describe('what joins the digits of a number', () => {
   });
 });
 
-describe('countryCodeOf', () => {
-  it('knows every country calling code in use, and 379, and no other', () => {
-    const codes = new Set([
-      ...getCountries().map((country) => getCountryCallingCode(country) as string),
-      ...Object.keys(metadata.nonGeographic),
-      '379',
-    ]);
+describe('the numbering plans', () => {
+  // Each country code with the lengths its national numbers may have.
+  const plans = new Map<string, Set<number>>();
+  const library = new Metadata(metadata);
+  const codesOfPlans: [CountryCode | string, string][] = [
+    ...getCountries().map(
+      (country) => [country, getCountryCallingCode(country)] as [string, string],
+    ),
+    ...Object.keys(metadata.nonGeographic).map((code) => [code, code] as [string, string]),
+  ];
+  for (const [plan, code] of codesOfPlans) {
+    library.selectNumberingPlan(plan as CountryCode);
+    const lengths = plans.get(code) ?? new Set<number>();
+    for (const length of library.numberingPlan?.possibleLengths() ?? []) lengths.add(length);
+    plans.set(code, lengths);
+  }
+
+  it('know every country calling code in use, and no other', () => {
     for (let n = 1; n <= 999; n += 1) {
       const digits = String(n);
-      expect([digits, countryCodeOf(digits) === digits]).toEqual([digits, codes.has(digits)]);
+      expect([digits, countryCodeOf(digits) === digits]).toEqual([digits, plans.has(digits)]);
     }
-  });
-
-  it('reads the code at the start of the digits', () => {
     expect(countryCodeOf('420777123456')).toBe('420');
     expect(countryCodeOf('12015550123')).toBe('1');
     expect(countryCodeOf('0777')).toBeNull();
+  });
+
+  it('know the lengths of the national numbers under each code', () => {
+    for (const [code, lengths] of plans) {
+      for (let length = 1; length <= 17; length += 1) {
+        expect([code, length, nationalLengthFits(code, length)]).toEqual([
+          code,
+          length,
+          lengths.has(length),
+        ]);
+      }
+    }
   });
 });
 

@@ -98,32 +98,50 @@ function isLetter(codePoint: number): boolean {
 }
 
 /**
- * The country calling codes in use, and 379, set aside for the Vatican. No code
- * starts another, so the digits after a "+" begin with at most one of them.
+ * Each country calling code in use, and the lengths (in base 36) its national numbers
+ * may have, after the numbering plans of libphonenumber. No code starts another, so
+ * the digits after a "+" begin with at most one of them.
  */
-const COUNTRY_CODES = new Set(
+const NATIONAL_LENGTHS: ReadonlyMap<string, string> = new Map(
   (
-    '1 7 20 27 30 31 32 33 34 36 39 40 41 43 44 45 46 47 48 49 51 52 53 54 55 56 57 58 60 61 62 63 ' +
-    '64 65 66 81 82 84 86 90 91 92 93 94 95 98 211 212 213 216 218 220 221 222 223 224 225 226 227 ' +
-    '228 229 230 231 232 233 234 235 236 237 238 239 240 241 242 243 244 245 246 247 248 249 250 ' +
-    '251 252 253 254 255 256 257 258 260 261 262 263 264 265 266 267 268 269 290 291 297 298 299 ' +
-    '350 351 352 353 354 355 356 357 358 359 370 371 372 373 374 375 376 377 378 379 380 381 382 ' +
-    '383 385 386 387 389 420 421 423 500 501 502 503 504 505 506 507 508 509 590 591 592 593 594 ' +
-    '595 596 597 598 599 670 672 673 674 675 676 677 678 679 680 681 682 683 685 686 687 688 689 ' +
-    '690 691 692 800 808 850 852 853 855 856 870 878 880 881 882 883 886 888 960 961 962 963 964 ' +
-    '965 966 967 968 970 971 972 973 974 975 976 977 979 992 993 994 995 996 998'
-  ).split(' '),
+    '1:7a 7:ae 20:89a 27:56789a 30:abc 31:56789ab 32:89 33:9 34:9 36:89 39:6789abc 40:69 ' +
+    '41:9c 43:456789abcd 44:79a 45:8 46:6789ac 47:58 48:6789a 49:456789abcdef 51:89 52:a ' +
+    '53:678a 54:ab 55:89ab 56:9ab 57:8ab 58:a 60:89a 61:56789ac 62:789abcdefgh 63:689abcd ' +
+    '64:56789abcde 65:8ab 66:89ad 81:89abcdefgh 82:5689abcde 84:789a 86:789abc 90:7acd ' +
+    '91:89abcd 92:89abc 93:9 94:9 95:6789a 98:4567a 211:9 212:9 213:89 216:8 218:9 220:79 ' +
+    '221:9 222:8 223:8 224:89 225:a 226:8 227:8 228:8 229:a 230:78a 231:789 232:8 233:89 ' +
+    '234:abcde 235:8 236:8 237:89 238:7 239:7 240:9 241:78 242:9 243:789a 244:9 245:79 246:7 ' +
+    '247:56 248:7 249:9 250:89 251:9 252:6789 253:8 254:789a 255:9 256:9 257:8 258:89 260:9 ' +
+    '261:9 262:9 263:79a 264:89 265:79 266:8 267:78a 268:89 269:7 290:45 291:7 297:7 298:6 ' +
+    '299:6 350:8 351:9 352:456789ab 353:789a 354:79 355:6789 356:8 357:8 358:56789abc ' +
+    '359:6789c 370:8 371:8 372:78a 373:8 374:8 375:6789ab 376:689 377:89 378:8a 380:9a ' +
+    '381:6789abc 382:89 383:89abc 385:789 386:5678 387:89 389:8 420:9abc 421:679 423:79 500:5 ' +
+    '501:7b 502:8b 503:78b 504:8b 505:8 506:8a 507:78ab 508:69 509:8 590:9 591:89 592:7 ' +
+    '593:89ab 594:9 595:6789ab 596:9 597:67 598:456789abcd 599:78 670:78 672:6 673:7 674:7 ' +
+    '675:78 676:57 677:57 678:57 679:7b 680:7 681:69 682:5 683:47 685:567a 686:58 687:6 ' +
+    '688:567 689:689 690:4567 691:7 692:7 800:8 808:8 850:8a 852:56789b 853:78 855:89a ' +
+    '856:89a 870:9c 878:c 880:6789a 881:9a 882:789abc 883:89abc 886:789ab 888:b 960:7a 961:78 ' +
+    '962:89 963:89 964:89a 965:78 966:9a 967:789 968:789 970:89a 971:56789abc 972:789abc ' +
+    '973:8 974:789b 975:78 976:89a 977:8ab 979:9 992:9 993:8 994:9 995:9 996:9a 998:9'
+  )
+    .split(' ')
+    .map((entry) => entry.split(':') as [string, string]),
 );
 
-/** Where a 0 after the country code is part of the number (Italy, San Marino, the Vatican). */
+/** Where a 0 after the country code is part of the number: Italy, San Marino, and 379, set aside for the Vatican. */
 const ZERO_KEEPING_CODES = ['39', '378', '379'];
 
 /** The country calling code the digits begin with, or null. */
 export function countryCodeOf(digits: string): string | null {
   for (let length = 1; length <= 3; length += 1) {
-    if (COUNTRY_CODES.has(digits.slice(0, length))) return digits.slice(0, length);
+    if (NATIONAL_LENGTHS.has(digits.slice(0, length))) return digits.slice(0, length);
   }
   return null;
+}
+
+/** Whether a national number of this many digits can exist under the country code. */
+export function nationalLengthFits(code: string, length: number): boolean {
+  return (NATIONAL_LENGTHS.get(code) ?? '').indexOf(length.toString(36)) >= 0;
 }
 
 /** The longest international number (E.164) has 15 digits. */
@@ -235,10 +253,14 @@ interface Read {
 function readNumber(tokens: readonly Token[], from: number, to: number): Read | null {
   let i = from;
   let plus = false;
+  // Brackets open and not yet closed: a ")" of none ("1) 777 …") is a list, not a number.
+  let depth = 0;
   // Up to the first digit: a "+" counts when only spaces, dashes, dots and brackets part it from the digit.
   for (; i < to; i += 1) {
     const kind = tokens[i].kind;
     if (kind === 'digit') break;
+    if (kind === 'open') depth += 1;
+    else if (kind === 'close') depth = Math.max(0, depth - 1);
     if (kind === 'plus') plus = true;
     else if (
       kind !== 'space' &&
@@ -258,30 +280,46 @@ function readNumber(tokens: readonly Token[], from: number, to: number): Read | 
 
   let digits = '';
   let runs = 0;
+  // The index of a trunk 0 left out, and whether one was: "+49 (0)30/1234567".
+  let skipped = -1;
   for (; i < to; i += 1) {
     const { kind } = tokens[i];
     const previous = kindAt(tokens, i - 1);
+    const complete = digits.length >= MIN_FULL_DIGITS;
     if (kind === 'digit') {
-      if (previous !== 'digit') runs += 1;
+      if (previous !== 'digit' || i - 1 === skipped) runs += 1;
       digits += tokens[i].text;
       if (digits.length > MAX_DIALLED_DIGITS) return null;
-    } else if (kind === 'space' || kind === 'dot' || kind === 'close') {
+    } else if (kind === 'space') {
       continue;
+    } else if (kind === 'dot') {
+      // "1. 777 123 456": a full stop before a space ends a list number or a sentence.
+      if (kindAt(tokens, i + 1) === 'space') break;
+    } else if (kind === 'close') {
+      if (depth === 0) return null;
+      depth -= 1;
     } else if (kind === 'dash') {
-      // "07700 900123 - 24h": a dash with spaces round it parts the number from what follows.
-      if (previous === 'space' && kindAt(tokens, i + 1) === 'space') break;
+      // "07700 900123 - 24h": a dash with spaces round it parts the number from what
+      // follows; digits after it ("030 12 34 56 - 78") may be its extension or the rest.
+      if (previous === 'space' && kindAt(tokens, i + 1) === 'space') {
+        return complete && !digitsFollow(tokens, i + 1) ? { plus, digits, runs } : null;
+      }
     } else if (kind === 'open') {
-      if (digits.length >= MIN_FULL_DIGITS) break;
+      // "777 123 456 (8-16 h)" ends the number; "+420 777 123 (456)" may hold its end.
+      if (complete) return bracketHoldsDigitsOnly(tokens, i) ? null : { plus, digits, runs };
+      depth += 1;
       // "+44 (0)20 …", "+49 (030) …": the trunk 0 is dialled only inside the country.
       const code = plus ? digits : digits.slice(0, 2) === '00' ? digits.slice(2) : '';
       const zero =
-        COUNTRY_CODES.has(code) && ZERO_KEEPING_CODES.indexOf(code) < 0
+        NATIONAL_LENGTHS.has(code) && ZERO_KEEPING_CODES.indexOf(code) < 0
           ? bracketedZero(tokens, i)
           : -1;
-      if (zero >= 0) i = zero;
+      if (zero >= 0) i = skipped = zero;
     } else if (kind === 'slash') {
-      // "030/1234567", "0905/123 456": the slash after an area or mobile prefix is part of the number.
-      if (runs === 1 && previous === 'digit' && digits[0] === '0') continue;
+      // "030/1234567", "0905/123 456", "+49 (0)30/1234567": the slash after an area or
+      // mobile prefix is part of the number.
+      if (previous === 'digit' && runs === 1 && digits[0] === '0') continue;
+      if (previous === 'digit' && runs === 2 && skipped >= 0) continue;
       break;
     } else if (kind === 'colon') {
       if (isTimeColon(tokens, i)) return null;
@@ -302,15 +340,37 @@ function readNumber(tokens: readonly Token[], from: number, to: number): Read | 
       break;
     }
   }
-  // "777 123 456 (8:00-16:00)": a time of day after the number leaves the call to the reader.
-  for (let j = i; j < to; j += 1) if (isTimeColon(tokens, j)) return null;
   return { plus, digits, runs };
+}
+
+/** Past spaces, a run of digits that is not the start of a word ("24h"). */
+function digitsFollow(tokens: readonly Token[], at: number): boolean {
+  let i = at;
+  while (kindAt(tokens, i) === 'space') i += 1;
+  if (kindAt(tokens, i) !== 'digit') return false;
+  while (kindAt(tokens, i) === 'digit') i += 1;
+  return kindAt(tokens, i) !== 'letter';
+}
+
+/** Whether the bracket opened at `open` holds digits and nothing but spaces and dots beside them. */
+function bracketHoldsDigitsOnly(tokens: readonly Token[], open: number): boolean {
+  let digits = false;
+  for (let i = open + 1; i < tokens.length; i += 1) {
+    const kind = tokens[i].kind;
+    if (kind === 'close') return digits;
+    if (kind === 'digit') digits = true;
+    else if (kind !== 'space' && kind !== 'dot') return false;
+  }
+  return false;
 }
 
 /** The number a call to `tokens[from, to)` dials, or null (rules at `dialNumber`). */
 function callIn(tokens: readonly Token[], from: number, to: number): string | null {
   const read = readNumber(tokens, from, to);
   if (read === null) return null;
+  // "777 123 456 (8:00-16:00)", "9:00-17:00 +420 …": a time of day beside the number
+  // (past any note) leaves the call to the reader.
+  for (let i = from; i < to; i += 1) if (isTimeColon(tokens, i)) return null;
   const { plus, digits, runs } = read;
   if (digits.length >= MIN_FULL_DIGITS) {
     const international = plus ? digits : digits.slice(0, 2) === '00' ? digits.slice(2) : null;
@@ -323,6 +383,8 @@ function callIn(tokens: readonly Token[], from: number, to: number): string | nu
     if (code === null) return null;
     // "+44 07700 …" loses its trunk 0 nowhere; in "+39 06 …" the 0 belongs to the number.
     if (international[code.length] === '0' && ZERO_KEEPING_CODES.indexOf(code) < 0) return null;
+    // "+420 777 123 45": a digit short or over is a number of no one.
+    if (!nationalLengthFits(code, international.length - code.length)) return null;
     return (plus ? '+' : '') + digits;
   }
   if (plus || runs !== 1 || digits.length < MIN_SHORT_DIGITS) return null;
@@ -338,21 +400,19 @@ function callIn(tokens: readonly Token[], from: number, to: number): string | nu
  * colon ("ICE1: …", "Mon-Fri 9-17: …", "tel: …"); an extension ("ext. 12", "kl. 12",
  * "linka 12", "x12") is cut off. A call needs a complete, clear number: 7 to 15 digits,
  * or 3 to 6 digits standing alone in the text (112, 155). Letters or "*" and "#"
- * among the digits, a time of day, a 0 after a country code that drops it, or an
- * unknown country code give null: a cut or a wrong number reaches a stranger or nobody.
+ * among the digits, a time of day, a 0 after a country code that drops it, an unknown
+ * country code or a length its numbers do not have give null: a cut or a wrong number
+ * reaches a stranger or nobody.
  */
 export function dialNumber(text: string): string | null {
   const tokens = tokenize(stripBidiControls(text));
   // Text up to a colon is a note when it gives no call of its own and digits follow
   // the colon; in "777 123 456: mobil" and "777 123 456: 603 …" the colon ends the number.
+  let lastDigit = tokens.length - 1;
+  while (lastDigit >= 0 && tokens[lastDigit].kind !== 'digit') lastDigit -= 1;
   let from = 0;
-  for (let i = 0; i < tokens.length; i += 1) {
+  for (let i = 0; i < lastDigit; i += 1) {
     if (tokens[i].kind !== 'colon' || isTimeColon(tokens, i)) continue;
-    let digitsAfter = false;
-    for (let j = i + 1; j < tokens.length && !digitsAfter; j += 1) {
-      digitsAfter = tokens[j].kind === 'digit';
-    }
-    if (!digitsAfter) break;
     if (callIn(tokens, from, i) !== null) break;
     from = i + 1;
   }

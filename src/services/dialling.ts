@@ -76,7 +76,7 @@ const COLONS = ':\uff1a\ufe55';
 const SLASHES = '/\uff0f\u2044\u2215';
 const SEPARATORS = ',;\uff0c\uff1b\u3001\u060c\u061b\ufe50\ufe54';
 const LINE_BREAKS = '\n\r\u000b\u000c\u0085\u2028\u2029';
-const CODES = '*#\uff0a\uff03';
+const STARS_AND_HASHES = '*#\uff0a\uff03';
 
 // Invisible characters that neither join nor part: soft hyphen, marks, zero widths, BOM.
 const INVISIBLE =
@@ -166,7 +166,7 @@ type Kind =
   | 'colon'
   | 'slash'
   | 'separator'
-  | 'code'
+  | 'starHash'
   | 'letter'
   | 'other';
 
@@ -186,7 +186,7 @@ function kindOf(char: string): Kind {
   if (COLONS.indexOf(char) >= 0) return 'colon';
   if (SLASHES.indexOf(char) >= 0) return 'slash';
   if (SEPARATORS.indexOf(char) >= 0 || LINE_BREAKS.indexOf(char) >= 0) return 'separator';
-  if (CODES.indexOf(char) >= 0) return 'code';
+  if (STARS_AND_HASHES.indexOf(char) >= 0) return 'starHash';
   return isLetter(char.codePointAt(0) as number) ? 'letter' : 'other';
 }
 
@@ -275,8 +275,8 @@ function readNumber(tokens: readonly Token[], from: number, to: number): Read | 
   if (i === to) return { plus, digits: '', runs: 0 };
   // "ICE1 777…", "l23 456 789", "*100#": the digits are part of a word or a code.
   const before = kindAt(tokens, i - 1);
-  if (before === 'letter' || before === 'code') return null;
-  if (before === 'plus' && kindAt(tokens, i - 2) === 'code') return null;
+  if (before === 'letter' || before === 'starHash') return null;
+  if (before === 'plus' && kindAt(tokens, i - 2) === 'starHash') return null;
 
   let digits = '';
   let runs = 0;
@@ -324,7 +324,7 @@ function readNumber(tokens: readonly Token[], from: number, to: number): Read | 
     } else if (kind === 'colon') {
       if (isTimeColon(tokens, i)) return null;
       break;
-    } else if (kind === 'code') {
+    } else if (kind === 'starHash') {
       return null;
     } else if (kind === 'letter') {
       const end = wordEnd(tokens, i);

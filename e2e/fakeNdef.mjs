@@ -3,7 +3,10 @@
 // runs and the tag arrives as a "reading" event; write() waits for the tag;
 // an abort rejects with an AbortError. The tag can be absent (the app waits
 // until cancelled), and can refuse writes with a NetworkError, as Chrome does
-// for a message that does not fit the tag.
+// for a message that does not fit the tag. makeReadOnly() waits for the tag and
+// locks it for good, after which Chrome's writes fail with a NetworkError; a
+// tag that cannot be locked rejects it with a NotSupportedError. Web NFC never
+// tells whether a tag is locked.
 //
 //   beforeLoad: (context) => installFakeNdef(context, { records: [urlRecord(link)] })
 //   await readFakeNdef(page)  // { records, writes, scans }
@@ -20,6 +23,8 @@ export const textRecord = (text) => ({ recordType: 'text', data: text });
  * @param options.writeBehaviour 'accept' (default) or 'refuse'
  * @param options.refuseMessage the message of a refused write
  * @param options.delayMs how long the tag takes to answer (default 400)
+ * @param options.lockable whether makeReadOnly() can lock the tag (default true)
+ * @param options.serialNumber the tag's serial number
  */
 export async function installFakeNdef(context, options = {}) {
   await context.addInitScript((settings) => {
@@ -29,6 +34,9 @@ export async function installFakeNdef(context, options = {}) {
       writeBehaviour: settings.writeBehaviour ?? 'accept',
       refuseMessage: settings.refuseMessage ?? 'Failed to write due to an IO error.',
       delayMs: settings.delayMs ?? 400,
+      lockable: settings.lockable ?? true,
+      readOnly: false,
+      serialNumber: settings.serialNumber ?? '04:a1:b2:c3:d4:e5:f6',
       writes: [],
       scans: 0,
     };
@@ -85,7 +93,7 @@ export async function installFakeNdef(context, options = {}) {
         state.scans += 1;
         const deliver = () => {
           const event = new Event('reading');
-          event.serialNumber = '04:a1:b2:c3:d4:e5:f6';
+          event.serialNumber = state.serialNumber;
           event.message = { records: state.records.map(toReadRecord) };
           this.dispatchEvent(event);
           this.onreading?.(event);
@@ -107,7 +115,7 @@ export async function installFakeNdef(context, options = {}) {
           whenTag(
             signal,
             () => {
-              if (state.writeBehaviour === 'refuse') {
+              if (state.writeBehaviour === 'refuse' || state.readOnly) {
                 reject(new DOMException(state.refuseMessage, 'NetworkError'));
                 return;
               }
@@ -120,6 +128,30 @@ export async function installFakeNdef(context, options = {}) {
         });
       }
     }
+
+    NDEFReader.prototype.makeReadOnly = function makeReadOnly(lockOptions = {}) {
+      const { signal } = lockOptions;
+      return new Promise((resolve, reject) => {
+        if (signal?.aborted) {
+          reject(new DOMException('The make read-only operation was aborted.', 'AbortError'));
+          return;
+        }
+        whenTag(
+          signal,
+          () => {
+            if (!state.lockable) {
+              reject(
+                new DOMException('The NFC tag cannot be made read-only.', 'NotSupportedError'),
+              );
+              return;
+            }
+            state.readOnly = true;
+            resolve();
+          },
+          () => reject(new DOMException('The make read-only operation was aborted.', 'AbortError')),
+        );
+      });
+    };
 
     window.NDEFReader = NDEFReader;
     window.__fakeNdef = {
@@ -135,11 +167,16 @@ export async function installFakeNdef(context, options = {}) {
   }, options);
 }
 
-/** What the virtual tag holds now, every write made, and how many scans ran. */
+/** What the virtual tag holds now, every write made, how many scans ran, and whether it is locked. */
 export async function readFakeNdef(page) {
   return page.evaluate(() => {
     const { state } = window.__fakeNdef;
-    return { records: state.records, writes: state.writes, scans: state.scans };
+    return {
+      records: state.records,
+      writes: state.writes,
+      scans: state.scans,
+      readOnly: state.readOnly,
+    };
   });
 }
 

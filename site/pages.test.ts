@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { cs } from '../src/i18n/cs';
+import { en } from '../src/i18n/en';
 import { assetLinks, parseFingerprints, siteFiles, type SiteInput } from './pages';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
@@ -45,6 +47,19 @@ describe('the site files', () => {
       expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style>'));
     },
   );
+
+  it('advises locking a sticker worn in public, and warns that a lock is for good, in both languages', () => {
+    const html = fileOf(files, 'support/index.html');
+    for (const table of [en, cs]) {
+      for (const key of [
+        'siteSupportLockTitle',
+        'siteSupportLock',
+        'siteSupportLockWarning',
+      ] as const) {
+        expect(html).toContain(table[key]);
+      }
+    }
+  });
 
   it('gives the six link segments the card page with a 200 where the host rewrites', () => {
     expect(fileOf(files, '_redirects').trim().split('\n')).toEqual(

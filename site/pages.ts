@@ -162,6 +162,9 @@ const ownPages: readonly OwnPage[] = [
       { kind: 'h2', key: 'siteSupportWriteTitle' },
       { kind: 'p', key: 'siteSupportWrite' },
       { kind: 'p', key: 'siteSupportCheck' },
+      { kind: 'h2', key: 'siteSupportLockTitle' },
+      { kind: 'p', key: 'siteSupportLock' },
+      { kind: 'p', key: 'siteSupportLockWarning' },
       { kind: 'h2', key: 'siteSupportTroubleTitle' },
       {
         kind: 'list',

@@ -25,6 +25,11 @@ export interface MedicalProfileCardProps {
   onEdit: () => void;
   onDelete: () => void;
   onWriteToNfc: () => void;
+  /**
+   * Locks the sticker last written for good, once the user has confirmed twice.
+   * The menu offers it while that sticker holds the profile as it is and is not locked.
+   */
+  onLockSticker?: () => void;
   /** The card's heading, where the focus goes once the card is saved or another one deleted. */
   headingRef?: Ref<Text>;
 }
@@ -83,12 +88,15 @@ export function MedicalProfileCard({
   onEdit,
   onDelete,
   onWriteToNfc,
+  onLockSticker,
   headingRef,
 }: MedicalProfileCardProps) {
   const { t, language } = useI18n();
   const [qrVisible, setQrVisible] = useState(false);
   const url = buildProfileUrl(profile);
   const freshness = tagFreshness(url, tagWrites);
+  const latestLocked = tagWrites?.[0]?.lockedAt !== undefined;
+  const canLock = onLockSticker !== undefined && freshness.state === 'current' && !latestLocked;
 
   const confirmDelete = () => {
     alerts.showAlert(
@@ -109,11 +117,28 @@ export function MedicalProfileCard({
     );
   };
 
+  // There is no way back from a lock: it is explained, then asked again.
+  const confirmLock = () => {
+    alerts.showAlert(t('lockSticker'), t('lockStickerWarning'), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('lockSticker'),
+        style: 'destructive',
+        onPress: () =>
+          alerts.showAlert(t('lockStickerConfirmTitle'), t('lockStickerConfirm'), [
+            { text: t('cancel'), style: 'cancel' },
+            { text: t('lockStickerConfirmButton'), style: 'destructive', onPress: onLockSticker },
+          ]),
+      },
+    ]);
+  };
+
   const showMenu = () => {
     alerts.showAlert(profile.name || t('medicalId'), undefined, [
       { text: t('edit'), onPress: onEdit },
       { text: t('copyLink'), onPress: handleCopyUrl },
       { text: t('showQrCode'), onPress: () => setQrVisible(true) },
+      ...(canLock ? [{ text: t('lockSticker'), onPress: confirmLock }] : []),
       { text: t('delete'), style: 'destructive', onPress: confirmDelete },
       { text: t('cancel'), style: 'cancel' },
     ]);
@@ -175,6 +200,14 @@ export function MedicalProfileCard({
           {tagFreshnessText(freshness, t, language)}
         </AppText>
       </View>
+      {latestLocked ? (
+        <View style={styles.freshness} testID="tag-locked">
+          <Ionicons name="lock-closed" size={14} color={colors.textSecondary} />
+          <AppText variant="caption" muted style={styles.freshnessText}>
+            {t('tagLocked')}
+          </AppText>
+        </View>
+      ) : null}
       <TagSizeLine url={url} t={t} style={styles.sizeLine} />
 
       <ProfileQrSheet

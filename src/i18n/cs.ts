@@ -169,6 +169,24 @@ export const cs: TranslationTable = {
   tagNeverWritten: 'Zatím nezapsáno na tag',
   tagUpToDate: 'Zapsáno {{date}} · tag obsahuje tuto verzi',
   tagOutOfDate: 'Od zápisu na tag {{date}} se profil změnil: zapište ho znovu',
+  tagLocked: 'Zamčeno',
+  lockSticker: 'Trvale zamknout štítek',
+  lockStickerWarning:
+    'Zamčený štítek už nikdy nepůjde změnit, ani vámi. Pro pozdější změnu budete potřebovat nový štítek.',
+  lockStickerConfirmTitle: 'Zamknout štítek navždy?',
+  lockStickerConfirm: 'Cesta zpět neexistuje: jeho obsah už nikdo nikdy nezmění.',
+  lockStickerConfirmButton: 'Zamknout navždy',
+  lockStickerDesc:
+    'Přiložte zadní stranu telefonu naplocho ke štítku. Držte ho v klidu, dokud zamykání neskončí.',
+  checkLock: 'Ověřit zámek',
+  checkLockDesc:
+    'Oddalte telefon od štítku a pak ho ke štítku znovu přiložte naplocho, aby se zámek ověřil.',
+  stickerLocked: 'Štítek zamčen',
+  stickerLockedDesc: 'Štítek je zamčený: už ho nikdo nezmění.',
+  lockFailed: 'Zamykání se nedokončilo',
+  lockNotChecked: 'Zámek neověřen',
+  lockNotCheckedDesc:
+    'Štítek zámek přijal, ale zámek zatím nebyl ověřen. Pro ověření znovu zvolte „Trvale zamknout štítek“ a přiložte štítek k telefonu.',
   showQrCode: 'Zobrazit QR kód',
   qrCodeOfLink: 'QR kód odkazu na profil',
   qrCodeHint: 'Naskenujte ho fotoaparátem telefonu a otevře se profil.',
@@ -227,6 +245,16 @@ export const cs: TranslationTable = {
     'Tato data potřebují {{bytes}} bajtů, ale tag pojme jen {{capacity}} bajtů. Použijte větší tag, například {{tag}} ({{tagBytes}} bajtů).',
   nfcTooSmallForAny:
     'Tato data potřebují {{bytes}} bajtů, ale tag pojme jen {{capacity}} bajtů. Nevejdou se ani na největší běžný tag.',
+  nfcStickerLocked: 'Tento štítek je zamčený a nelze ho změnit.',
+  nfcCannotLock: 'Tento štítek nelze zamknout. Zůstává, jak byl, a dá se dál měnit.',
+  nfcLockInterrupted:
+    'Zamykání skončilo dřív, než se dokončilo, a štítek může být zamčený jen zčásti. Přiložte ho k telefonu, držte ho v klidu a zamkněte ho znovu.',
+  nfcLockCanceled: 'Zamykání zrušeno. Štítek zůstal, jak byl.',
+  nfcLockOtherSticker:
+    'Tento štítek neobsahuje tento profil v aktuální podobě. Přiložte štítek, na který jste ho zapsali, nebo ho nejdřív zapište.',
+  nfcLockNotTaken: 'Štítek stále hlásí, že ho lze změnit: zámek se neuplatnil.',
+  nfcLockCheckOtherSticker:
+    'To byl jiný štítek. Pro ověření zámku přiložte štítek, který jste právě zamkli.',
   notFoundTitle: 'Jejda!',
   notFoundMessage: 'Tato obrazovka neexistuje.',
   notFoundLink: 'Přejít na úvodní obrazovku!',
@@ -260,7 +288,7 @@ export const cs: TranslationTable = {
   sitePrivacySiteTitle: 'Co dostává tento web',
   sitePrivacySite:
     'Při otevření odkazu si prohlížeč vyžádá stránku od tohoto webu a požadavek obsahuje odkaz, stejně jako u každé jiné webové stránky. Profil se pak přečte v prohlížeči telefonu, který odkaz otevřel. Tento web nic neuchovává: žádné cookies, nic v úložišti prohlížeče a nic načteného odjinud.',
-  siteSupportLead: 'Nálepky, zápis tagu a co dělat, když se tag neotevře.',
+  siteSupportLead: 'Nálepky, zápis a zamčení tagu a co dělat, když se tag neotevře.',
   siteSupportStickerTitle: 'Výběr nálepky',
   siteSupportSticker:
     'Používejte NFC nálepky řady NTAG21x. Běžný profil zabere asi 300 bajtů a vejde se na NTAG215 (492 bajtů); NTAG216 (868 bajtů) pojme i úplný profil; NTAG213 (137 bajtů) jen velmi krátký. Každá karta profilu v aplikaci ukazuje, kolik bajtů zabere její odkaz a na jaký nejmenší tag se vejde.',
@@ -271,6 +299,11 @@ export const cs: TranslationTable = {
     'V aplikaci otevřete Zařízení, u profilu zvolte Zapsat na NFC tag a držte telefon zadní stranou na nálepce, dokud aplikace neoznámí, že je profil zapsaný. Aplikace tag hned přečte zpět a upozorní vás, pokud profil neuložil.',
   siteSupportCheck:
     'Pak ho vyzkoušejte tak, jak by to udělal cizí člověk: přiložte na nálepku jiný telefon a zkontrolujte, že se karta otevře se správným jménem a čísly. Zopakujte to po každé změně profilu.',
+  siteSupportLockTitle: 'Trvalé zamčení nálepky',
+  siteSupportLock:
+    'Nálepku, která není zamčená, může kdokoli s aplikací pro NFC přepsat. Nálepku, kterou nosíte na veřejnosti (na tašce, helmě, klíčích), po zápisu a vyzkoušení zamkněte: v Zařízeních otevřete nabídku profilu a zvolte Trvale zamknout štítek. Aplikace se před zamčením zeptá dvakrát.',
+  siteSupportLockWarning:
+    'Zamčení je navždy: zamčenou nálepku už nikdo nikdy nezmění, ani vy. Když se profil změní, zapište ho na novou nálepku, tu zamkněte a starou odstraňte. Některé nálepky zamknout nejde; aplikace to řekne a nechá je, jak jsou.',
   siteSupportTroubleTitle: 'Když se tag neotevře',
   siteSupportTroubleNfc:
     'Zkontrolujte, že je v nastavení telefonu zapnuté NFC a obrazovka je odemčená.',

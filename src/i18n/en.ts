@@ -169,6 +169,24 @@ export const en = {
   tagNeverWritten: 'Not written to a tag yet',
   tagUpToDate: 'Written on {{date}} · the tag holds this version',
   tagOutOfDate: 'Changed since the tag was written on {{date}}: write it again',
+  tagLocked: 'Locked',
+  lockSticker: 'Lock sticker permanently',
+  lockStickerWarning:
+    'A locked sticker can never be changed again, not even by you. To update it later you will need a new sticker.',
+  lockStickerConfirmTitle: 'Lock this sticker for good?',
+  lockStickerConfirm: 'There is no way back: nobody will ever be able to change what it holds.',
+  lockStickerConfirmButton: 'Lock for good',
+  lockStickerDesc:
+    'Hold the back of your phone flat against the sticker. Keep it still until locking finishes.',
+  checkLock: 'Check the lock',
+  checkLockDesc:
+    'Lift the phone off the sticker, then hold it flat against the sticker again to check the lock.',
+  stickerLocked: 'Sticker locked',
+  stickerLockedDesc: 'The sticker is locked: nobody can change it any more.',
+  lockFailed: 'Locking did not finish',
+  lockNotChecked: 'Lock not checked',
+  lockNotCheckedDesc:
+    'The sticker took the lock, but the lock has not been checked. To check it, choose "Lock sticker permanently" again and hold the sticker to the phone.',
   showQrCode: 'Show QR code',
   qrCodeOfLink: 'QR code of the profile link',
   qrCodeHint: 'Scan it with a phone camera to open the profile.',
@@ -228,6 +246,16 @@ export const en = {
     'This data needs {{bytes}} bytes but the tag holds only {{capacity}} bytes. Use a larger tag, such as an {{tag}} ({{tagBytes}} bytes).',
   nfcTooSmallForAny:
     'This data needs {{bytes}} bytes but the tag holds only {{capacity}} bytes. Even the largest common tag is too small for it.',
+  nfcStickerLocked: 'This sticker is locked and cannot be changed.',
+  nfcCannotLock: 'This sticker cannot be locked. It stays as it was and can still be changed.',
+  nfcLockInterrupted:
+    'Locking stopped before it finished, and the sticker may be partly locked. Hold it still against the phone and lock it again.',
+  nfcLockCanceled: 'Locking canceled. The sticker is as it was.',
+  nfcLockOtherSticker:
+    'This sticker does not hold this profile as it is now. Hold the sticker you wrote it to, or write it first.',
+  nfcLockNotTaken: 'The sticker still reports that it can be changed: the lock did not take.',
+  nfcLockCheckOtherSticker:
+    'That was another sticker. Hold the sticker you have just locked to check its lock.',
   notFoundTitle: 'Oops!',
   notFoundMessage: "This screen doesn't exist.",
   notFoundLink: 'Go to home screen!',
@@ -261,7 +289,7 @@ export const en = {
   sitePrivacySiteTitle: 'What this site receives',
   sitePrivacySite:
     'When a link is opened, the browser asks this site for the page, and the request carries the link, as it does for any web page. The profile is then read in the browser of the phone that opened it. This site keeps nothing: no cookies, no storage in the browser, and nothing loaded from anywhere else.',
-  siteSupportLead: 'Stickers, writing a tag, and what to do when a tag does not open.',
+  siteSupportLead: 'Stickers, writing and locking a tag, and what to do when a tag does not open.',
   siteSupportStickerTitle: 'Choosing a sticker',
   siteSupportSticker:
     'Use NFC stickers of the NTAG21x family. A typical profile takes about 300 bytes and fits an NTAG215 (492 bytes); an NTAG216 (868 bytes) holds a full one; an NTAG213 (137 bytes) holds only a very short profile. Each profile card in the app shows how many bytes its link takes and the smallest tag it fits.',
@@ -272,6 +300,11 @@ export const en = {
     'In the app, open Devices, choose Write to NFC tag on the profile and hold the back of the phone flat against the sticker until the app says the profile was written. The app reads the tag back and tells you when it did not keep the profile.',
   siteSupportCheck:
     'Then check it as a stranger would: tap the sticker with another phone and see that the card opens with the right name and numbers. Do it again after every change to the profile.',
+  siteSupportLockTitle: 'Locking a sticker for good',
+  siteSupportLock:
+    'Anyone with an NFC app can rewrite a sticker that is not locked. Lock a sticker you wear or carry in public (on a bag, a helmet, a key ring) once you have written and checked it: in Devices, open the profile’s menu and choose Lock sticker permanently. The app asks twice before it locks.',
+  siteSupportLockWarning:
+    'A lock is for good: nobody can ever change a locked sticker again, not even you. When the profile changes, write it to a new sticker, lock that one and remove the old sticker. Some stickers cannot be locked; the app says so and leaves them as they are.',
   siteSupportTroubleTitle: 'When a tag does not open',
   siteSupportTroubleNfc:
     'Make sure NFC is turned on in the phone’s settings and the screen is unlocked.',

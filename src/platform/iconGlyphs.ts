@@ -35,6 +35,7 @@ export const iconGlyphs = {
   language: 0xf3a9,
   'language-outline': 0xf3aa,
   link: 0xf3b8,
+  'lock-closed': 0xf3c7,
   medical: 0xf448,
   medkit: 0xf44b,
   'medkit-outline': 0xf44c,

@@ -3,7 +3,14 @@ import { translate } from '../i18n/translate';
 import { NfcFailure, discardEarlyCancel } from '../platform/nfc';
 import { fakeNfc, nativeFailure, resetFakeNfc, tagWith } from '../test-utils/fakeNfcManager';
 import { nfcFailureText, type NfcFailureKind } from './nfcFailureText';
-import { TagNotKeptError, friendlyError, scanNfcTag, writeNfcTag } from './nfcTags';
+import {
+  TagNotKeptError,
+  checkNfcTagLocked,
+  friendlyError,
+  lockNfcTag,
+  scanNfcTag,
+  writeNfcTag,
+} from './nfcTags';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
@@ -14,6 +21,11 @@ const cs = (key: TranslationKey, params?: Record<string, string | number>) =>
   translate('cs', key, params);
 
 const link = 'https://navora.example/cs/eyJuIjoiQW5hIn0';
+const stickerWith = (url: string, extra: Parameters<typeof tagWith>[1] = {}) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Ndef } = require('../test-utils/fakeNfcManager').fakeNfcLibrary;
+  return tagWith([{ tnf: 1, type: 'U', payload: Ndef.uriRecord(url).payload }], extra);
+};
 
 const failureOf = (operation: Promise<unknown>) =>
   operation.then(
@@ -110,6 +122,36 @@ const failures = {
     return failureOf(writeNfcTag(`https://navora.example/cs/${'A'.repeat(1000)}`));
   },
   tagNotKept: async () => new TagNotKeptError(),
+  // Locking a sticker, and writing to one that is locked.
+  nfcStickerLocked: async () => {
+    fakeNfc.tag = tagWith([], { id: '04AA', isWritable: false });
+    return failureOf(writeNfcTag(link, { lockedTagIds: new Set(['04AA']) }));
+  },
+  nfcCannotLock: async () => {
+    fakeNfc.tag = stickerWith(link, { canMakeReadOnly: false });
+    return failureOf(lockNfcTag(link));
+  },
+  nfcLockInterrupted: async () => {
+    fakeNfc.tag = stickerWith(link);
+    fakeNfc.lockError = nativeFailure('android.nfc.TagLostException: Tag was lost.');
+    return failureOf(lockNfcTag(link));
+  },
+  nfcLockCanceled: async () => {
+    fakeNfc.request = { kind: 'fail', error: nativeFailure('cancelled') };
+    return failureOf(lockNfcTag(link));
+  },
+  nfcLockOtherSticker: async () => {
+    fakeNfc.tag = stickerWith('https://navora.example/cs/eyJuIjoiQm8ifQ');
+    return failureOf(lockNfcTag(link));
+  },
+  nfcLockNotTaken: async () => {
+    fakeNfc.tag = stickerWith(link, { id: '04AA' });
+    return failureOf(checkNfcTagLocked(link, '04AA'));
+  },
+  nfcLockCheckOtherSticker: async () => {
+    fakeNfc.tag = stickerWith(link, { id: '04BB', isWritable: false });
+    return failureOf(checkNfcTagLocked(link, '04AA'));
+  },
 } satisfies Record<NfcFailureKind, () => Promise<unknown>>;
 
 beforeEach(() => {

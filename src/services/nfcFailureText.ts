@@ -21,7 +21,14 @@ export type NfcFailureKind =
   | 'nfcOperationFailed'
   | 'nfcTooSmallFor'
   | 'nfcTooSmallForAny'
-  | 'tagNotKept';
+  | 'tagNotKept'
+  | 'nfcStickerLocked'
+  | 'nfcCannotLock'
+  | 'nfcLockInterrupted'
+  | 'nfcLockCanceled'
+  | 'nfcLockOtherSticker'
+  | 'nfcLockNotTaken'
+  | 'nfcLockCheckOtherSticker';
 
 // Every kind is named as the catalogue names its text.
 const kindsAreCatalogueKeys = (kind: NfcFailureKind): TranslationKey => kind;

@@ -7,7 +7,14 @@ import {
   type RequestOutcome,
 } from '../test-utils/fakeNfcManager';
 import { discardEarlyCancel, loadNfc } from '../platform/nfc';
-import { TagNotKeptError, friendlyError, scanNfcTag, writeNfcTag } from './nfcTags';
+import {
+  TagNotKeptError,
+  checkNfcTagLocked,
+  friendlyError,
+  lockNfcTag,
+  scanNfcTag,
+  writeNfcTag,
+} from './nfcTags';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
@@ -377,7 +384,7 @@ describe('writeNfcTag reads the tag back under the same request', () => {
       await expect(write).rejects.toThrow(new Error(message));
       // Its own kind, so the screen can word it in the user's language.
       await expect(write).rejects.toBeInstanceOf(TagNotKeptError);
-    } else await expect(write).resolves.toBeUndefined();
+    } else await expect(write).resolves.toEqual({ tagId: '04A1B2C3D4E5F6' });
     expect(fakeNfc.calls).toEqual([
       'start',
       'request',
@@ -389,8 +396,9 @@ describe('writeNfcTag reads the tag back under the same request', () => {
   });
 
   test('a text record before the link does not hide it', async () => {
+    // No tag to start with: nothing told its serial number.
     fakeNfc.kept = tagWith([text('note'), uri(profileLink)]);
-    await expect(writeNfcTag(profileLink)).resolves.toBeUndefined();
+    await expect(writeNfcTag(profileLink)).resolves.toEqual({ tagId: null });
   });
 
   test('a failing release after the read-back keeps the read-back failure', async () => {
@@ -541,5 +549,93 @@ describe('letting go of the tag', () => {
       'getTag',
       'cancel',
     ]);
+  });
+});
+
+describe('locking a sticker for good', () => {
+  const ID = '04A1B2C3D4E5F6';
+
+  test('the sticker takes the lock, and reports itself read-only once it is found again', async () => {
+    fakeNfc.tag = tagWith([uri(profileLink)]);
+    await expect(lockNfcTag(profileLink)).resolves.toEqual({ state: 'toCheck', tagId: ID });
+    expect(fakeNfc.calls).toEqual(['start', 'request', 'getTag', 'makeReadOnly', 'cancel']);
+    expect(fakeNfc.locked).toBe(true);
+    await expect(checkNfcTagLocked(profileLink, ID)).resolves.toBeUndefined();
+    // Locked for good: a write now fails on the tag itself.
+    await expect(writeNfcTag(profileLink)).rejects.toThrow(READ_ONLY);
+  });
+
+  test('a sticker locked already, with the link, counts as locked without locking again', async () => {
+    fakeNfc.tag = tagWith([uri(profileLink)], { isWritable: false });
+    await expect(lockNfcTag(profileLink)).resolves.toEqual({ state: 'locked', tagId: ID });
+    expect(fakeNfc.calls).not.toContain('makeReadOnly');
+  });
+
+  const refusals: [string, () => void, string, boolean][] = [
+    [
+      'a sticker that cannot be locked',
+      () => (fakeNfc.tag = tagWith([uri(profileLink)], { canMakeReadOnly: false })),
+      'This sticker cannot be locked. It stays as it was and can still be changed.',
+      false,
+    ],
+    [
+      'a sticker that refuses the lock',
+      () => {
+        fakeNfc.tag = tagWith([uri(profileLink)]);
+        fakeNfc.lockTaken = false;
+      },
+      'This sticker cannot be locked. It stays as it was and can still be changed.',
+      true,
+    ],
+    [
+      'a sticker lifted while it is being locked',
+      () => {
+        fakeNfc.tag = tagWith([uri(profileLink)]);
+        fakeNfc.lockError = nativeFailure('android.nfc.TagLostException: Tag was lost.');
+      },
+      'Locking stopped before it finished, and the sticker may be partly locked. Hold it still against the phone and lock it again.',
+      true,
+    ],
+    [
+      'a sticker holding an older version of the profile',
+      () => (fakeNfc.tag = tagWith([uri('https://navora.example/cs/eyJuIjoiQW4ifQ')])),
+      'This sticker does not hold this profile as it is now. Hold the sticker you wrote it to, or write it first.',
+      false,
+    ],
+    [
+      'a cancel before the sticker came',
+      () => (fakeNfc.request = { kind: 'fail', error: new NfcError.UserCancel() }),
+      'Locking canceled. The sticker is as it was.',
+      false,
+    ],
+  ];
+  test.each(refusals)('%s says so', async (_name, arrange, message, tried) => {
+    arrange();
+    await expect(lockNfcTag(profileLink)).rejects.toThrow(new Error(message));
+    expect(fakeNfc.calls.includes('makeReadOnly')).toBe(tried);
+    expect(fakeNfc.calls.at(-1)).toBe('cancel');
+  });
+
+  test('the check finds another sticker, or the lock not taken', async () => {
+    fakeNfc.tag = tagWith([uri(profileLink)], { id: '04BB', isWritable: false });
+    await expect(checkNfcTagLocked(profileLink, ID)).rejects.toThrow(
+      'That was another sticker. Hold the sticker you have just locked to check its lock.',
+    );
+    fakeNfc.tag = tagWith([uri(profileLink)]);
+    await expect(checkNfcTagLocked(profileLink, ID)).rejects.toThrow(
+      'The sticker still reports that it can be changed: the lock did not take.',
+    );
+  });
+
+  test('a write to a sticker this phone locked is refused before it starts', async () => {
+    fakeNfc.tag = tagWith([uri(profileLink)], { isWritable: false });
+    await expect(writeNfcTag(profileLink, { lockedTagIds: new Set([ID]) })).rejects.toThrow(
+      new Error('This sticker is locked and cannot be changed.'),
+    );
+    expect(fakeNfc.calls).toEqual(['start', 'request', 'getTag', 'cancel']);
+    // Another locked tag is only read-only.
+    await expect(writeNfcTag(profileLink, { lockedTagIds: new Set(['04BB']) })).rejects.toThrow(
+      READ_ONLY,
+    );
   });
 });

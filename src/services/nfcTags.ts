@@ -1,4 +1,4 @@
-import { NfcFailure, loadNfc, type NfcPlatform } from '../platform/nfc';
+import { NfcFailure, loadNfc, type NfcPlatform, type NfcTagInfo } from '../platform/nfc';
 import { smallestFittingTag } from './ndefSize';
 import { NfcError, type NfcFailureKind } from './nfcFailureText';
 
@@ -142,22 +142,117 @@ async function confirmTagKept(nfc: NfcPlatform, url: string): Promise<void> {
   if (kept !== url) throw new TagNotKeptError();
 }
 
+export interface NfcWriteOptions {
+  /** Serial numbers of the stickers this phone has locked: a write to one is refused before it starts. */
+  lockedTagIds?: ReadonlySet<string>;
+}
+
+export interface NfcWriteResult {
+  /** The serial number of the tag written, null when the platform does not tell. */
+  tagId: string | null;
+}
+
 /** Writes `url` to the tag held to the phone as one NDEF message of one URI record. */
-export async function writeNfcTag(url: string): Promise<void> {
+export async function writeNfcTag(
+  url: string,
+  { lockedTagIds }: NfcWriteOptions = {},
+): Promise<NfcWriteResult> {
   const nfc = loadNfc();
   await startNfc(nfc);
   const bytes = nfc.encodeMessage([nfc.buildUriRecord(url)]);
   if (!bytes) throw worded('nfcEncodeFailed');
   try {
-    await nfc.requestNdef({ purpose: 'write', alertMessage: HOLD_NEAR_TAG });
+    await nfc.requestNdef({
+      purpose: 'write',
+      identify: (lockedTagIds?.size ?? 0) > 0,
+      alertMessage: HOLD_NEAR_TAG,
+    });
     // An unknown size or lock state only skips the check; the write still decides.
     const tag = await nfc.readTag().catch(() => null);
+    const tagId = tag?.id ?? null;
+    if (tagId !== null && lockedTagIds?.has(tagId)) throw worded('nfcStickerLocked');
     if (tag?.writable === false) throw worded('nfcTagReadOnly');
     if (tag?.capacity != null && bytes.length > tag.capacity) {
       throw tooSmallFailure(bytes.length, tag.capacity);
     }
     await nfc.writeMessage(bytes);
     await confirmTagKept(nfc, url);
+    return { tagId };
+  } catch (failure) {
+    throw friendlyError(failure);
+  } finally {
+    releaseInBackground(nfc);
+  }
+}
+
+export type NfcLockResult =
+  /** The tag reports itself read-only. */
+  | { state: 'locked'; tagId: string | null }
+  /**
+   * The tag took the lock; whether it now reports itself read-only shows only
+   * once it is found again (`checkNfcTagLocked`).
+   */
+  | { state: 'toCheck'; tagId: string };
+
+function firstUrl(nfc: NfcPlatform, tag: NfcTagInfo | null): string | null {
+  const record = tag?.records?.find((candidate) => nfc.isUriRecord(candidate));
+  return record && record.payload.length > 0 ? nfc.decodeUriPayload(record.payload) : null;
+}
+
+// Whatever ends a lock under way (the tag moved away, the user's cancel) may
+// leave the sticker partly locked; before it, the sticker is as it was.
+function lockFailure(failure: unknown, locking: boolean): NfcError {
+  if (failure instanceof NfcError) return failure;
+  if (locking) return worded('nfcLockInterrupted');
+  if (failure instanceof NfcFailure && failure.code === 'user_cancel') {
+    return worded('nfcLockCanceled');
+  }
+  return friendlyError(failure);
+}
+
+/**
+ * Locks for good the sticker held to the phone, which must hold `url` in its
+ * first URI record: a sticker holding anything else (another profile, an older
+ * version) is left alone. A sticker already locked with `url` counts as locked.
+ */
+export async function lockNfcTag(url: string): Promise<NfcLockResult> {
+  const nfc = loadNfc();
+  await startNfc(nfc);
+  let locking = false;
+  try {
+    await nfc.requestNdef({ purpose: 'lock', alertMessage: HOLD_NEAR_TAG });
+    const tag = await nfc.readTag();
+    if (firstUrl(nfc, tag) !== url) throw worded('nfcLockOtherSticker');
+    const tagId = tag?.id ?? null;
+    if (tag?.writable === false) return { state: 'locked', tagId };
+    if (tag?.canMakeReadOnly === false) throw worded('nfcCannotLock');
+    locking = true;
+    const taken = await nfc.makeReadOnly();
+    locking = false;
+    if (!taken) throw worded('nfcCannotLock');
+    // Without a serial number the tag found next cannot be told from this one.
+    if (!nfc.readsLockBack || tagId === null) return { state: 'locked', tagId };
+    return { state: 'toCheck', tagId };
+  } catch (failure) {
+    throw lockFailure(failure, locking);
+  } finally {
+    releaseInBackground(nfc);
+  }
+}
+
+/**
+ * Finds the sticker just locked again and reads whether it reports itself
+ * read-only: the lock is there only once it does.
+ */
+export async function checkNfcTagLocked(url: string, tagId: string): Promise<void> {
+  const nfc = loadNfc();
+  await startNfc(nfc);
+  try {
+    await nfc.requestNdef({ purpose: 'lock', alertMessage: HOLD_NEAR_TAG });
+    const tag = await nfc.readTag();
+    if (tag?.id !== tagId) throw worded('nfcLockCheckOtherSticker');
+    if (tag.writable !== false) throw worded('nfcLockNotTaken');
+    if (firstUrl(nfc, tag) !== url) throw worded('nfcLockOtherSticker');
   } catch (failure) {
     throw friendlyError(failure);
   } finally {

@@ -5,7 +5,9 @@ import {
   TAG_WRITES_PER_PROFILE,
   clearTagWrites,
   deleteTagWrites,
+  lockedTagIds,
   readTagWrites,
+  recordTagLock,
   recordTagWrite,
 } from './tagWrites';
 
@@ -133,5 +135,48 @@ describe('deleteTagWrites and clearTagWrites', () => {
     await clearTagWrites();
     expect(memoryValues.has(TAG_WRITES_KEY)).toBe(false);
     expect((await readTagWrites()).size).toBe(0);
+  });
+});
+
+describe('recordTagLock', () => {
+  it('marks the sticker locked, and keeps it when the link goes on another sticker', async () => {
+    await recordTagWrite('p1', 'https://x/cs/a', at(1), '04AA');
+    await recordTagLock('p1', 'https://x/cs/a', '04AA', at(2));
+    await recordTagWrite('p1', 'https://x/cs/a', at(3), '04BB');
+    // A sticker that never told its serial number still never replaces the locked one.
+    await recordTagWrite('p1', 'https://x/cs/a', at(4));
+    const writes = await readTagWrites();
+    expect(writes.get('p1')).toEqual([
+      { url: 'https://x/cs/a', writtenAt: at(4) },
+      { url: 'https://x/cs/a', writtenAt: at(1), tagId: '04AA', lockedAt: at(2) },
+    ]);
+    expect(lockedTagIds(writes)).toEqual(new Set(['04AA']));
+  });
+
+  it('locks the written entry that had no serial number, or adds one when none is kept', async () => {
+    await recordTagWrite('p1', 'https://x/cs/a', at(1));
+    await recordTagLock('p1', 'https://x/cs/a', '04:aa', at(2));
+    await recordTagLock('p2', 'https://x/cs/b', null, at(3));
+    const writes = await readTagWrites();
+    expect(writes.get('p1')).toEqual([
+      { url: 'https://x/cs/a', writtenAt: at(1), tagId: '04:aa', lockedAt: at(2) },
+    ]);
+    expect(writes.get('p2')).toEqual([
+      { url: 'https://x/cs/b', writtenAt: at(3), lockedAt: at(3) },
+    ]);
+    // Without a serial number the lock shows on the card, but no write can be refused by it.
+    expect(lockedTagIds(writes)).toEqual(new Set(['04:aa']));
+  });
+
+  it('reads a damaged serial number or lock time as absent, keeping the write', async () => {
+    memoryValues.set(
+      TAG_WRITES_KEY,
+      JSON.stringify({
+        p1: [{ url: 'https://x/cs/a', writtenAt: at(1), tagId: 7, lockedAt: 'soon' }],
+      }),
+    );
+    expect((await readTagWrites()).get('p1')).toEqual([
+      { url: 'https://x/cs/a', writtenAt: at(1) },
+    ]);
   });
 });

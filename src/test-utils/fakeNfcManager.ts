@@ -7,7 +7,11 @@
 // for tag events first; its cancel lets go of the tag at once but, as the
 // library's cancelTechnologyRequest does, waits `releaseDelayMs` (a second by
 // default) before it switches tag dispatch off, and only then settles; a
-// request made meanwhile is left without tags once dispatch goes off. The
+// request made meanwhile is left without tags once dispatch goes off. A tag
+// says at discovery whether it is writable and lockable, and getTag keeps
+// saying so: a lock (ndefHandler.makeReadOnly, true when the tag took it,
+// false when it cannot be locked) shows as `isWritable: false` only from the
+// next request on, and the locked tag refuses writes with an IOException. The
 // record codec is the library's own.
 // Use: jest.mock('react-native-nfc-manager', () => require('<path>/test-utils/fakeNfcManager').fakeNfcLibrary)
 
@@ -15,6 +19,8 @@ type Tag = {
   ndefMessage?: { tnf: number; type: number[] | string; payload: number[] }[];
   maxSize?: number;
   isWritable?: boolean;
+  canMakeReadOnly?: boolean | null;
+  id?: string;
 } | null;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the library's own codec, without its native part */
@@ -38,6 +44,12 @@ export const fakeNfc = {
   /** What reading the tag again gives after a write: by default what was written. */
   kept: 'written' as 'written' | Tag,
   keptReadError: undefined as unknown,
+  /** What ndefHandler.makeReadOnly gives: the tag takes the lock, or cannot be locked. */
+  lockTaken: true,
+  lockError: undefined as unknown,
+  /** The tag has been locked; known to the phone from the next request on. */
+  locked: false,
+  lockedAtDiscovery: false,
   pending: null as { reject: (error: unknown) => void } | null,
   /** The native side holds a request, waiting or granted, until a cancel. */
   held: false,
@@ -69,11 +81,18 @@ export function nativeFailure(text: string): Error {
 /** A tag holding the given records (type as bytes, as Android gives it). */
 export function tagWith(
   records: { tnf: number; type: string; payload: number[] }[] | undefined,
-  extra: { maxSize?: number; isWritable?: boolean } = {},
+  extra: {
+    maxSize?: number;
+    isWritable?: boolean;
+    canMakeReadOnly?: boolean | null;
+    id?: string;
+  } = {},
 ): Tag {
   return {
     maxSize: extra.maxSize ?? 492,
     isWritable: extra.isWritable ?? true,
+    canMakeReadOnly: extra.canMakeReadOnly === undefined ? true : extra.canMakeReadOnly,
+    id: extra.id ?? '04A1B2C3D4E5F6',
     ...(records
       ? {
           ndefMessage: records.map((record) => ({
@@ -98,6 +117,10 @@ export function resetFakeNfc() {
     written: null,
     kept: 'written',
     keptReadError: undefined,
+    lockTaken: true,
+    lockError: undefined,
+    locked: false,
+    lockedAtDiscovery: false,
     pending: null,
     held: false,
     whileRegistering: null,
@@ -131,6 +154,11 @@ function releaseDelay(): Promise<void> {
   });
 }
 
+// What the tag said when the request found it.
+function asDiscovered(tag: Tag): Tag {
+  return tag && fakeNfc.lockedAtDiscovery ? { ...tag, isWritable: false } : tag;
+}
+
 const nativeRoundTrip = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const manager = {
@@ -154,6 +182,7 @@ const manager = {
     return new Promise((resolve, reject) => {
       const outcome: RequestOutcome = orphaned ? { kind: 'wait' } : fakeNfc.request;
       fakeNfc.held = outcome.kind !== 'fail';
+      fakeNfc.lockedAtDiscovery = fakeNfc.locked;
       if (outcome.kind === 'tag') resolve('Ndef');
       else if (outcome.kind === 'nonNdefTag') resolve(null);
       else if (outcome.kind === 'fail') reject(outcome.error);
@@ -181,23 +210,31 @@ const manager = {
     fakeNfc.calls.push('getTag');
     if (!fakeNfc.held) throw nativeFailure('no tech request available');
     if (fakeNfc.getTagError !== undefined) throw fakeNfc.getTagError;
-    return fakeNfc.tag;
+    return asDiscovered(fakeNfc.tag);
   }),
   writeNdefMessage: jest.fn(async (bytes: number[]) => {
     fakeNfc.calls.push('write');
     if (!fakeNfc.held) throw nativeFailure('no tech request available');
     if (fakeNfc.writeError !== undefined) throw fakeNfc.writeError;
+    if (fakeNfc.locked) throw nativeFailure('java.io.IOException');
     fakeNfc.written = bytes;
   }),
   ndefHandler: {
+    makeReadOnly: jest.fn(async () => {
+      fakeNfc.calls.push('makeReadOnly');
+      if (!fakeNfc.held) throw nativeFailure('no tech request available');
+      if (fakeNfc.lockError !== undefined) throw fakeNfc.lockError;
+      if (fakeNfc.lockTaken) fakeNfc.locked = true;
+      return fakeNfc.lockTaken;
+    }),
     getNdefMessage: jest.fn(async () => {
       fakeNfc.calls.push('getNdefMessage');
       if (!fakeNfc.held) throw nativeFailure('no tech request available');
       if (fakeNfc.keptReadError !== undefined) throw fakeNfc.keptReadError;
       if (fakeNfc.kept !== 'written') return fakeNfc.kept;
       // A tag keeps the last message written to it, or what it held before.
-      if (fakeNfc.written === null) return fakeNfc.tag;
-      return { ...fakeNfc.tag, ndefMessage: Ndef.decodeMessage(fakeNfc.written) };
+      if (fakeNfc.written === null) return asDiscovered(fakeNfc.tag);
+      return asDiscovered({ ...fakeNfc.tag, ndefMessage: Ndef.decodeMessage(fakeNfc.written) });
     }),
   },
 };

@@ -171,6 +171,8 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
         records: tag.ndefMessage ? tag.ndefMessage.map(toRecordData) : null,
         capacity: typeof tag.maxSize === 'number' ? tag.maxSize : null,
         writable: typeof tag.isWritable === 'boolean' ? tag.isWritable : null,
+        canMakeReadOnly: typeof tag.canMakeReadOnly === 'boolean' ? tag.canMakeReadOnly : null,
+        id: typeof tag.id === 'string' && tag.id !== '' ? tag.id : null,
       };
     },
 
@@ -196,6 +198,20 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
         throw toNfcFailure(error, lib);
       }
     },
+
+    async makeReadOnly() {
+      let result: unknown;
+      try {
+        // Android's Ndef.makeReadOnly: false when the tag cannot be locked.
+        result = await manager.ndefHandler.makeReadOnly();
+      } catch (error) {
+        if (cancelRequested) throw cancelled();
+        throw toNfcFailure(error, lib);
+      }
+      return result !== false;
+    },
+
+    readsLockBack: true,
 
     async cancelRequest() {
       if (pendingRequest) pendingRequest.fail(cancelled());

@@ -12,13 +12,25 @@ export interface NfcTagInfo {
   records: NdefRecordData[] | null;
   /** Bytes its NDEF area holds, or null when unknown. */
   capacity: number | null;
-  /** False for a locked tag, null when unknown. */
+  /**
+   * False for a locked tag, null when unknown. As the tag said when it was found:
+   * a lock made under the same request shows only once the tag is found again.
+   */
   writable: boolean | null;
+  /** Whether the tag can be locked for good, null when unknown. */
+  canMakeReadOnly: boolean | null;
+  /** The tag's serial number, null when unknown. */
+  id: string | null;
 }
 
 export interface NfcRequestOptions {
-  /** Reading waits for a tag here; the browser writes and waits in one step. */
-  purpose: 'read' | 'write';
+  /**
+   * Reading and locking wait for a tag here, and read it; the browser writes and
+   * waits in one step, unless `identify` asks it to read the tag first.
+   */
+  purpose: 'read' | 'write' | 'lock';
+  /** Writing: know the tag's serial number and message before the write. */
+  identify?: boolean;
   alertMessage?: string;
 }
 
@@ -38,6 +50,17 @@ export interface NfcPlatform {
    */
   readMessageAgain: (() => Promise<NdefRecordData[] | null>) | null;
   writeMessage(bytes: number[]): Promise<void>;
+  /**
+   * Locks the tag of the held request for good: true once the tag has taken the
+   * lock, false when it cannot be locked (it is then as it was). Fails when the
+   * tag goes away or stops answering meanwhile; it may then be partly locked.
+   */
+  makeReadOnly(): Promise<boolean>;
+  /**
+   * Whether a later request can tell a locked tag (its `writable` false): so on
+   * Android; Web NFC never says whether a tag is locked.
+   */
+  readsLockBack: boolean;
   /** The user's cancel: fails a pending request, or the next one when none is pending. */
   cancelRequest(): Promise<void>;
   /**

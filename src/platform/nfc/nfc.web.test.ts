@@ -1,4 +1,4 @@
-import { scanNfcTag, writeNfcTag } from '../../services/nfcTags';
+import { lockNfcTag, scanNfcTag, writeNfcTag } from '../../services/nfcTags';
 import { discardEarlyCancel, loadNfc } from './nfc.web';
 
 // The service runs on the browser twin here.
@@ -27,6 +27,9 @@ class FakeNdefReader extends EventTarget {
   static writeError: unknown = undefined;
   static written: FakeRecord[] | null = null;
   static signals: AbortSignal[] = [];
+  static serialNumber = '04:aa';
+  static lockError: unknown = undefined;
+  static locked = false;
 
   async scan({ signal }: { signal?: AbortSignal } = {}) {
     if (FakeNdefReader.scanError) throw FakeNdefReader.scanError;
@@ -38,8 +41,19 @@ class FakeNdefReader extends EventTarget {
         this.dispatchEvent(new Event('readingerror'));
         return;
       }
-      this.dispatchEvent(Object.assign(new Event('reading'), { message: tag }));
+      this.dispatchEvent(
+        Object.assign(new Event('reading'), {
+          message: tag,
+          serialNumber: FakeNdefReader.serialNumber,
+        }),
+      );
     }, 0);
+  }
+
+  async makeReadOnly({ signal }: { signal?: AbortSignal } = {}) {
+    if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
+    if (FakeNdefReader.lockError) throw FakeNdefReader.lockError;
+    FakeNdefReader.locked = true;
   }
 
   write(message: { records: FakeRecord[] }, { signal }: { signal?: AbortSignal } = {}) {
@@ -63,6 +77,9 @@ beforeEach(() => {
     writeError: undefined,
     written: null,
     signals: [],
+    lockError: undefined,
+    locked: false,
+    serialNumber: '04:aa',
   });
   host.NDEFReader = FakeNdefReader;
   discardEarlyCancel();
@@ -162,5 +179,60 @@ describe('writing in the browser', () => {
     await loadNfc().cancelRequest();
     await expect(write).rejects.toThrow(CANCELLED);
     expect(FakeNdefReader.written).toBeNull();
+  });
+});
+
+describe('locking in the browser', () => {
+  const link = 'https://navora.example/cs/eyJuIjoiQW5hIn0';
+
+  test("reads the sticker first, then locks it, taking the lock on Chrome's word", async () => {
+    FakeNdefReader.tag = { records: [urlRecord(link)] };
+    await expect(lockNfcTag(link)).resolves.toEqual({ state: 'locked', tagId: '04:aa' });
+    expect(FakeNdefReader.locked).toBe(true);
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'a sticker Chrome cannot lock',
+      () => (FakeNdefReader.lockError = new DOMException('no', 'NotSupportedError')),
+      'This sticker cannot be locked. It stays as it was and can still be changed.',
+    ],
+    [
+      'a sticker lost while it is locked',
+      () => (FakeNdefReader.lockError = new DOMException('io', 'NetworkError')),
+      'Locking stopped before it finished, and the sticker may be partly locked. Hold it still against the phone and lock it again.',
+    ],
+    [
+      'a browser without makeReadOnly',
+      () => {
+        host.NDEFReader = class extends FakeNdefReader {};
+        Object.defineProperty(
+          (host.NDEFReader as typeof FakeNdefReader).prototype,
+          'makeReadOnly',
+          {
+            value: undefined,
+          },
+        );
+      },
+      'This sticker cannot be locked. It stays as it was and can still be changed.',
+    ],
+  ])('%s says so', async (_name, arrange, message) => {
+    FakeNdefReader.tag = { records: [urlRecord(link)] };
+    arrange();
+    await expect(lockNfcTag(link)).rejects.toThrow(new Error(message));
+  });
+
+  test('a write to a sticker locked here is refused once the sticker is read, before the write', async () => {
+    FakeNdefReader.tag = { records: [urlRecord(link)] };
+    await expect(writeNfcTag(link, { lockedTagIds: new Set(['04:aa']) })).rejects.toThrow(
+      'This sticker is locked and cannot be changed.',
+    );
+    expect(FakeNdefReader.written).toBeNull();
+    // Another sticker is written, and tells its serial number.
+    FakeNdefReader.serialNumber = '04:bb';
+    await expect(writeNfcTag(link, { lockedTagIds: new Set(['04:aa']) })).resolves.toEqual({
+      tagId: '04:bb',
+    });
+    expect(FakeNdefReader.written).toEqual([{ recordType: 'url', data: link }]);
   });
 });

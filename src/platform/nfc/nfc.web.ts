@@ -16,6 +16,7 @@ interface WebNdefRecord {
   data?: DataView | ArrayBuffer | ArrayBufferView | string;
 }
 interface WebNdefReadingEvent extends Event {
+  serialNumber?: string;
   message: { records: WebNdefRecord[] };
 }
 interface WebNdefReader extends EventTarget {
@@ -24,6 +25,8 @@ interface WebNdefReader extends EventTarget {
     message: { records: WebNdefRecord[] },
     options?: { signal?: AbortSignal; overwrite?: boolean },
   ): Promise<void>;
+  /** Chrome 100 and later. */
+  makeReadOnly?(options?: { signal?: AbortSignal }): Promise<void>;
 }
 type WebNdefReaderClass = new () => WebNdefReader;
 
@@ -41,6 +44,7 @@ let loaded: NfcPlatform | null = null;
 let cancelRequested = false;
 let controller: AbortController | null = null;
 let lastRecords: NdefRecordData[] | null = null;
+let lastSerial: string | null = null;
 
 function readerClass(): WebNdefReaderClass | undefined {
   const candidate = (globalThis as { NDEFReader?: unknown }).NDEFReader;
@@ -128,7 +132,7 @@ function createPlatform(Ndef: NdefLib): NfcPlatform {
       requireReader();
     },
 
-    async requestNdef({ purpose }) {
+    async requestNdef({ purpose, identify }) {
       const Reader = requireReader();
       if (cancelRequested) {
         cancelRequested = false;
@@ -137,14 +141,22 @@ function createPlatform(Ndef: NdefLib): NfcPlatform {
       const current = new AbortController();
       controller = current;
       lastRecords = null;
+      lastSerial = null;
       // The browser's write waits for the tag itself.
-      if (purpose === 'write') return;
+      if (purpose === 'write' && !identify) return;
       const reader = new Reader();
-      const reading = new Promise<NdefRecordData[]>((resolve, reject) => {
+      const reading = new Promise<NdefRecordData[] | null>((resolve, reject) => {
         reader.addEventListener('reading', (event) => {
-          resolve((event as WebNdefReadingEvent).message.records.map(fromWebRecord));
+          const { message, serialNumber } = event as WebNdefReadingEvent;
+          lastSerial =
+            typeof serialNumber === 'string' && serialNumber !== '' ? serialNumber : null;
+          resolve(message.records.map(fromWebRecord));
         });
-        reader.addEventListener('readingerror', () => reject(new NfcFailure({ code: 'not_ndef' })));
+        reader.addEventListener('readingerror', () => {
+          // A tag that is not formatted yet can still be written: the write formats it.
+          if (purpose === 'write') resolve(null);
+          else reject(new NfcFailure({ code: 'not_ndef' }));
+        });
       });
       try {
         const waitForTag = reader
@@ -157,10 +169,24 @@ function createPlatform(Ndef: NdefLib): NfcPlatform {
         // Stop listening for further tags once one was read.
         current.abort();
       }
+      // What follows on the tag found (a write, a lock) has a signal of its own.
+      if (purpose === 'read') return;
+      controller = new AbortController();
+      if (cancelRequested) {
+        cancelRequested = false;
+        throw cancelled();
+      }
     },
 
     async readTag() {
-      return { records: lastRecords, capacity: null, writable: null };
+      // Web NFC tells neither the size nor whether a tag is locked or lockable.
+      return {
+        records: lastRecords,
+        capacity: null,
+        writable: null,
+        canMakeReadOnly: null,
+        id: lastSerial,
+      };
     },
 
     // Web NFC cannot read a tag in the session that wrote it, so the browser
@@ -186,6 +212,28 @@ function createPlatform(Ndef: NdefLib): NfcPlatform {
         throw webFailure(error);
       }
     },
+
+    async makeReadOnly() {
+      const Reader = requireReader();
+      const reader = new Reader();
+      // A browser without it cannot lock any tag.
+      if (typeof reader.makeReadOnly !== 'function') return false;
+      const current = controller ?? new AbortController();
+      controller = current;
+      try {
+        const locking = reader.makeReadOnly({ signal: current.signal });
+        await withRequestTimeout(Promise.race([locking, abortWait(current.signal)]), () =>
+          current.abort(),
+        );
+        return true;
+      } catch (error) {
+        // Chrome's answer to a tag that cannot be made read-only.
+        if ((error as { name?: unknown } | null)?.name === 'NotSupportedError') return false;
+        throw webFailure(error);
+      }
+    },
+
+    readsLockBack: false,
 
     async cancelRequest() {
       if (controller && !controller.signal.aborted) controller.abort();

@@ -47,6 +47,8 @@ const mockNfc = {
   requestNdef: jest.fn(),
   readTag: jest.fn(),
   writeMessage: jest.fn(),
+  makeReadOnly: jest.fn(),
+  readsLockBack: true,
   cancelRequest: jest.fn(),
   releaseRequest: jest.fn(),
   buildUriRecord: jest.fn((url: string) => ({
@@ -134,6 +136,7 @@ beforeEach(() => {
   mockNfc.requestNdef.mockResolvedValue(undefined);
   mockNfc.readTag.mockResolvedValue({ records: null, capacity: null, writable: null });
   mockNfc.writeMessage.mockResolvedValue(undefined);
+  mockNfc.makeReadOnly.mockResolvedValue(true);
   mockNfc.cancelRequest.mockResolvedValue(undefined);
   mockNfc.releaseRequest.mockResolvedValue(undefined);
   clipboardMock.mockResolvedValue(undefined);
@@ -671,6 +674,135 @@ describe('what the tags hold', () => {
     expect(cardTitles()[0]).toBe('Nova');
     expect(scrollTo.mock.contexts).toContain(list);
     expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+  });
+});
+
+describe('locking the sticker for good', () => {
+  const url = buildProfileUrl(newest);
+  const sticker = (writable: boolean | null) => ({
+    records: [mockNfc.buildUriRecord(url)],
+    capacity: 492,
+    writable,
+    canMakeReadOnly: true,
+    id: '04AA',
+  });
+  const storedWrites = () => JSON.parse(memoryValues.get(TAG_WRITES_KEY) ?? 'null');
+  const menuTexts = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    const { texts } = lastAlert();
+    lastAlert().press('Cancel');
+    return texts;
+  };
+
+  async function writeTag() {
+    mockNfc.readTag.mockResolvedValue(sticker(true));
+    alertMock.mockClear();
+    press('Write to NFC tag');
+    await waitFor(() => expect(lastAlert().title).toBe('Success'), { timeout: 3000 });
+  }
+
+  async function confirmLock() {
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    await lastAlert().press('Lock sticker permanently');
+    expect(lastAlert()).toMatchObject({
+      title: 'Lock sticker permanently',
+      message:
+        'A locked sticker can never be changed again, not even by you. To update it later you will need a new sticker.',
+      texts: ['Cancel', 'Lock sticker permanently'],
+      styles: ['cancel', 'destructive'],
+    });
+    await lastAlert().press('Lock sticker permanently');
+    expect(lastAlert()).toMatchObject({
+      title: 'Lock this sticker for good?',
+      texts: ['Cancel', 'Lock for good'],
+    });
+  }
+
+  it('is offered once written, asks twice, locks, checks the sticker again and refuses later writes', async () => {
+    store([newest]);
+    await renderDevices();
+    expect(menuTexts()).not.toContain('Lock sticker permanently');
+    await writeTag();
+    expect(menuTexts()).toEqual([
+      'Edit',
+      'Copy link',
+      'Show QR code',
+      'Lock sticker permanently',
+      'Delete',
+      'Cancel',
+    ]);
+
+    await confirmLock();
+    // Found again after the lock, the sticker reports itself read-only.
+    mockNfc.readTag.mockResolvedValueOnce(sticker(true)).mockResolvedValueOnce(sticker(false));
+    mockNfc.requestNdef.mockClear();
+    await lastAlert().press('Lock for good');
+    expect(
+      screen.getByText(
+        'Hold the back of your phone flat against the sticker. Keep it still until locking finishes.',
+      ),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(lastAlert().title).toBe('Sticker locked'), { timeout: 3000 });
+    expect(mockNfc.makeReadOnly).toHaveBeenCalledTimes(1);
+    expect(mockNfc.requestNdef).toHaveBeenCalledTimes(2);
+    expect(lastAlert().message).toBe('The sticker is locked: nobody can change it any more.');
+    expect(screen.getByTestId('tag-locked')).toHaveTextContent('Locked');
+    await waitFor(() => expect(storedWrites()[newest.id][0]).toMatchObject({ url, tagId: '04AA' }));
+    expect(storedWrites()[newest.id][0].lockedAt).toEqual(expect.any(String));
+    expect(menuTexts()).not.toContain('Lock sticker permanently');
+
+    mockNfc.readTag.mockResolvedValue(sticker(false));
+    mockNfc.writeMessage.mockClear();
+    press('Write to NFC tag');
+    await waitFor(() =>
+      expect(alertMock).toHaveBeenLastCalledWith(
+        'NFC write failed',
+        'This sticker is locked and cannot be changed.',
+      ),
+    );
+    expect(mockNfc.writeMessage).not.toHaveBeenCalled();
+  });
+
+  it('Cancel at the second question leaves the sticker alone', async () => {
+    store([newest]);
+    await renderDevices();
+    await writeTag();
+    await confirmLock();
+    mockNfc.requestNdef.mockClear();
+    await lastAlert().press('Cancel');
+    await act(async () => {});
+    expect(mockNfc.requestNdef).not.toHaveBeenCalled();
+    expect(mockNfc.makeReadOnly).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string, string]>([
+    [
+      'a sticker that cannot be locked',
+      () => mockNfc.makeReadOnly.mockResolvedValue(false),
+      'Locking did not finish',
+      'This sticker cannot be locked. It stays as it was and can still be changed.',
+    ],
+    [
+      'a check the user cancelled',
+      () =>
+        mockNfc.requestNdef
+          .mockResolvedValueOnce(undefined)
+          .mockRejectedValueOnce(new NfcFailure({ code: 'user_cancel' })),
+      'Lock not checked',
+      'The sticker took the lock, but the lock has not been checked. To check it, choose "Lock sticker permanently" again and hold the sticker to the phone.',
+    ],
+  ])('%s notes no lock and says what happened', async (_name, arrange, title, message) => {
+    store([newest]);
+    await renderDevices();
+    await writeTag();
+    await confirmLock();
+    arrange();
+    await lastAlert().press('Lock for good');
+    await waitFor(() => expect(lastAlert().title).toBe(title), { timeout: 3000 });
+    expect(lastAlert().message).toBe(message);
+    expect(screen.queryByTestId('tag-locked')).toBeNull();
+    expect(storedWrites()[newest.id][0].lockedAt).toBeUndefined();
+    expect(menuTexts()).toContain('Lock sticker permanently');
   });
 });
 

@@ -26,6 +26,7 @@ export function DevicesScreen() {
     upsertProfile,
     requestDelete,
     writeProfileToNfc,
+    lockSticker,
     editorDismissed,
     headingRef,
     emptyHeading,
@@ -91,6 +92,9 @@ export function DevicesScreen() {
                 onDelete={() => requestDelete(profile)}
                 onWriteToNfc={() => {
                   void writeProfileToNfc(profile);
+                }}
+                onLockSticker={() => {
+                  void lockSticker(profile);
                 }}
               />
             ))}

@@ -8,7 +8,7 @@ import { alerts } from '../../platform/alert';
 import { screenFocus } from '../../platform/screenFocus';
 import { storedDataChanges } from '../../platform/storedDataChanges';
 import { nfcFailureText } from '../../services/nfcFailureText';
-import { writeNfcTag } from '../../services/nfcTags';
+import { NfcError, checkNfcTagLocked, lockNfcTag, writeNfcTag } from '../../services/nfcTags';
 import { buildProfileUrl } from '../../services/ownProfileLink';
 import {
   MEDICAL_PROFILES_KEY,
@@ -20,8 +20,13 @@ import {
 import {
   TAG_WRITES_KEY,
   deleteTagWrites,
+  lockedTagIds,
   readTagWrites,
+  recordTagLock,
   recordTagWrite,
+  withTagLock,
+  withTagWrite,
+  type TagWrite,
   type TagWrites,
 } from '../../storage/tagWrites';
 import { sortByLastUpdated } from './devicesRules';
@@ -152,23 +157,75 @@ export function useDevices() {
   const writeProfileToNfc = async (profile: MedicalProfile) => {
     try {
       const url = buildProfileUrl(profile);
-      await runWithAndroidNfcPrompt(() => writeNfcTag(url), {
-        title: t('writeToNfcTag'),
-        subtitle: t('writeToNfcTagDesc'),
-        cancel: t('cancel'),
-      });
-      // The tag holds the link now (the phone has read it back): its card says so.
-      const write = { url, writtenAt: new Date().toISOString() };
-      setTagWrites((writes) =>
-        new Map(writes).set(profile.id, [
-          write,
-          ...(writes.get(profile.id) ?? []).filter((entry) => entry.url !== url),
-        ]),
+      // A sticker this phone locked is refused before anything is written to it.
+      const { tagId } = await runWithAndroidNfcPrompt(
+        () => writeNfcTag(url, { lockedTagIds: lockedTagIds(tagWrites) }),
+        { title: t('writeToNfcTag'), subtitle: t('writeToNfcTagDesc'), cancel: t('cancel') },
       );
-      recordTagWrite(profile.id, write.url, write.writtenAt).catch(() => undefined);
+      // The tag holds the link now (the phone has read it back): its card says so.
+      const write: TagWrite = { url, writtenAt: new Date().toISOString(), ...(tagId && { tagId }) };
+      setTagWrites((writes) =>
+        new Map(writes).set(profile.id, withTagWrite(writes.get(profile.id) ?? [], write)),
+      );
+      recordTagWrite(profile.id, write.url, write.writtenAt, tagId).catch(() => undefined);
       alerts.showAlert(t('success'), t('profileWritten'));
     } catch (error) {
       alerts.showAlert(t('nfcWriteFailed'), nfcFailureText(error, t) ?? t('failedToWriteNfcTag'));
+    }
+  };
+
+  const noteLocked = (profileId: string, url: string, tagId: string | null) => {
+    const lockedAt = new Date().toISOString();
+    setTagWrites((writes) =>
+      new Map(writes).set(
+        profileId,
+        withTagLock(writes.get(profileId) ?? [], url, tagId, lockedAt),
+      ),
+    );
+    recordTagLock(profileId, url, tagId, lockedAt).catch(() => undefined);
+    alerts.showAlert(t('stickerLocked'), t('stickerLockedDesc'));
+  };
+
+  // Locks the sticker holding the profile as it is now (the card has asked twice), then,
+  // where the phone can, finds it again to read that it reports itself read-only.
+  const lockSticker = async (profile: MedicalProfile) => {
+    const url = buildProfileUrl(profile);
+    let locked;
+    try {
+      locked = await runWithAndroidNfcPrompt(() => lockNfcTag(url), {
+        title: t('lockSticker'),
+        subtitle: t('lockStickerDesc'),
+        cancel: t('cancel'),
+      });
+    } catch (error) {
+      alerts.showAlert(t('lockFailed'), nfcFailureText(error, t) ?? t('nfcOperationFailed'));
+      return;
+    }
+    if (locked.state === 'locked') {
+      noteLocked(profile.id, url, locked.tagId);
+      return;
+    }
+    const { tagId } = locked;
+    try {
+      await runWithAndroidNfcPrompt(() => checkNfcTagLocked(url, tagId), {
+        title: t('checkLock'),
+        subtitle: t('checkLockDesc'),
+        cancel: t('cancel'),
+      });
+      noteLocked(profile.id, url, tagId);
+    } catch (error) {
+      if (error instanceof NfcError && error.kind === 'nfcLockNotTaken') {
+        alerts.showAlert(t('lockFailed'), nfcFailureText(error, t) ?? undefined);
+        return;
+      }
+      // Most likely locked, but unread: nothing is noted, and locking again checks it.
+      const other = error instanceof NfcError && error.kind === 'nfcLockCheckOtherSticker';
+      alerts.showAlert(
+        t('lockNotChecked'),
+        other
+          ? `${nfcFailureText(error, t)}\n\n${t('lockNotCheckedDesc')}`
+          : t('lockNotCheckedDesc'),
+      );
     }
   };
 
@@ -197,6 +254,7 @@ export function useDevices() {
     upsertProfile,
     requestDelete,
     writeProfileToNfc,
+    lockSticker,
     editorDismissed,
     headingRef,
     emptyHeading,

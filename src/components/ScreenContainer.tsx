@@ -16,6 +16,11 @@ import { useTabContentInset } from './LiquidGlassTabBar';
 export type ScreenContainerProps = Omit<ScrollViewProps, 'style' | 'contentContainerStyle'> & {
   /** A tab screen leaves room under its end for the floating tab bar; others for the safe area. */
   tab?: boolean;
+  /**
+   * A tab screen whose scroll view itself ends above the floating tab bar, so no content
+   * ever lies beneath the bar (a line that appears on a tap is never hidden under it).
+   */
+  endAboveTabBar?: boolean;
   /** Extra space above the content, under the status bar. */
   topSpace?: number;
   /** Extra space under the content of a screen that is not a tab. */
@@ -32,6 +37,7 @@ export type ScreenContainerProps = Omit<ScrollViewProps, 'style' | 'contentConta
  */
 export function ScreenContainer({
   tab = false,
+  endAboveTabBar = false,
   topSpace = 0,
   bottomSpace = 0,
   contentStyle,
@@ -46,13 +52,21 @@ export function ScreenContainer({
       {...scrollProps}
       ref={ref}
       // What the keyboard focuses is scrolled clear of the tab bar too, not only the end.
-      style={[styles.screen, tab && focusClearance.scrollViewStyle(tabInset)]}
+      style={[
+        styles.screen,
+        tab && !endAboveTabBar && focusClearance.scrollViewStyle(tabInset),
+        tab && endAboveTabBar && { marginBottom: tabInset },
+      ]}
       contentContainerStyle={[
         {
           paddingTop: insets.top + topSpace,
           paddingLeft: insets.left + spacing.md,
           paddingRight: insets.right + spacing.md,
-          paddingBottom: tab ? tabInset : insets.bottom + bottomSpace,
+          paddingBottom: tab
+            ? endAboveTabBar
+              ? spacing.md
+              : tabInset
+            : insets.bottom + bottomSpace,
           ...contentColumn(insets.left + insets.right + 2 * spacing.md),
         },
         contentStyle,

@@ -26,6 +26,8 @@ export interface WeekChartProps {
   hint: string;
   legend: { steps: string; water: string; mood: string };
   columns: readonly WeekChartColumn[];
+  /** A day was pressed and its line shown: the owner scrolls it into view. */
+  onSelectDay?: () => void;
 }
 
 const DRAWING_WIDTH = 24;
@@ -40,7 +42,7 @@ export const STEPS_BAR_COLOR = colors.danger;
 export const WATER_BAR_COLOR = colors.info;
 
 /** The last seven days: a steps and a water bar against each day's goal, and a mood dot. */
-export function WeekChart({ title, hint, legend, columns }: WeekChartProps) {
+export function WeekChart({ title, hint, legend, columns, onSelectDay }: WeekChartProps) {
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   // Today's column follows live values, so the line is taken from the current columns.
   const selected = columns.find((column) => column.key === selectedKey) ?? null;
@@ -67,7 +69,10 @@ export function WeekChart({ title, hint, legend, columns }: WeekChartProps) {
               accessibilityRole="button"
               accessibilityLabel={column.label}
               accessibilityState={{ selected: isSelected }}
-              onPress={() => setSelectedKey(isSelected ? null : column.key)}
+              onPress={() => {
+                setSelectedKey(isSelected ? null : column.key);
+                if (!isSelected) onSelectDay?.();
+              }}
               style={({ pressed }) => [
                 styles.column,
                 isSelected || pressed ? styles.columnSelected : null,

@@ -1,3 +1,4 @@
+import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import type { HealthStore, HealthStoreStatus } from './healthStore.types';
@@ -10,6 +11,12 @@ const STEPS_READ = { accessType: 'read', recordType: 'Steps' } as const;
 // SdkAvailabilityStatus of the library.
 const SDK_AVAILABLE = 3;
 const SDK_UPDATE_REQUIRED = 2;
+
+// Health Connect's page in the Play Store app, which ends in its set-up once installed;
+// the web page of the same listing where no store app opens it.
+const HEALTH_CONNECT_PACKAGE = 'com.google.android.apps.healthdata';
+export const HEALTH_CONNECT_STORE_URL = `market://details?id=${HEALTH_CONNECT_PACKAGE}&url=healthconnect%3A%2F%2Fonboarding`;
+export const HEALTH_CONNECT_WEB_URL = `https://play.google.com/store/apps/details?id=${HEALTH_CONNECT_PACKAGE}`;
 
 let library: HealthConnectLibrary | null = null;
 let initialized: Promise<void> | null = null;
@@ -68,6 +75,24 @@ export const healthStore: HealthStore = {
       },
     });
     return result.COUNT_TOTAL ?? 0;
+  },
+  async openStorePage() {
+    try {
+      await Linking.openURL(HEALTH_CONNECT_STORE_URL);
+    } catch {
+      try {
+        await Linking.openURL(HEALTH_CONNECT_WEB_URL);
+      } catch {
+        // Nothing on the phone opens either; the sheet stays as it was.
+      }
+    }
+  },
+  async openSettings() {
+    try {
+      loadLibrary().openHealthConnectSettings();
+    } catch {
+      // Health Connect went away meanwhile; the sheet stays as it was.
+    }
   },
 };
 

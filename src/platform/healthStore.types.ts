@@ -9,4 +9,8 @@ export interface HealthStore {
   requestStepsPermission(): Promise<boolean>;
   /** All steps recorded between the two instants, from every source the store merges. */
   getStepCount(start: Date, end: Date): Promise<number>;
+  /** Opens the store's page of the health store, to install or update it; never fails. */
+  openStorePage(): Promise<void>;
+  /** Opens the health store's own settings, where its permissions are given; never fails. */
+  openSettings(): Promise<void>;
 }

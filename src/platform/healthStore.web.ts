@@ -10,4 +10,7 @@ export const healthStore: HealthStore = {
   getStepCount: async () => {
     throw new Error('This browser has no health store.');
   },
+  // Never offered in the browser, which has no health store to open.
+  openStorePage: async () => undefined,
+  openSettings: async () => undefined,
 };

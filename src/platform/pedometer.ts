@@ -1,3 +1,4 @@
+import * as Linking from 'expo-linking';
 import { Pedometer as SensorPedometer } from 'expo-sensors';
 import { Platform } from 'react-native';
 
@@ -25,6 +26,7 @@ function watchFromFirstUpdate(onUpdate: (update: PedometerCount) => void) {
 // On Android the request asks for ACTIVITY_RECOGNITION (declared in app.json).
 // There getStepCountAsync always rejects and the watch counts only while the app runs.
 export const pedometer: Pedometer = {
+  kind: 'phone',
   isAvailable: () => SensorPedometer.isAvailableAsync(),
   permission: {
     async check() {
@@ -41,4 +43,11 @@ export const pedometer: Pedometer = {
     Platform.OS === 'android'
       ? watchFromFirstUpdate(onUpdate)
       : SensorPedometer.watchStepCount(onUpdate),
+  async openPermissionSettings() {
+    try {
+      await Linking.openSettings();
+    } catch {
+      // Nothing to tell: the user is still on the steps sheet.
+    }
+  },
 };

@@ -19,10 +19,17 @@ export interface PedometerPermissions {
 }
 
 export interface Pedometer {
+  /** "browser" where steps can never be counted, whatever the device has. */
+  readonly kind: 'phone' | 'browser';
   isAvailable(): Promise<boolean>;
   /** Absent where the pedometer needs no runtime permission. */
   permission?: PedometerPermissions;
   getStepCount(start: Date, end: Date): Promise<PedometerCount>;
   /** Each update counts the steps since the watch began, from 0. */
   watchStepCount(onUpdate: (update: PedometerCount) => void): PedometerSubscription;
+  /**
+   * Opens the app's page of the system settings, where a refused permission is allowed
+   * again; never fails towards the caller.
+   */
+  openPermissionSettings(): Promise<void>;
 }

@@ -17,7 +17,8 @@ export interface EngagementSyncOptions {
   askPermission?: boolean;
   preferredName?: string;
   languageName?: string;
-  moodScore?: number;
+  /** Null: no mood picked today. */
+  moodScore?: number | null;
   waterGoalMl?: number;
   waterMl?: number;
 }

@@ -211,3 +211,61 @@ async function describePedometer(): Promise<string> {
     return `Android pedometer diagnostics failed: ${describeFailure(error)}`;
   }
 }
+
+/**
+ * Why Home has no steps to show, in the order a person can do something about it:
+ * - `browser`: a browser never counts steps;
+ * - `none-yet`: Health Connect gives the day's count, which is 0 so far;
+ * - `counted-while-open`: the pedometer counts, but only while the app is open;
+ * - `permission-refused`: the phone's permission to count steps was refused (settings);
+ * - `health-connect-needed`: no step sensor, and Health Connect is missing or too old (store);
+ * - `health-connect-permission`: no step sensor, and Health Connect may not be read (its settings);
+ * - `no-sensor`: no step sensor and nothing else to read steps from.
+ */
+export type NoStepsReason =
+  | 'browser'
+  | 'none-yet'
+  | 'counted-while-open'
+  | 'permission-refused'
+  | 'health-connect-needed'
+  | 'health-connect-permission'
+  | 'no-sensor';
+
+export interface NoStepsExplanation {
+  reason: NoStepsReason;
+  /** The diagnostic line, for support. */
+  details: string;
+}
+
+const failedAs =
+  <T>(fallback: T) =>
+  (): T =>
+    fallback;
+
+async function noStepsReason(): Promise<NoStepsReason> {
+  if (pedometer.kind === 'browser') return 'browser';
+  const status = await healthStore.getStatus().catch(failedAs('unavailable' as const));
+  const healthGranted =
+    status === 'available' && (await healthStore.hasStepsPermission().catch(failedAs(false)));
+  if (healthGranted) {
+    const { start, end } = dayBounds();
+    const read = await healthStore.getStepCount(start, end).then(() => true, failedAs(false));
+    if (read) return 'none-yet';
+  }
+  const sensor = await pedometer.isAvailable().catch(failedAs(false));
+  if (sensor) {
+    const permitted = pedometer.permission
+      ? (await pedometer.permission.check().catch(failedAs({ granted: false }))).granted
+      : true;
+    return permitted ? 'counted-while-open' : 'permission-refused';
+  }
+  if (status === 'update-required') return 'health-connect-needed';
+  if (status === 'available' && !healthGranted) return 'health-connect-permission';
+  return 'no-sensor';
+}
+
+/** Why there are no steps, and the diagnostic line; never asks for a permission, never fails. */
+export async function explainNoSteps(): Promise<NoStepsExplanation> {
+  const [reason, details] = await Promise.all([noStepsReason(), getAndroidPedometerDiagnostics()]);
+  return { reason, details };
+}

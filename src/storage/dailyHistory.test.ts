@@ -163,6 +163,27 @@ describe('the stored history', () => {
     ]);
   });
 
+  it('keeps what was drunk past the goal, and no mood until one is picked', async () => {
+    setPreferences(10000, 2000);
+    await writeTodayMetrics({ waterMl: 2500 });
+    expect(stored().days).toEqual([
+      { dateKey: '2026-12-24', steps: 0, waterMl: 2500, stepGoal: 10000, waterGoalMl: 2000 },
+    ]);
+    setPreferences(10000, 1500);
+    await writeTodayMetrics({ waterMl: 2750 });
+    await writeTodayMetrics({ moodScore: 100 });
+    expect(stored().days).toEqual([
+      {
+        dateKey: '2026-12-24',
+        steps: 0,
+        waterMl: 2750,
+        moodScore: 100,
+        stepGoal: 10000,
+        waterGoalMl: 1500,
+      },
+    ]);
+  });
+
   it('stamps each day with the goals of the preferences record', async () => {
     setPreferences(15000, 2500);
     await recordHistorySteps(4000);

@@ -19,29 +19,96 @@ describe('readTodayMetrics', () => {
     });
   });
 
-  it.each<[string, string | null, number, number]>([
-    ['nothing stored', null, 50, 0],
-    ['empty text', '', 50, 0],
-    ['text that is not JSON', '{"dateKey":', 50, 0],
-    ['a bare number', '42', 50, 0],
-    ['JSON null', 'null', 50, 0],
-    ['an array', `["${today}", 80, 500]`, 50, 0],
-    ['a record of yesterday', '{"dateKey":"2026-05-19","moodScore":80,"waterMl":500}', 50, 0],
-    ['a record without a date', '{"moodScore":80,"waterMl":500}', 50, 0],
-    ['a record of today', `{"dateKey":"${today}","moodScore":80,"waterMl":500}`, 80, 500],
-    ['a mood score held as text', `{"dateKey":"${today}","moodScore":"80","waterMl":750}`, 50, 750],
-    ['water held as null', `{"dateKey":"${today}","moodScore":20,"waterMl":null}`, 20, 0],
+  it.each<[string, string | null, number | null, number]>([
+    ['nothing stored', null, null, 0],
+    ['empty text', '', null, 0],
+    ['text that is not JSON', '{"dateKey":', null, 0],
+    ['a bare number', '42', null, 0],
+    ['JSON null', 'null', null, 0],
+    ['an array', `["${today}", 80, 500]`, null, 0],
+    ['a record of yesterday', '{"dateKey":"2026-05-19","moodScore":80,"waterMl":500}', null, 0],
+    ['a record without a date', '{"moodScore":80,"waterMl":500}', null, 0],
+    [
+      'a pick of today',
+      `{"dateKey":"${today}","moodScore":80,"waterMl":500,"moodPicked":true}`,
+      80,
+      500,
+    ],
+    [
+      'no pick today',
+      `{"dateKey":"${today}","moodScore":null,"waterMl":250,"moodPicked":false}`,
+      null,
+      250,
+    ],
+    [
+      'a score marked as no pick',
+      `{"dateKey":"${today}","moodScore":80,"waterMl":0,"moodPicked":false}`,
+      null,
+      0,
+    ],
+    [
+      'a marked pick no option gives',
+      `{"dateKey":"${today}","moodScore":73,"moodPicked":true}`,
+      73,
+      0,
+    ],
+    ['an older record with a pick', `{"dateKey":"${today}","moodScore":80,"waterMl":500}`, 80, 500],
+    [
+      'an older record with its default 50',
+      `{"dateKey":"${today}","moodScore":50,"waterMl":500}`,
+      null,
+      500,
+    ],
+    [
+      'an older record with a score no option gives',
+      `{"dateKey":"${today}","moodScore":73}`,
+      null,
+      0,
+    ],
+    [
+      'a damaged marker, read as an older record',
+      `{"dateKey":"${today}","moodScore":15,"moodPicked":"yes"}`,
+      15,
+      0,
+    ],
+    [
+      'a mood score held as text',
+      `{"dateKey":"${today}","moodScore":"80","waterMl":750,"moodPicked":true}`,
+      null,
+      750,
+    ],
+    ['water held as null', `{"dateKey":"${today}","moodScore":35,"waterMl":null}`, 35, 0],
     [
       'the ends of both ranges',
       `{"dateKey":"${today}","moodScore":100,"waterMl":20000}`,
       100,
       20000,
     ],
-    ['zero in both', `{"dateKey":"${today}","moodScore":0,"waterMl":0.5}`, 0, 0.5],
-    ['values just outside', `{"dateKey":"${today}","moodScore":100.5,"waterMl":20001}`, 50, 0],
-    ['negative values', `{"dateKey":"${today}","moodScore":-3,"waterMl":-1}`, 50, 0],
-    ['huge values', `{"dateKey":"${today}","moodScore":1e308,"waterMl":-1e308}`, 50, 0],
-    ['values beyond a double', `{"dateKey":"${today}","moodScore":1e999,"waterMl":-1e999}`, 50, 0],
+    [
+      'zero in both',
+      `{"dateKey":"${today}","moodScore":0,"waterMl":0.5,"moodPicked":true}`,
+      0,
+      0.5,
+    ],
+    [
+      'values just outside',
+      `{"dateKey":"${today}","moodScore":100.5,"waterMl":20001,"moodPicked":true}`,
+      null,
+      0,
+    ],
+    [
+      'negative values',
+      `{"dateKey":"${today}","moodScore":-3,"waterMl":-1,"moodPicked":true}`,
+      null,
+      0,
+    ],
+    ['huge values', `{"dateKey":"${today}","moodScore":1e308,"waterMl":-1e308}`, null, 0],
+    [
+      'values beyond a double',
+      `{"dateKey":"${today}","moodScore":1e999,"waterMl":-1e999}`,
+      null,
+      0,
+    ],
   ])('%s', async (_label, stored, moodScore, waterMl) => {
     if (stored !== null) memoryValues.set(TODAY_METRICS_KEY, stored);
     await expect(readTodayMetrics()).resolves.toStrictEqual({ dateKey: today, moodScore, waterMl });
@@ -53,19 +120,19 @@ describe('readTodayMetrics', () => {
     jest.setSystemTime(new Date('2026-05-21T00:00:00.000Z'));
     await expect(readTodayMetrics()).resolves.toStrictEqual({
       dateKey: '2026-05-21',
-      moodScore: 50,
+      moodScore: null,
       waterMl: 0,
     });
   });
 
   it('reads the record as absent once a time zone change moves the local date', async () => {
     jest.setSystemTime(new Date('2026-05-20T20:00:00.000Z'));
-    await writeTodayMetrics({ moodScore: 75 });
+    await writeTodayMetrics({ moodScore: 60 });
     jest.restoreAllMocks();
     fakeTimeZone(TOKYO);
     await expect(readTodayMetrics()).resolves.toStrictEqual({
       dateKey: '2026-05-21',
-      moodScore: 50,
+      moodScore: null,
       waterMl: 0,
     });
   });
@@ -91,9 +158,9 @@ describe('writeTodayMetrics', () => {
   it('replaces yesterday’s record, keeping the defaults for the field not given', async () => {
     memoryValues.set(TODAY_METRICS_KEY, '{"dateKey":"2026-05-19","moodScore":90,"waterMl":1200}');
     const written = await writeTodayMetrics({ waterMl: 250 });
-    expect(written).toStrictEqual({ dateKey: '2026-05-20', moodScore: 50, waterMl: 250 });
+    expect(written).toStrictEqual({ dateKey: '2026-05-20', moodScore: null, waterMl: 250 });
     expect(memoryValues.get(TODAY_METRICS_KEY)).toBe(
-      '{"dateKey":"2026-05-20","moodScore":50,"waterMl":250}',
+      '{"dateKey":"2026-05-20","moodScore":null,"waterMl":250,"moodPicked":false}',
     );
   });
 
@@ -103,13 +170,19 @@ describe('writeTodayMetrics', () => {
       '{"dateKey":"2026-05-20","moodScore":80,"waterMl":500,"note":"x"}',
     );
     await writeTodayMetrics({ waterMl: 750 });
-    expect(stored()).toStrictEqual({ dateKey: '2026-05-20', moodScore: 80, waterMl: 750 });
+    expect(stored()).toStrictEqual({
+      dateKey: '2026-05-20',
+      moodScore: 80,
+      waterMl: 750,
+      moodPicked: true,
+    });
   });
 
-  it.each<[string, string | null, number, number]>([
-    ['nothing stored', null, 50, 0],
-    ['an old record', '{"dateKey":"2026-01-01","moodScore":10,"waterMl":10}', 50, 0],
-    ['today’s record', '{"dateKey":"2026-05-20","moodScore":25,"waterMl":300}', 25, 300],
+  it.each<[string, string | null, number | null, number]>([
+    ['nothing stored', null, null, 0],
+    ['an old record', '{"dateKey":"2026-01-01","moodScore":15,"waterMl":10}', null, 0],
+    ['today’s record', '{"dateKey":"2026-05-20","moodScore":35,"waterMl":300}', 35, 300],
+    ['today’s older record with its 50', '{"dateKey":"2026-05-20","moodScore":50}', null, 0],
   ])(
     'with no numeric change re-stamps %s as today’s current values',
     async (_label, before, moodScore, waterMl) => {
@@ -117,13 +190,19 @@ describe('writeTodayMetrics', () => {
       const expected = { dateKey: '2026-05-20', moodScore, waterMl };
       const changes = { moodScore: '90', waterMl: undefined } as unknown as { moodScore?: number };
       await expect(writeTodayMetrics(changes)).resolves.toStrictEqual(expected);
-      expect(stored()).toStrictEqual(expected);
+      // Marked from now on: its "no pick" no longer depends on the score it holds.
+      expect(stored()).toStrictEqual({ ...expected, moodPicked: moodScore !== null });
     },
   );
 
   it('keeps both changes when a mood pick and a water tap are issued together', async () => {
     await Promise.all([writeTodayMetrics({ moodScore: 100 }), writeTodayMetrics({ waterMl: 500 })]);
-    expect(stored()).toStrictEqual({ dateKey: '2026-05-20', moodScore: 100, waterMl: 500 });
+    expect(stored()).toStrictEqual({
+      dateKey: '2026-05-20',
+      moodScore: 100,
+      waterMl: 500,
+      moodPicked: true,
+    });
   });
 
   it('applies a step to the stored record of the day the change is made on', async () => {
@@ -131,11 +210,11 @@ describe('writeTodayMetrics', () => {
     const step = jest.fn((current: { waterMl: number }) => ({ waterMl: current.waterMl + 250 }));
     await expect(writeTodayMetrics(step)).resolves.toStrictEqual({
       dateKey: '2026-05-20',
-      moodScore: 50,
+      moodScore: null,
       waterMl: 250,
     });
     await writeTodayMetrics(step);
-    expect(stored()).toStrictEqual({ dateKey: '2026-05-20', moodScore: 50, waterMl: 500 });
+    expect(stored()).toMatchObject({ dateKey: '2026-05-20', moodScore: null, waterMl: 500 });
   });
 
   it('stores a change made before midnight in that day’s record, never over the next day’s', async () => {
@@ -160,14 +239,14 @@ describe('writeTodayMetrics', () => {
       moodScore: 80,
       waterMl: 0,
     });
-    expect(stored()).toStrictEqual({ dateKey: '2026-05-21', moodScore: 80, waterMl: 0 });
+    expect(stored()).toMatchObject({ dateKey: '2026-05-21', moodScore: 80, waterMl: 0 });
   });
 
   it('leaves the previous record as it was when the set fails', async () => {
-    await writeTodayMetrics({ moodScore: 40 });
+    await writeTodayMetrics({ moodScore: 35 });
     const spy = jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    await expect(writeTodayMetrics({ moodScore: 90 })).rejects.toThrow('disk full');
+    await expect(writeTodayMetrics({ moodScore: 100 })).rejects.toThrow('disk full');
     spy.mockRestore();
-    await expect(readTodayMetrics()).resolves.toMatchObject({ moodScore: 40 });
+    await expect(readTodayMetrics()).resolves.toMatchObject({ moodScore: 35 });
   });
 });

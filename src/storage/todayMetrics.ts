@@ -7,11 +7,16 @@ export const TODAY_METRICS_KEY = 'navora.home.daily.v1';
 
 export interface TodayMetrics {
   dateKey: string;
-  moodScore: number;
+  /** The score of today's pick; null until a mood is picked today. */
+  moodScore: number | null;
   waterMl: number;
 }
 
-export type TodayMetricsChanges = Partial<Pick<TodayMetrics, 'moodScore' | 'waterMl'>>;
+/** A `moodScore` is a pick; `waterMl` is what was drunk today. */
+export interface TodayMetricsChanges {
+  moodScore?: number;
+  waterMl?: number;
+}
 
 /**
  * A change worked out from the day's stored record inside the store's queue, so that
@@ -22,31 +27,48 @@ export type TodayMetricsStep = (current: TodayMetrics) => TodayMetricsChanges;
 // The day's record is stored whatever becomes of its history entry.
 const keepRecordWritten = () => undefined;
 
-const DEFAULT_MOOD_SCORE = 50;
 const DEFAULT_WATER_ML = 0;
+
+/** The most water a day can hold; Home never logs more. */
+export const MAX_WATER_ML = 20_000;
+
+/**
+ * The scores the mood options store. Records written before picks were marked stored 50
+ * for "no pick" and a pick as one of these, so in such a record only these are a pick.
+ */
+export const PICKED_MOOD_SCORES: readonly number[] = [100, 80, 60, 35, 15];
 
 const isNumber = (value: unknown): value is number => typeof value === 'number';
 
 // A stored value outside what the dashboard can set (a "-1e308" or "1e308" from
 // damaged data) reads as the default instead of being shown.
 const MAX_MOOD_SCORE = 100;
-const MAX_WATER_ML = 20_000;
 const inRange = (value: unknown, max: number): value is number =>
   isNumber(value) && value >= 0 && value <= max;
+
+/** Today's pick from a stored record: a mood nobody picked is never made up. */
+function storedMood(record: Record<string, unknown>): number | null {
+  const { moodScore, moodPicked } = record;
+  if (!inRange(moodScore, MAX_MOOD_SCORE)) return null;
+  if (moodPicked === true) return moodScore;
+  if (moodPicked === false) return null;
+  // No marker (or a damaged one): an older record, whose default 50 was no answer.
+  return PICKED_MOOD_SCORES.includes(moodScore) ? moodScore : null;
+}
 
 async function readDay(dateKey: string): Promise<{ record: TodayMetrics; storedDay: unknown }> {
   const parsed = parseStoredJson(await keyValueStore.getItem(TODAY_METRICS_KEY));
   const storedDay = isPlainObject(parsed) ? parsed.dateKey : undefined;
   if (!isPlainObject(parsed) || storedDay !== dateKey) {
     return {
-      record: { dateKey, moodScore: DEFAULT_MOOD_SCORE, waterMl: DEFAULT_WATER_ML },
+      record: { dateKey, moodScore: null, waterMl: DEFAULT_WATER_ML },
       storedDay,
     };
   }
   return {
     record: {
       dateKey,
-      moodScore: inRange(parsed.moodScore, MAX_MOOD_SCORE) ? parsed.moodScore : DEFAULT_MOOD_SCORE,
+      moodScore: storedMood(parsed),
       waterMl: inRange(parsed.waterMl, MAX_WATER_ML) ? parsed.waterMl : DEFAULT_WATER_ML,
     },
     storedDay,
@@ -74,8 +96,10 @@ export function writeTodayMetrics(
       waterMl: isNumber(waterMl) ? waterMl : current.waterMl,
     };
     if (mayReplaceDay(storedDay, dateKey)) {
-      await keyValueStore.setItem(TODAY_METRICS_KEY, JSON.stringify(next));
-      // Only a pick gives the history a mood: the record cannot tell a picked 50 from none.
+      // The marker tells this record's "no pick" (null) from an older record's default 50.
+      const stored = { ...next, moodPicked: next.moodScore !== null };
+      await keyValueStore.setItem(TODAY_METRICS_KEY, JSON.stringify(stored));
+      // Only a pick gives the history a mood.
       await recordHistoryDay(dateKey, {
         waterMl: next.waterMl,
         moodScore: isNumber(moodScore) ? moodScore : undefined,

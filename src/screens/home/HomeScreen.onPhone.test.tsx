@@ -131,14 +131,14 @@ describe('Home in front across midnight', () => {
     await renderHome();
     act(() => fakePedometer.walk(10));
     await settle();
-    expect(screen.getByText('1500 ml')).toBeTruthy();
+    expect(screen.getByText('1,500 ml')).toBeTruthy();
     expect(screen.getByText('5,010')).toBeTruthy();
 
     await crossMidnight();
     await settle();
     expect(getTodayKey()).toBe('2026-05-21');
     expect(screen.getByText('0 ml')).toBeTruthy();
-    expect(screen.getByText('50/100')).toBeTruthy();
+    expect(screen.getAllByText('Not picked yet')).toHaveLength(2);
     expect(screen.getByText('0', { exact: true })).toBeTruthy();
 
     // The new day counts from the watch's count at its first update, not from yesterday's base.
@@ -151,7 +151,12 @@ describe('Home in front across midnight', () => {
     fireEvent.press(screen.getByText('0 ml'));
     fireEvent.press(screen.getByText('+250 ml'));
     await settle();
-    expect(stored(METRICS_KEY)).toEqual({ dateKey: '2026-05-21', moodScore: 50, waterMl: 250 });
+    expect(stored(METRICS_KEY)).toEqual({
+      dateKey: '2026-05-21',
+      moodScore: null,
+      waterMl: 250,
+      moodPicked: false,
+    });
     // The reminders follow the new day's values.
     const hydration = [...fakeNotifications.scheduled.values()].find(
       (request) => request.trigger.hour === 14,
@@ -165,12 +170,17 @@ describe('Home in front across midnight', () => {
     jest.setSystemTime(new Date(2026, 4, 20, 23, 59, 50));
     seed({}, { moodScore: 80, waterMl: 1500 });
     await renderHome();
-    fireEvent.press(screen.getByText('1500 ml'));
+    fireEvent.press(screen.getByText('1,500 ml'));
     jest.setSystemTime(new Date(2026, 4, 21, 0, 0, 5));
     fireEvent.press(screen.getByText('+250 ml'));
     await settle();
-    expect(stored(METRICS_KEY)).toEqual({ dateKey: '2026-05-21', moodScore: 50, waterMl: 250 });
-    expect(screen.getByText('250 ml logged • 1750 ml left')).toBeTruthy();
+    expect(stored(METRICS_KEY)).toEqual({
+      dateKey: '2026-05-21',
+      moodScore: null,
+      waterMl: 250,
+      moodPicked: false,
+    });
+    expect(screen.getByText('250 ml logged • 1,750 ml left')).toBeTruthy();
   });
 });
 

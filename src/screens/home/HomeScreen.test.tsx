@@ -3,12 +3,18 @@ import { AppState, Modal, type AppStateStatus } from 'react-native';
 
 import { setI18nLanguageName } from '../../i18n';
 import { syncEngagementNotifications } from '../../services/engagementNotifications';
+import { healthStore } from '../../platform/healthStore';
+import { pedometer } from '../../platform/pedometer';
 import {
-  getAndroidPedometerDiagnostics,
+  explainNoSteps,
   readTodaySteps,
   subscribeAndroidStepUpdates,
 } from '../../services/stepCounting';
-import type { HealthStepsSession, ReadTodayStepsOptions } from '../../services/stepCounting';
+import type {
+  HealthStepsSession,
+  NoStepsReason,
+  ReadTodayStepsOptions,
+} from '../../services/stepCounting';
 import { getTodayKey } from '../../lib/dates';
 import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
 import { createFakeScreen, type FakeScreen } from '../../test-utils/fakeFocus';
@@ -24,7 +30,7 @@ jest.mock('../../services/stepCounting', () => ({
     .createHealthStepsSession,
   readTodaySteps: jest.fn(),
   subscribeAndroidStepUpdates: jest.fn(),
-  getAndroidPedometerDiagnostics: jest.fn(),
+  explainNoSteps: jest.fn(),
 }));
 
 jest.mock('../../services/engagementNotifications', () => ({
@@ -33,7 +39,7 @@ jest.mock('../../services/engagementNotifications', () => ({
 
 const readSteps = jest.mocked(readTodaySteps);
 const subscribeSteps = jest.mocked(subscribeAndroidStepUpdates);
-const diagnostics = jest.mocked(getAndroidPedometerDiagnostics);
+const explain = jest.mocked(explainNoSteps);
 const sync = jest.mocked(syncEngagementNotifications);
 
 const DIAGNOSTIC = 'Android pedometer: available=false, permission=unknown, todaySteps=0';
@@ -46,7 +52,10 @@ interface StoredPreferences {
   language?: string;
 }
 
-function seed(preferences: StoredPreferences, metrics?: { moodScore: number; waterMl: number }) {
+function seed(
+  preferences: StoredPreferences,
+  metrics?: { moodScore: number | null; waterMl: number },
+) {
   memoryValues.set(
     'navora.onboarding.v1',
     JSON.stringify({
@@ -63,7 +72,11 @@ function seed(preferences: StoredPreferences, metrics?: { moodScore: number; wat
   if (metrics) {
     memoryValues.set(
       'navora.home.daily.v1',
-      JSON.stringify({ dateKey: getTodayKey(), ...metrics }),
+      JSON.stringify({
+        dateKey: getTodayKey(),
+        ...metrics,
+        moodPicked: metrics.moodScore !== null,
+      }),
     );
   }
 }
@@ -104,7 +117,7 @@ beforeEach(() => {
   // The current language is process-wide; every test starts in English.
   setI18nLanguageName('English');
   readSteps.mockReset().mockResolvedValue(0);
-  diagnostics.mockReset().mockResolvedValue(DIAGNOSTIC);
+  explain.mockReset().mockResolvedValue({ reason: 'no-sensor', details: DIAGNOSTIC });
   liveRemove = jest.fn();
   subscribeSteps.mockReset().mockResolvedValue({ remove: liveRemove });
   sync.mockReset().mockResolvedValue(undefined);
@@ -138,20 +151,23 @@ describe('HomeScreen focus pass', () => {
     expect(screen.getByText('25% complete')).toBeTruthy();
     expect(screen.getByText('6000 steps left today')).toBeTruthy();
     expect(screen.getByText('500 ml')).toBeTruthy();
-    expect(screen.getByText('of 1500 ml')).toBeTruthy();
+    expect(screen.getByText('of 1,500 ml')).toBeTruthy();
     expect(screen.getByText('33% complete')).toBeTruthy();
-    expect(screen.getByText('1000 ml left to target')).toBeTruthy();
+    expect(screen.getByText('1,000 ml left to target')).toBeTruthy();
     expect(screen.getByText('MOOD')).toBeTruthy();
     expect(screen.getByText('STEPS')).toBeTruthy();
     expect(screen.getByText('WATER')).toBeTruthy();
   });
 
-  it('shows the start values and the done hints', async () => {
-    seed({ stepGoal: 10000, waterGoalMl: 1500 }, { moodScore: 50, waterMl: 1500 });
+  it('shows a mood not picked yet and the done hints', async () => {
+    seed({ stepGoal: 10000, waterGoalMl: 1500 }, { moodScore: null, waterMl: 1500 });
     readSteps.mockResolvedValue(15000);
     await renderHome();
-    expect(screen.getByText('50/100')).toBeTruthy();
-    expect(screen.getByText('Steady day, keep your pace')).toBeTruthy();
+    expect(screen.getByText('–')).toBeTruthy();
+    expect(screen.getAllByText('Not picked yet')).toHaveLength(2);
+    expect(screen.getByText('Tap the mood ring to pick how you feel today')).toBeTruthy();
+    expect(screen.queryByText('Steady day, keep your pace')).toBeNull();
+    expect(screen.queryByText(/\/100$/)).toBeNull();
     expect(screen.getByText('150% complete')).toBeTruthy();
     expect(screen.getByText('Goal reached, great consistency')).toBeTruthy();
     expect(screen.getByText('Hydration goal completed')).toBeTruthy();
@@ -185,7 +201,7 @@ describe('HomeScreen focus pass', () => {
     await renderHome();
     await settle();
     expect(screen.getByText('NÁLADA')).toBeTruthy();
-    expect(screen.getByText('z 2000 ml')).toBeTruthy();
+    expect(screen.getByText('z 2\u00a0000 ml')).toBeTruthy();
     expect(sync).toHaveBeenLastCalledWith(expect.objectContaining({ languageName: 'Czech' }));
     // The passes have come to rest: nothing more is synced without a new trigger.
     const syncs = sync.mock.calls.length;
@@ -224,18 +240,30 @@ describe('HomeScreen focus pass', () => {
     expect(screen.getByText('80/100')).toBeTruthy();
     expect(screen.getByText('750 ml')).toBeTruthy();
   });
+
+  it('shows an older record’s default 50 as no pick, and passes no pick to the reminders', async () => {
+    memoryValues.set(
+      'navora.home.daily.v1',
+      JSON.stringify({ dateKey: getTodayKey(), moodScore: 50, waterMl: 250 }),
+    );
+    seed({ wantsNotifications: true });
+    await renderHome();
+    expect(screen.getAllByText('Not picked yet')).toHaveLength(2);
+    expect(screen.queryByText('50/100')).toBeNull();
+    expect(sync).toHaveBeenCalledWith(expect.objectContaining({ moodScore: null, waterMl: 250 }));
+  });
 });
 
 describe('HomeScreen sheets', () => {
   it('picks a mood: shows it, stores only the score, re-syncs with the shown water and closes', async () => {
-    seed({ wantsNotifications: true, preferredName: 'Ana' }, { moodScore: 50, waterMl: 750 });
+    seed({ wantsNotifications: true, preferredName: 'Ana' }, { moodScore: null, waterMl: 750 });
     await renderHome();
     sync.mockClear();
 
-    fireEvent.press(screen.getByText('50/100'));
+    fireEvent.press(screen.getByText('–'));
     expect(screen.getByText('How are you feeling?')).toBeTruthy();
     expect(screen.getByText('Select your mood for today.')).toBeTruthy();
-    // 50 matches no option.
+    // Nothing picked: no option is selected.
     for (const label of ['Great', 'Good', 'Okay', 'Low', 'Rough']) {
       const option = screen.getAllByRole('button', { name: label }).at(-1)!;
       expect(option.props.accessibilityState).toMatchObject({ selected: false });
@@ -244,8 +272,15 @@ describe('HomeScreen sheets', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Great' }));
     await settle();
     expect(screen.getByText('100/100')).toBeTruthy();
+    // The word picked, on the ring and in the summary.
+    expect(screen.getAllByText('Great')).toHaveLength(2);
     expect(screen.queryByText('How are you feeling?')).toBeNull();
-    expect(storedMetrics()).toEqual({ dateKey: getTodayKey(), moodScore: 100, waterMl: 750 });
+    expect(storedMetrics()).toEqual({
+      dateKey: getTodayKey(),
+      moodScore: 100,
+      waterMl: 750,
+      moodPicked: true,
+    });
     expect(sync).toHaveBeenCalledWith({
       enabled: true,
       preferredName: 'Ana',
@@ -256,33 +291,34 @@ describe('HomeScreen sheets', () => {
     });
 
     fireEvent.press(screen.getByText('100/100'));
-    expect(screen.getByRole('button', { name: 'Great' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    const option = screen.getAllByRole('button', { name: 'Great' }).at(-1)!;
+    expect(option.props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  it('adds and removes water: clamps, stores each tap, re-syncs each tap and stays open', async () => {
+  it('adds and removes water as drunk: past the goal, stored and re-synced each tap, open', async () => {
     seed({ wantsNotifications: true, waterGoalMl: 1000 }, { moodScore: 80, waterMl: 0 });
     await renderHome();
     sync.mockClear();
 
     fireEvent.press(screen.getByText('0 ml'));
     expect(screen.getByText('Water intake')).toBeTruthy();
-    expect(screen.getByText('0 ml logged • 1000 ml left')).toBeTruthy();
+    expect(screen.getByText('0 ml logged • 1,000 ml left')).toBeTruthy();
 
-    const taps: [string, number][] = [
-      ['+500 ml', 500],
-      ['+500 ml', 1000],
-      ['+250 ml', 1000], // at the goal: unchanged, yet stored and synced
-      ['-250 ml', 750],
-      ['-500 ml', 250],
-      ['-500 ml', 0],
-      ['-250 ml', 0],
+    const taps: [string, number, string][] = [
+      ['+500 ml', 500, '500 ml logged • 500 ml left'],
+      ['+500 ml', 1000, '1,000 ml logged • 0 ml left'],
+      ['+250 ml', 1250, '1,250 ml logged • 250 ml over goal'],
+      ['+500 ml', 1750, '1,750 ml logged • 750 ml over goal'],
+      ['-250 ml', 1500, '1,500 ml logged • 500 ml over goal'],
+      ['-500 ml', 1000, '1,000 ml logged • 0 ml left'],
+      ['-500 ml', 500, '500 ml logged • 500 ml left'],
+      ['-500 ml', 0, '0 ml logged • 1,000 ml left'],
+      ['-250 ml', 0, '0 ml logged • 1,000 ml left'], // at 0: unchanged, yet stored and synced
     ];
-    for (const [label, expected] of taps) {
+    for (const [label, expected, line] of taps) {
       fireEvent.press(screen.getByText(label));
       await settle();
-      expect(screen.getByText(`${expected} ml`)).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
       expect(storedMetrics()).toMatchObject({ moodScore: 80, waterMl: expected });
     }
     expect(sync.mock.calls.map(([options]) => options.waterMl)).toEqual(
@@ -292,8 +328,39 @@ describe('HomeScreen sheets', () => {
     expect(screen.getByText('Water intake')).toBeTruthy();
   });
 
+  it.each([
+    ['English', '2,500 ml', 'of 2,000 ml', '125% complete', '2,500 ml · 500 ml over goal'],
+    [
+      'Czech',
+      '2\u00a0500 ml',
+      'z 2\u00a0000 ml',
+      '125% splněno',
+      '2\u00a0500 ml · o 500 ml nad cíl',
+    ],
+  ])('shows water past the goal in %s', async (language, ring, ofGoal, percent, hint) => {
+    seed({ language }, { moodScore: null, waterMl: 2500 });
+    await renderHome();
+    for (const text of [ring, ofGoal, percent, hint]) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('adds to what was drunk after the goal was lowered, never taking it down to the goal', async () => {
+    seed({ waterGoalMl: 2500 }, { moodScore: null, waterMl: 2250 });
+    await renderHome();
+    setFocused(false);
+    seed({ waterGoalMl: 1500 });
+    setFocused(true);
+    await settle();
+    expect(screen.getByText('2,250 ml · 750 ml over goal')).toBeTruthy();
+    fireEvent.press(screen.getByText('2,250 ml'));
+    fireEvent.press(screen.getByText('+250 ml'));
+    await settle();
+    expect(screen.getByText('2,500 ml logged • 1,000 ml over goal')).toBeTruthy();
+    expect(storedMetrics()).toMatchObject({ waterMl: 2500 });
+    expect(storedMetrics().moodScore).toBeNull();
+  });
+
   it('keeps the chosen value when the store fails', async () => {
-    seed({}, { moodScore: 50, waterMl: 0 });
+    seed({}, { moodScore: null, waterMl: 0 });
     await renderHome();
     jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
     fireEvent.press(screen.getByText('0 ml'));
@@ -303,7 +370,7 @@ describe('HomeScreen sheets', () => {
   });
 
   it('closes on the backdrop and the back action, not on taps inside the card', async () => {
-    seed({}, { moodScore: 50, waterMl: 0 });
+    seed({}, { moodScore: null, waterMl: 0 });
     await renderHome();
 
     fireEvent.press(screen.getByText('0 ml'));
@@ -322,7 +389,9 @@ describe('HomeScreen sheets', () => {
 });
 
 describe('HomeScreen steps', () => {
-  it('shows the diagnostic note for a count of 0 and drops it on the next count above 0', async () => {
+  const sheet = () => within(screen.UNSAFE_getByType(Modal));
+
+  it('says why there are no steps for a count of 0, and drops it on the next count above 0', async () => {
     seed({ stepGoal: 10000 });
     readSteps.mockResolvedValueOnce(0).mockResolvedValue(1200);
     await renderHome();
@@ -331,8 +400,15 @@ describe('HomeScreen steps', () => {
     );
 
     fireEvent.press(screen.getByText('of 10,000'));
-    const sheet = () => within(screen.UNSAFE_getByType(Modal));
     expect(sheet().getByText('0 steps done, 10000 to go.')).toBeTruthy();
+    expect(
+      sheet().getByText('This phone has no step sensor, so Navora cannot count your steps.'),
+    ).toBeTruthy();
+    // The diagnostic line only behind "Details", for support.
+    expect(sheet().queryByText(DIAGNOSTIC)).toBeNull();
+    const details = sheet().getByRole('button', { name: 'Details' });
+    expect(details.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(details);
     expect(sheet().getByText(DIAGNOSTIC)).toBeTruthy();
 
     await act(async () => {
@@ -340,23 +416,160 @@ describe('HomeScreen steps', () => {
     });
     await settle();
     expect(sheet().getByText('1200 steps done, 8800 to go.')).toBeTruthy();
-    expect(sheet().queryByText(DIAGNOSTIC)).toBeNull();
+    expect(sheet().queryByText(/step sensor/)).toBeNull();
+    expect(sheet().queryByText('Details')).toBeNull();
     expect(screen.getByText('1,200')).toBeTruthy();
   });
 
-  it('shows 0 steps and the diagnostic note when the read fails', async () => {
+  it('shows 0 steps and why when the read fails', async () => {
     seed({});
     readSteps.mockResolvedValueOnce(500).mockRejectedValue(new Error('sensor gone'));
+    explain.mockResolvedValue({ reason: 'permission-refused', details: DIAGNOSTIC });
     await renderHome();
     expect(screen.getByText('500')).toBeTruthy();
+    expect(explain).not.toHaveBeenCalled();
     await act(async () => {
       jest.advanceTimersByTime(60000);
     });
     await settle();
     expect(screen.getByText('0')).toBeTruthy();
     fireEvent.press(screen.getByText('of 10,000'));
-    expect(screen.getByText(DIAGNOSTIC)).toBeTruthy();
     expect(screen.getByText('0 steps done, 10000 to go.')).toBeTruthy();
+    expect(screen.getByText(/^Navora is not allowed to count your steps/)).toBeTruthy();
+  });
+
+  it('hides why there were none once a live count arrives', async () => {
+    seed({});
+    let onSteps: (steps: number) => void = () => undefined;
+    subscribeSteps.mockImplementation(async (listener) => {
+      onSteps = (steps) => listener(steps, getTodayKey());
+      return { remove: liveRemove };
+    });
+    await renderHome();
+    fireEvent.press(screen.getByText('of 10,000'));
+    expect(sheet().getByText(/no step sensor/)).toBeTruthy();
+    act(() => onSteps(12));
+    expect(sheet().getByText('12 steps done, 9988 to go.')).toBeTruthy();
+    expect(sheet().queryByText(/no step sensor/)).toBeNull();
+  });
+
+  type Opened = 'settings' | 'store' | 'health' | null;
+  it.each<[NoStepsReason, string, string, string | null, string | null, Opened]>([
+    [
+      'browser',
+      'English',
+      'Browsers cannot count steps. Open Navora on your phone to see today’s steps.',
+      null,
+      'Details',
+      null,
+    ],
+    [
+      'browser',
+      'Czech',
+      'Prohlížeče kroky počítat neumí. Dnešní kroky uvidíte v Navoře v telefonu.',
+      null,
+      'Podrobnosti',
+      null,
+    ],
+    [
+      'permission-refused',
+      'English',
+      'Navora is not allowed to count your steps. Allow Physical activity for Navora in the phone’s settings.',
+      'Open settings',
+      'Details',
+      'settings',
+    ],
+    [
+      'permission-refused',
+      'Czech',
+      'Navora nemá povolení počítat vaše kroky. Povolte Navoře Fyzickou aktivitu v nastavení telefonu.',
+      'Otevřít nastavení',
+      'Podrobnosti',
+      'settings',
+    ],
+    [
+      'health-connect-needed',
+      'English',
+      'This phone has no step sensor. Install or update Health Connect so Navora can read your steps from it.',
+      'Get Health Connect',
+      'Details',
+      'store',
+    ],
+    [
+      'health-connect-needed',
+      'Czech',
+      'Tento telefon nemá snímač kroků. Nainstalujte nebo aktualizujte Health Connect, aby z něj Navora mohla číst vaše kroky.',
+      'Získat Health Connect',
+      'Podrobnosti',
+      'store',
+    ],
+    [
+      'health-connect-permission',
+      'English',
+      'This phone has no step sensor. Allow Navora to read steps in Health Connect.',
+      'Open Health Connect',
+      'Details',
+      'health',
+    ],
+    [
+      'no-sensor',
+      'Czech',
+      'Tento telefon nemá snímač kroků, takže Navora kroky počítat nemůže.',
+      null,
+      'Podrobnosti',
+      null,
+    ],
+    [
+      'counted-while-open',
+      'English',
+      'No steps counted yet. This phone counts steps for Navora only while Navora is open.',
+      null,
+      'Details',
+      null,
+    ],
+    ['none-yet', 'Czech', 'Dnes zatím nejsou zaznamenané žádné kroky.', null, 'Podrobnosti', null],
+  ])('%s in %s: one sentence, its button and the details row', async (...row) => {
+    const [reason, language, sentence, button, detailsLabel, opened] = row;
+    const openSettings = jest.spyOn(pedometer, 'openPermissionSettings').mockResolvedValue();
+    const openStore = jest.spyOn(healthStore, 'openStorePage').mockResolvedValue();
+    const openHealth = jest.spyOn(healthStore, 'openSettings').mockResolvedValue();
+    explain.mockResolvedValue({ reason, details: DIAGNOSTIC });
+    seed({ language });
+    await renderHome();
+    fireEvent.press(screen.getByText(language === 'Czech' ? 'z 10,000' : 'of 10,000'));
+    expect(sheet().getByText(sentence)).toBeTruthy();
+    expect(sheet().getByText(detailsLabel!)).toBeTruthy();
+    expect(sheet().queryByText(/pedometer/)).toBeNull();
+    const buttons = sheet()
+      .getAllByRole('button')
+      .map((element) => element.props.accessibilityLabel);
+    if (button) {
+      expect(buttons).toContain(button);
+      fireEvent.press(sheet().getByRole('button', { name: button }));
+    } else {
+      expect(buttons.filter((label) => label && label !== detailsLabel)).toEqual([]);
+    }
+    expect(openSettings).toHaveBeenCalledTimes(opened === 'settings' ? 1 : 0);
+    expect(openStore).toHaveBeenCalledTimes(opened === 'store' ? 1 : 0);
+    expect(openHealth).toHaveBeenCalledTimes(opened === 'health' ? 1 : 0);
+  });
+
+  it('starts live steps on a return to the foreground while it has none', async () => {
+    seed({});
+    subscribeSteps.mockResolvedValueOnce(undefined);
+    await renderHome();
+    expect(subscribeSteps).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      for (const listener of appStateListeners) listener('active');
+    });
+    await settle();
+    expect(subscribeSteps).toHaveBeenCalledTimes(2);
+    // Now live: another return starts no second subscription.
+    await act(async () => {
+      for (const listener of appStateListeners) listener('active');
+    });
+    await settle();
+    expect(subscribeSteps).toHaveBeenCalledTimes(2);
   });
 
   it('shows each live count and each refresh as it arrives, without keeping the larger', async () => {
@@ -401,8 +614,8 @@ describe('HomeScreen steps', () => {
     });
     await settle();
     expect(screen.getByText('100/100')).toBeTruthy();
-    expect(screen.getByText('1250 ml')).toBeTruthy();
-    expect(screen.getByText('of 2000 ml')).toBeTruthy();
+    expect(screen.getByText('1,250 ml')).toBeTruthy();
+    expect(screen.getByText('of 2,000 ml')).toBeTruthy();
     expect(readSteps).toHaveBeenCalledTimes(1);
     expect(sync).not.toHaveBeenCalled();
   });

@@ -1,41 +1,60 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppCard } from '../../components/AppCard';
 import { AppText } from '../../components/AppText';
 import { MetricRing } from '../../components/MetricRing';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { WeekChart } from '../../components/WeekChart';
-import { getTodayKey } from '../../lib/dates';
+import { formatCount } from '../../i18n';
 import { colors, spacing } from '../../theme/tokens';
-import { moodWording, percentOfGoal, shareOfGoal } from './homeRules';
+import { moodReading, percentOfGoal, shareOfGoal } from './homeRules';
 import { MetricSheet } from './HomeSheets';
 import { greetingKey, weekChartColumns, weekDays } from './homeWeek';
 import { useHomeDashboard } from './useHomeDashboard';
 
 export function HomeScreen() {
   const home = useHomeDashboard();
-  const { t, moodScore, waterMl, steps, showSheet } = home;
+  const { t, language, moodScore, waterMl, steps, showSheet } = home;
   const { stepGoal, waterGoalMl } = home.preferences;
-  const mood = moodWording(moodScore);
+  const mood = moodReading(moodScore);
+  const ml = (value: number) => formatCount(value, language);
 
   const { history, now } = home;
-  const todayKey = getTodayKey(now);
-  const moodPickedToday =
-    home.moodPickedOn === todayKey ||
-    history.some((day) => day.dateKey === todayKey && day.moodScore !== undefined);
   const week = weekChartColumns(
     t,
-    weekDays(
-      history,
-      { steps, waterMl, stepGoal, waterGoalMl, moodScore: moodPickedToday ? moodScore : null },
-      now,
-    ),
+    weekDays(history, { steps, waterMl, stepGoal, waterGoalMl, moodScore }, now),
   );
   const greeting = t(greetingKey(now));
 
+  // A tapped day's line is the last thing on the screen: scroll to it, again once the
+  // line's new text has been laid out.
+  const scroll = useRef<ScrollView>(null);
+  const scrollToEndPending = useRef(false);
+  const showDayLine = () => {
+    scrollToEndPending.current = true;
+    scroll.current?.scrollToEnd({ animated: true });
+    // A line as tall as the last one changes no size: nothing more to wait for.
+    setTimeout(() => {
+      scrollToEndPending.current = false;
+    }, 500);
+  };
+  const onContentSizeChange = () => {
+    if (!scrollToEndPending.current) return;
+    scrollToEndPending.current = false;
+    scroll.current?.scrollToEnd({ animated: true });
+  };
+
   return (
     <View style={styles.screen}>
-      <ScreenContainer tab topSpace={spacing.md} contentStyle={styles.content}>
+      <ScreenContainer
+        ref={scroll}
+        tab
+        endAboveTabBar
+        topSpace={spacing.md}
+        contentStyle={styles.content}
+        onContentSizeChange={onContentSizeChange}
+      >
         <View style={styles.headerArea}>
           <View style={styles.header}>
             <Image source={require('../../../assets/images/icon.png')} style={styles.appIcon} />
@@ -52,8 +71,9 @@ export function HomeScreen() {
           <MetricRing
             icon="happy-outline"
             color={colors.success}
-            progress={moodScore / 100}
-            primaryValue={`${moodScore}/100`}
+            progress={moodScore === null ? 0 : moodScore / 100}
+            // A dash, not a score: nothing was picked today.
+            primaryValue={moodScore === null ? '–' : `${moodScore}/100`}
             contextValue={t(mood.word)}
             onPress={() => showSheet('mood')}
           />
@@ -69,8 +89,8 @@ export function HomeScreen() {
             icon="water-outline"
             color={colors.info}
             progress={shareOfGoal(waterMl, waterGoalMl)}
-            primaryValue={`${waterMl} ml`}
-            contextValue={t('ofGoalMl', { count: waterGoalMl })}
+            primaryValue={`${ml(waterMl)} ml`}
+            contextValue={t('ofGoalMl', { count: ml(waterGoalMl) })}
             onPress={() => showSheet('water')}
           />
         </View>
@@ -79,7 +99,7 @@ export function HomeScreen() {
           <SummarySection
             label={t('moodLabel')}
             status={t(mood.word)}
-            color={colors.success}
+            color={moodScore === null ? colors.textSecondary : colors.success}
             hint={t(mood.hint)}
           />
           <View style={styles.divider} />
@@ -99,25 +119,29 @@ export function HomeScreen() {
             status={t('completePct', { count: percentOfGoal(waterMl, waterGoalMl) })}
             color={colors.info}
             hint={
-              waterMl >= waterGoalMl
-                ? t('waterLineDone')
-                : t('waterLineLeft', { count: waterGoalMl - waterMl })
+              waterMl > waterGoalMl
+                ? t('waterLineOver', { logged: ml(waterMl), count: ml(waterMl - waterGoalMl) })
+                : waterMl === waterGoalMl
+                  ? t('waterLineDone')
+                  : t('waterLineLeft', { count: ml(waterGoalMl - waterMl) })
             }
           />
         </AppCard>
 
         <AppCard>
           <WeekChart
-            title={t('thisWeek')}
+            title={t('lastSevenDays')}
             hint={t('weekChartHint')}
             legend={{ steps: t('steps'), water: t('water'), mood: t('mood') }}
             columns={week}
+            onSelectDay={showDayLine}
           />
         </AppCard>
       </ScreenContainer>
 
       <MetricSheet
         t={t}
+        language={language}
         open={home.openSheet !== null}
         content={home.sheetContent}
         onClose={home.closeSheet}
@@ -128,7 +152,8 @@ export function HomeScreen() {
         onChangeWater={home.changeWater}
         steps={steps}
         stepGoal={stepGoal}
-        diagnosticNote={home.diagnosticNote}
+        noSteps={steps === 0 ? home.noSteps : null}
+        onStepsAction={home.openStepsAction}
       />
     </View>
   );

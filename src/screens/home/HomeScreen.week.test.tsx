@@ -25,7 +25,11 @@ jest.mock('../../services/engagementNotifications', () => ({
 // Thursday 24 December 2026; the week runs from Friday the 18th.
 const TODAY = '2026-12-24';
 
-function seed(preferences: Record<string, unknown>, history?: unknown[]) {
+function seed(
+  preferences: Record<string, unknown>,
+  history?: unknown[],
+  today: Record<string, unknown> = { moodScore: null, waterMl: 500, moodPicked: false },
+) {
   memoryValues.set(
     'navora.onboarding.v1',
     JSON.stringify({
@@ -38,10 +42,7 @@ function seed(preferences: Record<string, unknown>, history?: unknown[]) {
       ...preferences,
     }),
   );
-  memoryValues.set(
-    'navora.home.daily.v1',
-    JSON.stringify({ dateKey: TODAY, moodScore: 50, waterMl: 500 }),
-  );
+  memoryValues.set('navora.home.daily.v1', JSON.stringify({ dateKey: TODAY, ...today }));
   if (history) memoryValues.set('navora.home.history.v1', JSON.stringify({ days: history }));
 }
 
@@ -126,19 +127,21 @@ describe('Home with a seeded history', () => {
     ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('home-sheet-backdrop'));
-    fireEvent.press(screen.getByText('50/100'));
+    fireEvent.press(screen.getByText('–'));
     fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
     expect(
-      screen.getByText('Thursday: 2,500 steps of 10,000, 1,000 ml of 2,000 ml, mood Moderate'),
+      screen.getByText('Thursday: 2,500 steps of 10,000, 1,000 ml of 2,000 ml, mood Okay'),
     ).toBeTruthy();
   });
 
-  it('shows a mood picked earlier today from the history', async () => {
-    seed({}, [{ dateKey: TODAY, steps: 0, waterMl: 500, ...goals, moodScore: 50 }]);
+  it.each([
+    ['a pick', { moodScore: 100, waterMl: 500, moodPicked: true }, 'mood Great'],
+    ['an older record’s pick', { moodScore: 35, waterMl: 500 }, 'mood Low'],
+    ['an older record’s default 50', { moodScore: 50, waterMl: 500 }, 'no mood picked'],
+  ])('names today’s mood from %s stored earlier today', async (_name, today, mood) => {
+    seed({}, [{ dateKey: TODAY, steps: 0, waterMl: 500, ...goals }], today);
     await renderHome();
-    expect(dayNames().at(-1)).toBe(
-      'Thursday: 2,500 steps of 10,000, 500 ml of 2,000 ml, mood Moderate',
-    );
+    expect(dayNames().at(-1)).toBe(`Thursday: 2,500 steps of 10,000, 500 ml of 2,000 ml, ${mood}`);
   });
 
   it('left in front across midnight, moves the week on with the day that ended as stored', async () => {
@@ -148,7 +151,7 @@ describe('Home with a seeded history', () => {
     fireEvent.press(screen.getByText('500 ml'));
     fireEvent.press(screen.getByText('+250 ml'));
     fireEvent.press(screen.getByTestId('home-sheet-backdrop'));
-    fireEvent.press(screen.getByText('50/100'));
+    fireEvent.press(screen.getByText('–'));
     fireEvent.press(screen.getByRole('button', { name: 'Great' }));
     await act(async () => {
       jest.advanceTimersByTime(3 * 60_000);
@@ -156,7 +159,7 @@ describe('Home with a seeded history', () => {
     });
     const names = dayNames();
     expect(names[0]).toBe('Saturday: no data');
-    expect(names[5]).toBe('Thursday: 2,500 steps of 10,000, 750 ml of 2,000 ml, mood Good');
+    expect(names[5]).toBe('Thursday: 2,500 steps of 10,000, 750 ml of 2,000 ml, mood Great');
     // The new day starts from its own record; Home's steps come from the faked count.
     expect(names[6]).toBe('Friday: 2,500 steps of 10,000, 0 ml of 2,000 ml, no mood picked');
   });

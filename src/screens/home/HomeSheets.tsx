@@ -1,26 +1,40 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../../components/AppButton';
 import { AppCard } from '../../components/AppCard';
 import { AppText } from '../../components/AppText';
 import { Sheet } from '../../components/Sheet';
-import type { Translator } from '../../i18n';
+import { formatCount, type LanguageCode, type TranslationKey, type Translator } from '../../i18n';
+import { Ionicons } from '../../platform/icons';
+import type { NoStepsExplanation, NoStepsReason } from '../../services/stepCounting';
 import { colors, radius, spacing } from '../../theme/tokens';
-import { moodOptions, sheetTitleKeys, waterButtons, type MetricKind } from './homeRules';
+import {
+  moodOptions,
+  sheetTitleKeys,
+  waterButtons,
+  type MetricKind,
+  type StepsAction,
+} from './homeRules';
 
 export type MetricSheetProps = {
   t: Translator;
+  language: LanguageCode;
   open: boolean;
   /** What the card draws; kept while the sheet fades out after closing. */
   content: MetricKind;
   onClose: () => void;
-  moodScore: number;
+  /** Null while no mood is picked today: no option is drawn selected. */
+  moodScore: number | null;
   onPickMood: (score: number) => void;
   waterMl: number;
   waterGoalMl: number;
   onChangeWater: (change: number) => void;
   steps: number;
   stepGoal: number;
-  diagnosticNote: string | null;
+  /** Why there are no steps, while there are none. */
+  noSteps: NoStepsExplanation | null;
+  onStepsAction: (action: StepsAction) => void;
 };
 
 /** The detail sheet of one ring: pick the mood, change the water, or read the steps. */
@@ -42,6 +56,7 @@ export function MetricSheet(props: MetricSheetProps) {
         {content === 'water' ? (
           <WaterSheet
             t={t}
+            language={props.language}
             waterMl={props.waterMl}
             waterGoalMl={props.waterGoalMl}
             onChange={props.onChangeWater}
@@ -52,7 +67,8 @@ export function MetricSheet(props: MetricSheetProps) {
             t={t}
             steps={props.steps}
             stepGoal={props.stepGoal}
-            diagnosticNote={props.diagnosticNote}
+            noSteps={props.noSteps}
+            onAction={props.onStepsAction}
           />
         ) : null}
       </AppCard>
@@ -60,7 +76,11 @@ export function MetricSheet(props: MetricSheetProps) {
   );
 }
 
-function MoodSheet(props: { t: Translator; moodScore: number; onPick: (score: number) => void }) {
+function MoodSheet(props: {
+  t: Translator;
+  moodScore: number | null;
+  onPick: (score: number) => void;
+}) {
   const { t } = props;
   return (
     <>
@@ -90,16 +110,20 @@ function MoodSheet(props: { t: Translator; moodScore: number; onPick: (score: nu
 
 function WaterSheet(props: {
   t: Translator;
+  language: LanguageCode;
   waterMl: number;
   waterGoalMl: number;
   onChange: (change: number) => void;
 }) {
   const { t, waterMl, waterGoalMl } = props;
+  const ml = (value: number) => formatCount(value, props.language);
   return (
     <>
       <AppText variant="h2">{t('waterIntake')}</AppText>
       <AppText muted>
-        {t('waterLoggedLeft', { logged: waterMl, left: Math.max(waterGoalMl - waterMl, 0) })}
+        {waterMl > waterGoalMl
+          ? t('waterLoggedOver', { logged: ml(waterMl), count: ml(waterMl - waterGoalMl) })
+          : t('waterLoggedLeft', { logged: ml(waterMl), left: ml(waterGoalMl - waterMl) })}
       </AppText>
       <View style={styles.options}>
         {waterButtons.map((row, index) => (
@@ -126,21 +150,87 @@ function WaterSheet(props: {
   );
 }
 
+const noStepsTexts: Record<
+  NoStepsReason,
+  { sentence: TranslationKey; action?: { title: TranslationKey; opens: StepsAction } }
+> = {
+  browser: { sentence: 'stepsWhyBrowser' },
+  'none-yet': { sentence: 'stepsWhyNoneYet' },
+  'counted-while-open': { sentence: 'stepsWhyCountedWhileOpen' },
+  'permission-refused': {
+    sentence: 'stepsWhyPermissionRefused',
+    action: { title: 'stepsOpenSettings', opens: 'permission-settings' },
+  },
+  'health-connect-needed': {
+    sentence: 'stepsWhyHealthConnectNeeded',
+    action: { title: 'stepsGetHealthConnect', opens: 'health-connect-store' },
+  },
+  'health-connect-permission': {
+    sentence: 'stepsWhyHealthConnectPermission',
+    action: { title: 'stepsOpenHealthConnect', opens: 'health-connect-settings' },
+  },
+  'no-sensor': { sentence: 'stepsWhyNoSensor' },
+};
+
 function StepsSheet(props: {
   t: Translator;
   steps: number;
   stepGoal: number;
-  diagnosticNote: string | null;
+  noSteps: NoStepsExplanation | null;
+  onAction: (action: StepsAction) => void;
 }) {
-  const { t, steps, stepGoal, diagnosticNote } = props;
+  const { t, steps, stepGoal, noSteps } = props;
+  const texts = noSteps ? noStepsTexts[noSteps.reason] : null;
   return (
     <>
       <AppText variant="h2">{t('stepsDetails')}</AppText>
       <AppText muted>
         {t('stepsDoneLeft', { done: steps, left: Math.max(stepGoal - steps, 0) })}
       </AppText>
-      {diagnosticNote ? <AppText style={styles.diagnostic}>{diagnosticNote}</AppText> : null}
+      {noSteps && texts ? (
+        <>
+          <AppText style={styles.whyNoSteps}>{t(texts.sentence)}</AppText>
+          {texts.action ? (
+            <AppButton
+              title={t(texts.action.title)}
+              onPress={() => props.onAction(texts.action!.opens)}
+              style={styles.stepsAction}
+            />
+          ) : null}
+          <DiagnosticDetails t={t} line={noSteps.details} />
+        </>
+      ) : null}
     </>
+  );
+}
+
+/** The diagnostic line for support, folded away behind a "Details" row. */
+function DiagnosticDetails({ t, line }: { t: Translator; line: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={styles.detailsRow}
+      >
+        <AppText muted style={styles.detailsLabel}>
+          {t('stepsDiagnosticDetails')}
+        </AppText>
+        <Ionicons
+          name={open ? 'chevron-down' : 'chevron-forward'}
+          size={16}
+          color={colors.textSecondary}
+        />
+      </Pressable>
+      {open ? (
+        <AppText muted selectable style={styles.diagnostic}>
+          {line}
+        </AppText>
+      ) : null}
+    </View>
   );
 }
 
@@ -162,5 +252,15 @@ const styles = StyleSheet.create({
   waterButton: { flex: 1, borderColor: colors.border, backgroundColor: colors.surfaceMuted },
   waterPrimary: { borderColor: colors.info, backgroundColor: `${colors.info}1A` },
   waterPrimaryLabel: { color: colors.info },
-  diagnostic: { color: colors.warning, fontSize: 12, lineHeight: 16 },
+  whyNoSteps: { color: colors.warning, fontSize: 14, lineHeight: 20, marginTop: spacing.xs },
+  stepsAction: { marginTop: spacing.xs },
+  detailsRow: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    alignSelf: 'flex-start',
+  },
+  detailsLabel: { fontSize: 13 },
+  diagnostic: { fontSize: 12, lineHeight: 16 },
 });

@@ -1,4 +1,5 @@
-import { adjustWater, moodWording, percentOfGoal } from './homeRules';
+import { PICKED_MOOD_SCORES } from '../../storage/todayMetrics';
+import { adjustWater, moodOptions, moodReading, moodWording, percentOfGoal } from './homeRules';
 
 describe('Home wording rules', () => {
   it.each([
@@ -25,13 +26,31 @@ describe('Home wording rules', () => {
   });
 
   it.each([
-    ['plus at the goal stays at the goal', 2000, 500, 2000, 2000],
-    ['plus near the goal stops at the goal', 1900, 250, 2000, 2000],
-    ['plus above a lowered goal drops to it', 2500, 250, 2000, 2000],
-    ['minus at 0 stays at 0', 0, -250, 2000, 0],
-    ['minus below 0 stops at 0', 300, -500, 2000, 0],
-    ['minus above the goal stays above it', 2500, -250, 2000, 2250],
-  ])('%s', (_name, water, change, goal, expected) => {
-    expect(adjustWater(water, change, goal)).toBe(expected);
+    ['plus past the goal adds what was drunk', 2000, 500, 2500],
+    ['plus after a lowered goal still adds', 2500, 250, 2750],
+    ['plus stops at the most a day holds', 19900, 250, 20000],
+    ['plus at the most a day holds stays there', 20000, 500, 20000],
+    ['minus at 0 stays at 0', 0, -250, 0],
+    ['minus below 0 stops at 0', 300, -500, 0],
+    ['minus above the goal stays above it', 2500, -250, 2250],
+  ])('%s', (_name, water, change, expected) => {
+    expect(adjustWater(water, change)).toBe(expected);
+  });
+
+  it.each([
+    [null, 'moodNotPicked', 'moodLineNotPicked'],
+    [100, 'moodGreat', 'moodLineGood'],
+    [80, 'moodGoodOpt', 'moodLineGood'],
+    [60, 'moodOkay', 'moodLineModerate'],
+    [35, 'moodLowOpt', 'moodLineLow'],
+    [15, 'moodRough', 'moodLineLow'],
+    // A score no option gives (a record from elsewhere) keeps the band's word.
+    [73, 'moodGood', 'moodLineGood'],
+  ])('today’s mood %p reads as %s / %s', (score, word, hint) => {
+    expect(moodReading(score)).toEqual({ word, hint });
+  });
+
+  it('stores only scores the store reads back as picks from an older record', () => {
+    expect(moodOptions.map((option) => option.score)).toEqual(PICKED_MOOD_SCORES);
   });
 });

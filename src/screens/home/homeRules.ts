@@ -1,8 +1,13 @@
 import type { TranslationKey } from '../../i18n';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
+import { MAX_WATER_ML } from '../../storage/todayMetrics';
 import { colors } from '../../theme/tokens';
 
 export type MetricKind = 'mood' | 'steps' | 'water';
+
+/** What the steps sheet's button opens. */
+export type StepsAction =
+  'permission-settings' | 'health-connect-store' | 'health-connect-settings';
 
 export interface HomePreferences {
   preferredName: string;
@@ -18,7 +23,6 @@ export const START_PREFERENCES: HomePreferences = {
   wantsNotifications: false,
 };
 
-export const START_MOOD_SCORE = 50;
 export const STEP_REFRESH_INTERVAL_MS = 60000;
 
 export const moodOptions: readonly { labelKey: TranslationKey; score: number; color: string }[] = [
@@ -55,6 +59,21 @@ export function moodWording(moodScore: number): { word: TranslationKey; hint: Tr
 }
 
 /**
+ * What Home says of a day's mood: the word of the option picked ("Great" reads back as
+ * "Great", not as the band's "Good"), the band's word for a score no option gives, or that
+ * nothing was picked.
+ */
+export function moodReading(moodScore: number | null): {
+  word: TranslationKey;
+  hint: TranslationKey;
+} {
+  if (moodScore === null) return { word: 'moodNotPicked', hint: 'moodLineNotPicked' };
+  const band = moodWording(moodScore);
+  const picked = moodOptions.find((option) => option.score === moodScore);
+  return { word: picked?.labelKey ?? band.word, hint: band.hint };
+}
+
+/**
  * The share of the goal a ring draws. A goal of 0 (only possible from a hand-edited record)
  * counts as reached rather than giving "NaN%" or "Infinity%".
  */
@@ -70,10 +89,12 @@ export function percentOfGoal(value: number, goal: number): number {
   return Math.round(shareOfGoal(value, goal) * 100);
 }
 
-/** The water after a button: never below 0, never above the goal (so above it drops to it). */
-export function adjustWater(waterMl: number, change: number, waterGoalMl: number): number {
-  const next = waterMl + change;
-  return change > 0 ? Math.min(next, waterGoalMl) : Math.max(next, 0);
+/**
+ * The water after a button: what was drunk, past the goal too, up to the most a day holds;
+ * the minus buttons correct a mis-tap and never go below 0.
+ */
+export function adjustWater(waterMl: number, change: number): number {
+  return Math.min(MAX_WATER_ML, Math.max(0, waterMl + change));
 }
 
 export function samePreferences(a: HomePreferences, b: HomePreferences): boolean {

@@ -3,7 +3,7 @@ import type { TranslationKey, Translator } from '../../i18n';
 import type { HistoryDay } from '../../storage/dailyHistory';
 import { getTodayKey } from '../../lib/dates';
 import { colors } from '../../theme/tokens';
-import { moodWording } from './homeRules';
+import { moodReading, moodWording } from './homeRules';
 
 /** What one day of the week chart shows; `moodScore` is null when no mood was picked. */
 export interface WeekDayValues {
@@ -115,7 +115,7 @@ export function describeWeekDay(t: Translator, day: WeekDay, format = grouped): 
     t('weekDayWater', { count: format(values.waterMl), goal: format(values.waterGoalMl) }),
     values.moodScore === null
       ? t('weekDayNoMood')
-      : t('weekDayMood', { mood: t(moodWording(values.moodScore).word) }),
+      : t('weekDayMood', { mood: t(moodReading(values.moodScore).word) }),
   ];
   return `${name}: ${parts.join(', ')}`;
 }

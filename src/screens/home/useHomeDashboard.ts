@@ -3,16 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useI18n } from '../../i18n';
 import { getTodayKey } from '../../lib/dates';
+import { healthStore } from '../../platform/healthStore';
+import { pedometer } from '../../platform/pedometer';
 import { syncEngagementNotifications } from '../../services/engagementNotifications';
 import { readOnboardingState } from '../../storage/onboardingState';
 import { readTodayMetrics, writeTodayMetrics } from '../../storage/todayMetrics';
 import {
-  START_MOOD_SCORE,
   START_PREFERENCES,
   adjustWater,
   samePreferences,
   type HomePreferences,
   type MetricKind,
+  type StepsAction,
 } from './homeRules';
 import { useHomeWeek } from './useHomeWeek';
 import { useTodaySteps } from './useTodaySteps';
@@ -26,18 +28,17 @@ function ignoreFailure() {
  * re-synced), today's steps, the open sheet, and the mood and water changes.
  */
 export function useHomeDashboard() {
-  const { t, languageName } = useI18n();
+  const { t, language, languageName } = useI18n();
 
   const [preferences, setPreferences] = useState<HomePreferences>(START_PREFERENCES);
-  const [moodScore, setMoodScore] = useState(START_MOOD_SCORE);
+  // Null until a mood is picked today.
+  const [moodScore, setMoodScore] = useState<number | null>(null);
   const [waterMl, setWaterMl] = useState(0);
   // The local day Home shows; a new one runs the focus pass again.
   const [day, setDay] = useState(getTodayKey);
   const [openSheet, setOpenSheet] = useState<MetricKind | null>(null);
   // The stored name as the greeting uses it: none when empty, never "there".
   const [greetingName, setGreetingName] = useState('');
-  // The day a mood was last picked here: today's record cannot tell a picked 50 from none.
-  const [moodPickedOn, setMoodPickedOn] = useState<string | null>(null);
   // What the card draws; kept while the sheet fades out after closing.
   const [sheetContent, setSheetContent] = useState<MetricKind>('mood');
   const showSheet = (kind: MetricKind) => {
@@ -53,7 +54,7 @@ export function useHomeDashboard() {
   });
 
   const showMetrics = useCallback(
-    (metrics: { dateKey: string; moodScore: number; waterMl: number }) => {
+    (metrics: { dateKey: string; moodScore: number | null; waterMl: number }) => {
       // A read started before midnight that ends after it is not today's.
       if (metrics.dateKey !== getTodayKey()) return;
       latest.current.shownDay = metrics.dateKey;
@@ -69,14 +70,14 @@ export function useHomeDashboard() {
   // that follows reads it and re-syncs the reminders with it.
   const startNewDay = useCallback(() => {
     const today = getTodayKey();
-    showMetrics({ dateKey: today, moodScore: START_MOOD_SCORE, waterMl: 0 });
+    showMetrics({ dateKey: today, moodScore: null, waterMl: 0 });
     setDay(today);
   }, [showMetrics]);
   const startNewDayIfDue = () => {
     if (latest.current.shownDay !== getTodayKey()) startNewDay();
   };
 
-  const resync = useCallback((values: { moodScore: number; waterMl: number }) => {
+  const resync = useCallback((values: { moodScore: number | null; waterMl: number }) => {
     const held = latest.current.preferences;
     if (!held.wantsNotifications) return;
     syncEngagementNotifications({
@@ -135,13 +136,12 @@ export function useHomeDashboard() {
     readTodayMetrics().then(showMetrics, ignoreFailure);
     catchUpWeek();
   }, [showMetrics, catchUpWeek]);
-  const { steps, diagnosticNote } = useTodaySteps(readMetricsAgain, startNewDay);
+  const { steps, noSteps } = useTodaySteps(readMetricsAgain, startNewDay);
 
   const pickMood = (score: number) => {
     startNewDayIfDue();
     latest.current.moodScore = score;
     setMoodScore(score);
-    setMoodPickedOn(getTodayKey());
     writeTodayMetrics({ moodScore: score }).catch(ignoreFailure);
     resync({ moodScore: score, waterMl: latest.current.waterMl });
     setOpenSheet(null);
@@ -150,13 +150,12 @@ export function useHomeDashboard() {
   const lastWaterChange = useRef(0);
   const changeWater = (change: number) => {
     startNewDayIfDue();
-    const goal = latest.current.preferences.waterGoalMl;
-    const next = adjustWater(latest.current.waterMl, change, goal);
+    const next = adjustWater(latest.current.waterMl, change);
     latest.current.waterMl = next;
     setWaterMl(next);
     // Applied in the store's queue to the record of today, whatever this screen showed.
     const ticket = (lastWaterChange.current += 1);
-    writeTodayMetrics((current) => ({ waterMl: adjustWater(current.waterMl, change, goal) })).then(
+    writeTodayMetrics((current) => ({ waterMl: adjustWater(current.waterMl, change) })).then(
       (stored) => {
         // Only the last change's outcome: an earlier one would undo a later tap on screen.
         if (ticket !== lastWaterChange.current || stored.dateKey !== getTodayKey()) return;
@@ -168,22 +167,30 @@ export function useHomeDashboard() {
     resync({ moodScore: latest.current.moodScore, waterMl: next });
   };
 
+  // The steps sheet's way out of "no steps"; the return to the foreground counts again.
+  const openStepsAction = (action: StepsAction) => {
+    if (action === 'permission-settings') pedometer.openPermissionSettings();
+    else if (action === 'health-connect-store') healthStore.openStorePage();
+    else healthStore.openSettings();
+  };
+
   return {
     t,
+    language,
     preferences,
     greetingName,
-    moodPickedOn,
     history: week.history,
     now: week.now,
     moodScore,
     waterMl,
     steps,
-    diagnosticNote,
+    noSteps,
     openSheet,
     sheetContent,
     showSheet,
     closeSheet,
     pickMood,
     changeWater,
+    openStepsAction,
   };
 }

@@ -5,10 +5,11 @@ import { AppState } from 'react-native';
 import { getTodayKey } from '../../lib/dates';
 import {
   createHealthStepsSession,
-  getAndroidPedometerDiagnostics,
+  explainNoSteps,
   readTodaySteps,
   subscribeAndroidStepUpdates,
   type HealthStepsSession,
+  type NoStepsExplanation,
 } from '../../services/stepCounting';
 import { STEP_REFRESH_INTERVAL_MS } from './homeRules';
 
@@ -16,22 +17,27 @@ const todaysHealthCount = (session: HealthStepsSession) =>
   session.healthStoreCount?.dateKey === getTodayKey() ? session.healthStoreCount.steps : null;
 
 function ignoreFailure() {
-  // A failed diagnostic or subscription leaves the count as it is.
+  // A failed subscription leaves the count as it is.
 }
 
 /**
  * Today's steps while Home has focus: refreshed at once, every minute and on each return to
  * the foreground (which also reads today's metrics again, through `onForeground`), counted
- * live between refreshes, with the pedometer's diagnostic line while the count is 0. The
+ * live between refreshes, with why there are none while the count is 0. The
  * minute's tick and the return to the foreground also notice a new local day (`onNewDay`):
  * Home may stay in front, or in the background without losing focus, across midnight.
  */
 export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
   const [steps, setSteps] = useState(0);
-  const [diagnosticNote, setDiagnosticNote] = useState<string | null>(null);
+  const [noSteps, setNoSteps] = useState<NoStepsExplanation | null>(null);
 
-  const showDiagnostics = useCallback(() => {
-    getAndroidPedometerDiagnostics().then(setDiagnosticNote, ignoreFailure);
+  // The latest refresh decides: an explanation that arrives after a count came is dropped.
+  const refreshes = useRef(0);
+  const showWhyNoSteps = useCallback(() => {
+    const refresh = refreshes.current;
+    explainNoSteps().then((explanation) => {
+      if (refresh === refreshes.current) setNoSteps(explanation);
+    }, ignoreFailure);
   }, []);
 
   // A health store count already holds the steps the live total counts from an older
@@ -50,18 +56,20 @@ export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
     const session = healthSession.current;
     return readTodaySteps({ requestPedometerPermission: true, healthSession: session }).then(
       (count) => {
+        refreshes.current += 1;
         const live = liveTotal.current;
         const sameDayLive = live?.dateKey === getTodayKey() ? live.steps : 0;
         setSteps(todaysHealthCount(session) === null ? count : Math.max(count, sameDayLive));
-        if (count === 0) showDiagnostics();
-        else setDiagnosticNote(null);
+        if (count === 0) showWhyNoSteps();
+        else setNoSteps(null);
       },
       () => {
+        refreshes.current += 1;
         setSteps(0);
-        showDiagnostics();
+        showWhyNoSteps();
       },
     );
-  }, [showDiagnostics]);
+  }, [showWhyNoSteps]);
 
   // Step refresh, live steps, foreground listener and timer: only while focused.
   useFocusEffect(
@@ -73,16 +81,24 @@ export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
       liveTotal.current = null;
 
       // Live steps only check the pedometer's permission: they start once this focus's
-      // first refresh has asked for it.
-      refreshSteps().then(() => {
-        if (!focused) return;
-        subscribeAndroidStepUpdates(showLiveSteps).then((subscription) => {
-          if (!subscription) return;
-          // Granted after the screen lost focus: end it at once.
-          if (!focused) subscription.remove();
-          else liveSubscription = subscription;
-        }, ignoreFailure);
-      });
+      // first refresh has asked for it, and again on a return to the foreground while
+      // there are none (the permission may have been allowed in the phone's settings).
+      let liveStarting = false;
+      const startLiveSteps = () => {
+        if (!focused || liveSubscription || liveStarting) return;
+        liveStarting = true;
+        subscribeAndroidStepUpdates(showLiveSteps)
+          .then((subscription) => {
+            if (!subscription) return;
+            // Granted after the screen lost focus: end it at once.
+            if (!focused) subscription.remove();
+            else liveSubscription = subscription;
+          }, ignoreFailure)
+          .finally(() => {
+            liveStarting = false;
+          });
+      };
+      refreshSteps().then(startLiveSteps);
 
       let day = getTodayKey();
       const noticeNewDay = () => {
@@ -96,7 +112,7 @@ export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
         if (state !== 'active') return;
         noticeNewDay();
         onForeground();
-        refreshSteps();
+        refreshSteps().then(startLiveSteps);
       });
 
       const timer = setInterval(() => {
@@ -114,5 +130,5 @@ export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
     }, [refreshSteps, showLiveSteps, onForeground, onNewDay]),
   );
 
-  return { steps, diagnosticNote };
+  return { steps, noSteps };
 }

@@ -1,6 +1,9 @@
+import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { _forTests, healthStore } from './healthStore';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 
 const mockLibrary = {
   loaded: false,
@@ -9,6 +12,7 @@ const mockLibrary = {
   getGrantedPermissions: jest.fn(),
   requestPermission: jest.fn(),
   aggregateRecord: jest.fn(),
+  openHealthConnectSettings: jest.fn(),
 };
 
 jest.mock('react-native-health-connect', () => {
@@ -113,5 +117,35 @@ describe('getStepCount', () => {
     await expect(healthStore.getStepCount(new Date(0), new Date(1))).rejects.toThrow(
       'SecurityException',
     );
+  });
+});
+
+describe('the ways to fix missing steps', () => {
+  const openURL = jest.mocked(Linking.openURL);
+  const STORE_APP =
+    'market://details?id=com.google.android.apps.healthdata&url=healthconnect%3A%2F%2Fonboarding';
+  const STORE_WEB =
+    'https://play.google.com/store/apps/details?id=com.google.android.apps.healthdata';
+
+  it.each([
+    ['the store app opens it', [undefined], [STORE_APP]],
+    ['no store app: the web page', [new Error('no activity'), undefined], [STORE_APP, STORE_WEB]],
+    ['nothing opens either, quietly', [new Error('a'), new Error('b')], [STORE_APP, STORE_WEB]],
+  ])('opens Health Connect’s store page: %s', async (_label, outcomes, urls) => {
+    for (const outcome of outcomes) {
+      if (outcome instanceof Error) openURL.mockRejectedValueOnce(outcome);
+      else openURL.mockResolvedValueOnce(true);
+    }
+    await expect(healthStore.openStorePage()).resolves.toBeUndefined();
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual(urls);
+  });
+
+  it('opens Health Connect’s settings, quietly when it has gone', async () => {
+    await healthStore.openSettings();
+    expect(mockLibrary.openHealthConnectSettings).toHaveBeenCalledTimes(1);
+    mockLibrary.openHealthConnectSettings.mockImplementationOnce(() => {
+      throw new Error('no activity');
+    });
+    await expect(healthStore.openSettings()).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import {
+  explainNoSteps,
   getAndroidPedometerDiagnostics,
   readTodaySteps,
   subscribeAndroidStepUpdates,
@@ -10,7 +11,9 @@ import { pedometer } from './pedometer.web';
 jest.mock('./pedometer', () => jest.requireActual('./pedometer.web'));
 jest.mock('./healthStore', () => jest.requireActual('./healthStore.web'));
 
-it('offers no permission request and a watch that can be removed', () => {
+it('is the browser’s, with no permission request and a watch that can be removed', async () => {
+  expect(pedometer.kind).toBe('browser');
+  await expect(pedometer.openPermissionSettings()).resolves.toBeUndefined();
   expect(pedometer.permission).toBeUndefined();
   expect(() => pedometer.watchStepCount(() => undefined).remove()).not.toThrow();
 });
@@ -27,4 +30,5 @@ it('gives 0 steps, no live updates and the diagnostic line, without throwing', a
   await expect(getAndroidPedometerDiagnostics()).resolves.toBe(
     'Android pedometer: available=false, permission=unknown, getStepCountAsync error=Error: This browser has no pedometer., storedTodaySteps=0; Health Connect: status=unavailable',
   );
+  await expect(explainNoSteps()).resolves.toMatchObject({ reason: 'browser' });
 });

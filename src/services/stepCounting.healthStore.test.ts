@@ -1,10 +1,12 @@
 import type { HealthStoreStatus } from '../platform/healthStore';
 import type { PedometerCount } from '../platform/pedometer';
+import type { NoStepsReason } from './stepCounting';
 import { readDailyHistory } from '../storage/dailyHistory';
 import { STORED_STEPS_KEY } from '../storage/storedSteps';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import {
   createHealthStepsSession,
+  explainNoSteps,
   getAndroidPedometerDiagnostics,
   readHealthKitTodaySteps,
   readTodaySteps,
@@ -22,7 +24,11 @@ const mockHealth = {
 };
 
 // The pedometer as on an Android phone (the range query rejects) or missing.
-const mockPedometer = { available: true };
+const mockPedometer = {
+  kind: 'phone' as 'phone' | 'browser',
+  available: true,
+  granted: true,
+};
 
 jest.mock('../platform/healthStore', () => {
   const outcome = async <T>(value: T | Error): Promise<T> => {
@@ -45,9 +51,12 @@ jest.mock('../platform/healthStore', () => {
 
 jest.mock('../platform/pedometer', () => ({
   pedometer: {
+    get kind() {
+      return mockPedometer.kind;
+    },
     isAvailable: jest.fn(async () => mockPedometer.available),
     permission: {
-      check: jest.fn(async () => ({ granted: true })),
+      check: jest.fn(async () => ({ granted: mockPedometer.granted })),
       request: jest.fn(async () => ({ granted: true })),
     },
     getStepCount: jest.fn(async (): Promise<PedometerCount> => {
@@ -69,7 +78,7 @@ const STORED_TODAY = 315;
 
 beforeEach(() => {
   mockHealth.reset();
-  mockPedometer.available = true;
+  Object.assign(mockPedometer, { kind: 'phone', available: true, granted: true });
   jest.clearAllMocks();
   jest.useFakeTimers({
     now: new Date(2026, 4, 20, 14, 45, 10),
@@ -213,5 +222,80 @@ describe('the diagnostic line with a health store', () => {
       'Android pedometer diagnostics failed: Error: no sensor service; ' +
         'Health Connect: status=available, permission=granted, todaySteps=6412',
     );
+  });
+});
+
+describe('why there are no steps', () => {
+  type Sensor = 'no sensor' | 'refused' | 'counting';
+  const sensors: Record<Sensor, Partial<typeof mockPedometer>> = {
+    'no sensor': { available: false },
+    refused: { granted: false },
+    counting: {},
+  };
+  // What each health store case gives with each pedometer.
+  const reasons: Record<string, Record<Sensor, NoStepsReason>> = {
+    'Health Connect unavailable': {
+      'no sensor': 'no-sensor',
+      refused: 'permission-refused',
+      counting: 'counted-while-open',
+    },
+    'Health Connect needing an update': {
+      'no sensor': 'health-connect-needed',
+      refused: 'permission-refused',
+      counting: 'counted-while-open',
+    },
+    'a failing status query': {
+      'no sensor': 'no-sensor',
+      refused: 'permission-refused',
+      counting: 'counted-while-open',
+    },
+    'reading steps refused': {
+      'no sensor': 'health-connect-permission',
+      refused: 'permission-refused',
+      counting: 'counted-while-open',
+    },
+    'a failing permission check': {
+      'no sensor': 'health-connect-permission',
+      refused: 'permission-refused',
+      counting: 'counted-while-open',
+    },
+    'reading steps granted before': {
+      'no sensor': 'none-yet',
+      refused: 'none-yet',
+      counting: 'none-yet',
+    },
+    'no steps recorded today': {
+      'no sensor': 'none-yet',
+      refused: 'none-yet',
+      counting: 'none-yet',
+    },
+    'a failing aggregate': {
+      'no sensor': 'no-sensor',
+      refused: 'permission-refused',
+      counting: 'counted-while-open',
+    },
+  };
+  const table = healthCases
+    .filter(([label]) => label in reasons)
+    .flatMap(([label, health]) =>
+      (Object.keys(sensors) as Sensor[]).map((sensor) => ({
+        label: `${label}, ${sensor}`,
+        health,
+        sensor,
+        reason: reasons[label][sensor],
+      })),
+    );
+
+  it.each(table)('$label: $reason', async ({ health, sensor, reason }) => {
+    Object.assign(mockHealth, health);
+    Object.assign(mockPedometer, sensors[sensor]);
+    const explained = await explainNoSteps();
+    expect(explained).toEqual({ reason, details: await getAndroidPedometerDiagnostics() });
+    expect(healthStore.requestStepsPermission).not.toHaveBeenCalled();
+  });
+
+  it('is that browsers cannot count steps, whatever else answers', async () => {
+    mockPedometer.kind = 'browser';
+    await expect(explainNoSteps()).resolves.toMatchObject({ reason: 'browser' });
   });
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 
 import { setI18nLanguageName } from '../../i18n';
 import { getTodayKey } from '../../lib/dates';
@@ -21,6 +22,10 @@ jest.mock(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('react-native-health-connect', () => ({ getSdkStatus: async () => 1 }));
+jest.mock('expo-linking', () => ({
+  openSettings: jest.fn(async () => undefined),
+  openURL: jest.fn(),
+}));
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../../test-utils/fakeFocus').useFakeFocusEffect,
 }));
@@ -102,6 +107,34 @@ it('adds no step for the sensor event that every new watch begins with', async (
   act(() => fakePedometer.walk(7));
   await settle();
   expect(screen.getByText('127')).toBeTruthy();
+});
+
+it('a refused step permission: the sheet says so and opens the settings, where allowing it brings live steps on return', async () => {
+  seed({ language: 'Czech' });
+  fakePedometer.permission = 'denied';
+  fakePedometer.answer = 'deny';
+  await renderHome();
+  fireEvent.press(screen.getByText('z 10,000'));
+  const sheet = within(screen.UNSAFE_getByType(Modal));
+  expect(
+    sheet.getByText(
+      'Navora nemá povolení počítat vaše kroky. Povolte Navoře Fyzickou aktivitu v nastavení telefonu.',
+    ),
+  ).toBeTruthy();
+  fireEvent.press(sheet.getByRole('button', { name: 'Podrobnosti' }));
+  expect(sheet.getByText(/^Android pedometer: available=true, permission=denied/)).toBeTruthy();
+
+  fireEvent.press(sheet.getByRole('button', { name: 'Otevřít nastavení' }));
+  expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+  // Allowed in the settings; the app comes back to the front.
+  setAppState('background');
+  fakePedometer.permission = 'granted';
+  setAppState('active');
+  await settle();
+  act(() => fakePedometer.walk(6));
+  await settle();
+  expect(sheet.getByText('6 kroků hotovo, zbývá 9994.')).toBeTruthy();
+  expect(sheet.queryByText(/nastavení telefonu/)).toBeNull();
 });
 
 describe('Home in front across midnight', () => {

@@ -174,10 +174,10 @@ describe('accessibility: axe on every screen and sheet', () => {
   test('the four tabs and the three Home sheets', async () => {
     const axe = audit();
     await withPage(app, { localStorage: signedIn, beforeLoad: axe.beforeLoad }, async (page) => {
-      await exact(page, '50/100').waitFor();
+      await exact(page, '–').waitFor();
       await axe.check(page, 'Home');
       for (const [opener, title] of [
-        ['50/100', 'How are you feeling?'],
+        ['–', 'How are you feeling?'],
         ['of 10,000', 'Steps details'],
         ['0 ml', 'Water intake'],
       ]) {
@@ -205,7 +205,7 @@ describe('accessibility: axe on every screen and sheet', () => {
   test('the Tab key walks only the tab or sheet in front, over named controls only', async () => {
     await withPage(app, { localStorage: signedIn }, async (page) => {
       const unnamed = (stops) => stops.filter((stop) => !stop.role || !stop.name);
-      await exact(page, '50/100').waitFor();
+      await exact(page, '–').waitFor();
       for (const [index, path] of [
         [0, '/'],
         [1, '/devices'],
@@ -229,7 +229,7 @@ describe('accessibility: axe on every screen and sheet', () => {
       }
 
       await page.getByRole('tab').nth(0).click();
-      await exact(page, '50/100').click();
+      await exact(page, '–').click();
       await exact(page, 'How are you feeling?').waitFor();
       await settled(page);
       // Past the last control, react-native-web's focus trap parks focus on the
@@ -355,7 +355,7 @@ describe('accessibility: axe on every screen and sheet', () => {
       'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, language: 'Czech' }),
     };
     await withPage(app, { localStorage: czech, beforeLoad: axe.beforeLoad }, async (page) => {
-      await exact(page, '50/100').waitFor();
+      await exact(page, '–').waitFor();
       await axe.check(page, 'Home in Czech');
       for (const [index, path] of [
         [1, '/devices'],

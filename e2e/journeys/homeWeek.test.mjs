@@ -51,12 +51,12 @@ describe('the week on Home', () => {
       },
       async (page) => {
         const exact = (text) => page.getByText(text, { exact: true });
-        await exact('This week').waitFor();
+        await exact('Last 7 days').waitFor();
         const names = await dayColumns(page).evaluateAll((columns) =>
           columns.map((column) => column.getAttribute('aria-label')),
         );
         assert.deepEqual(names, [
-          'Friday: 12,000 steps of 10,000, 2,000 ml of 2,000 ml, mood Good',
+          'Friday: 12,000 steps of 10,000, 2,000 ml of 2,000 ml, mood Great',
           'Saturday: no data',
           'Sunday: 6,412 steps of 10,000, 1,500 ml of 2,000 ml, mood Good',
           'Monday: no data',
@@ -98,7 +98,7 @@ describe('the week on Home', () => {
           waterMl: 1000,
           ...goals,
         });
-        await page.getByText('1000 ml', { exact: true }).click();
+        await page.getByText('1,000 ml', { exact: true }).click();
         await exact('+500 ml').click();
         await exact('+500 ml').click();
         await page.mouse.click(8, 8);
@@ -127,10 +127,10 @@ describe('the week on Home', () => {
           await page.getByText(greeting, { exact: true }).waitFor();
           await page.getByText(title, { exact: true }).first().waitFor();
           if (language === 'Czech') {
-            await page.getByText('Tento týden', { exact: true }).waitFor();
+            await page.getByText('Posledních 7 dní', { exact: true }).waitFor();
             await page
               .getByRole('button', {
-                name: 'Pátek: kroky 12,000 z 10,000, voda 2,000 ml z 2,000 ml, nálada Dobrá',
+                name: 'Pátek: kroky 12\u00a0000 z 10\u00a0000, voda 2\u00a0000 ml z 2\u00a0000 ml, nálada Skvělá',
               })
               .waitFor();
           }

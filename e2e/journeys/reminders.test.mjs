@@ -22,6 +22,7 @@ function seed() {
       dateKey: dateKey(beforeHydration),
       moodScore: 25,
       waterMl: 750,
+      moodPicked: true,
     }),
   };
 }

@@ -48,7 +48,7 @@ describe('start-up routing', () => {
           }),
       },
       async (page) => {
-        await page.getByText(/^\d+\/100$/).waitFor();
+        await page.getByText(/^(\d+\/100|–)$/).waitFor();
         await page.waitForLoadState('networkidle');
         // The page's preload serves the font's own fetch only when both are made alike.
         assert.deepEqual(fetched.toSorted(), [
@@ -73,7 +73,7 @@ describe('start-up routing', () => {
         const familyOf = (locator) =>
           locator.evaluate((element) => getComputedStyle(element).fontFamily);
         assert.equal(
-          await familyOf(page.getByText('This week', { exact: true })),
+          await familyOf(page.getByText('Last 7 days', { exact: true })),
           'Outfit_600SemiBold',
         );
         // The Home tab's icon: a glyph of the icon font's private use area.
@@ -102,7 +102,7 @@ describe('start-up routing', () => {
         },
         async (page) => {
           if (starts) {
-            await page.getByText(/^\d+\/100$/).waitFor();
+            await page.getByText(/^(\d+\/100|–)$/).waitFor();
           } else {
             await page
               .getByText(/could not be loaded/)

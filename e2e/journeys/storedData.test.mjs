@@ -35,7 +35,7 @@ describe('stored data that no version of the app wrote', () => {
       const localStorage = Object.fromEntries(otherKeys.map((key) => [key, text]));
       localStorage['navora.onboarding.v1'] = JSON.stringify(completedPreferences);
       await withPage(app, { localStorage }, async (page) => {
-        await page.getByText('of 2000 ml').waitFor();
+        await page.getByText('of 2,000 ml').waitFor();
         await page.getByRole('tab', { name: 'Devices', exact: true }).click();
         // Entries that are records at all are kept (with defaults), the rest dropped.
         await page.getByRole('heading', { name: 'Devices', exact: true }).waitFor();
@@ -45,7 +45,7 @@ describe('stored data that no version of the app wrote', () => {
         await page.getByText('Daily steps').waitFor();
         await page.getByRole('tab', { name: 'Home', exact: true }).click();
         // A mood pick writes a sound record over the bad one.
-        await page.getByText('50/100').click();
+        await page.getByText('–', { exact: true }).click();
         await page.getByRole('dialog').waitFor();
         await page.keyboard.press('Escape');
         assert.ok(await page.getByText('0 ml').first().isVisible());

@@ -63,7 +63,7 @@ describe('the floating tab bar', () => {
       }
       assert.equal(await page.evaluate(layers), 0);
 
-      await page.getByText('50/100', { exact: true }).click();
+      await page.getByText('–', { exact: true }).click();
       const title = page.getByText('How are you feeling?', { exact: true });
       await title.waitFor();
       assert.equal(await page.evaluate(layers), 1);

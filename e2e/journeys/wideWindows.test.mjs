@@ -105,7 +105,7 @@ describe('wide windows', () => {
     test(`at ${size} every tab and the tab bar keep to one centred column`, async () => {
       await withPage(app, { viewport, localStorage: seeded }, async (page) => {
         const waitFor = {
-          Home: 'Moderate',
+          Home: 'Not picked yet',
           Devices: profile.name,
           Reader: 'Scan NFC tag',
           Settings: 'Daily steps',

@@ -114,7 +114,7 @@ it('a refused step permission: the sheet says so and opens the settings, where a
   fakePedometer.permission = 'denied';
   fakePedometer.answer = 'deny';
   await renderHome();
-  fireEvent.press(screen.getByText('z 10,000'));
+  fireEvent.press(screen.getByText('z 10\u00a0000'));
   const sheet = within(screen.UNSAFE_getByType(Modal));
   expect(
     sheet.getByText(
@@ -133,7 +133,7 @@ it('a refused step permission: the sheet says so and opens the settings, where a
   await settle();
   act(() => fakePedometer.walk(6));
   await settle();
-  expect(sheet.getByText('6 kroků hotovo, zbývá 9994.')).toBeTruthy();
+  expect(sheet.getByText('6 kroků hotovo, zbývá 9\u00a0994.')).toBeTruthy();
   expect(sheet.queryByText(/nastavení telefonu/)).toBeNull();
 });
 

@@ -149,7 +149,7 @@ describe('HomeScreen focus pass', () => {
     expect(screen.getByText('2,000')).toBeTruthy();
     expect(screen.getByText('of 8,000')).toBeTruthy();
     expect(screen.getByText('25% complete')).toBeTruthy();
-    expect(screen.getByText('6000 steps left today')).toBeTruthy();
+    expect(screen.getByText('6,000 steps left today')).toBeTruthy();
     expect(screen.getByText('500 ml')).toBeTruthy();
     expect(screen.getByText('of 1,500 ml')).toBeTruthy();
     expect(screen.getByText('33% complete')).toBeTruthy();
@@ -400,7 +400,7 @@ describe('HomeScreen steps', () => {
     );
 
     fireEvent.press(screen.getByText('of 10,000'));
-    expect(sheet().getByText('0 steps done, 10000 to go.')).toBeTruthy();
+    expect(sheet().getByText('0 steps done, 10,000 to go.')).toBeTruthy();
     expect(
       sheet().getByText('This phone has no step sensor, so Navora cannot count your steps.'),
     ).toBeTruthy();
@@ -415,7 +415,7 @@ describe('HomeScreen steps', () => {
       jest.advanceTimersByTime(60000);
     });
     await settle();
-    expect(sheet().getByText('1200 steps done, 8800 to go.')).toBeTruthy();
+    expect(sheet().getByText('1,200 steps done, 8,800 to go.')).toBeTruthy();
     expect(sheet().queryByText(/step sensor/)).toBeNull();
     expect(sheet().queryByText('Details')).toBeNull();
     expect(screen.getByText('1,200')).toBeTruthy();
@@ -434,7 +434,7 @@ describe('HomeScreen steps', () => {
     await settle();
     expect(screen.getByText('0')).toBeTruthy();
     fireEvent.press(screen.getByText('of 10,000'));
-    expect(screen.getByText('0 steps done, 10000 to go.')).toBeTruthy();
+    expect(screen.getByText('0 steps done, 10,000 to go.')).toBeTruthy();
     expect(screen.getByText(/^Navora is not allowed to count your steps/)).toBeTruthy();
   });
 
@@ -449,7 +449,7 @@ describe('HomeScreen steps', () => {
     fireEvent.press(screen.getByText('of 10,000'));
     expect(sheet().getByText(/no step sensor/)).toBeTruthy();
     act(() => onSteps(12));
-    expect(sheet().getByText('12 steps done, 9988 to go.')).toBeTruthy();
+    expect(sheet().getByText('12 steps done, 9,988 to go.')).toBeTruthy();
     expect(sheet().queryByText(/no step sensor/)).toBeNull();
   });
 
@@ -536,7 +536,7 @@ describe('HomeScreen steps', () => {
     explain.mockResolvedValue({ reason, details: DIAGNOSTIC });
     seed({ language });
     await renderHome();
-    fireEvent.press(screen.getByText(language === 'Czech' ? 'z 10,000' : 'of 10,000'));
+    fireEvent.press(screen.getByText(language === 'Czech' ? 'z 10\u00a0000' : 'of 10,000'));
     expect(sheet().getByText(sentence)).toBeTruthy();
     expect(sheet().getByText(detailsLabel!)).toBeTruthy();
     expect(sheet().queryByText(/pedometer/)).toBeNull();

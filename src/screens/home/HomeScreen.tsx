@@ -18,12 +18,15 @@ export function HomeScreen() {
   const { t, language, moodScore, waterMl, steps, showSheet } = home;
   const { stepGoal, waterGoalMl } = home.preferences;
   const mood = moodReading(moodScore);
-  const ml = (value: number) => formatCount(value, language);
+  // Every number as the app's language writes it ("2,500", "2 500").
+  const count = (value: number) => formatCount(value, language);
+  const ml = count;
 
   const { history, now } = home;
   const week = weekChartColumns(
     t,
     weekDays(history, { steps, waterMl, stepGoal, waterGoalMl, moodScore }, now),
+    count,
   );
   const greeting = t(greetingKey(now));
 
@@ -81,8 +84,8 @@ export function HomeScreen() {
             icon="walk-outline"
             color={colors.danger}
             progress={shareOfGoal(steps, stepGoal)}
-            primaryValue={steps.toLocaleString()}
-            contextValue={t('ofGoal', { count: stepGoal.toLocaleString() })}
+            primaryValue={count(steps)}
+            contextValue={t('ofGoal', { count: count(stepGoal) })}
             onPress={() => showSheet('steps')}
           />
           <MetricRing
@@ -110,7 +113,7 @@ export function HomeScreen() {
             hint={
               steps >= stepGoal
                 ? t('stepsLineDone')
-                : t('stepsLineLeft', { count: stepGoal - steps })
+                : t('stepsLineLeft', { count: count(stepGoal - steps) })
             }
           />
           <View style={styles.divider} />

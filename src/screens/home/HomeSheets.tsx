@@ -65,6 +65,7 @@ export function MetricSheet(props: MetricSheetProps) {
         {content === 'steps' ? (
           <StepsSheet
             t={t}
+            language={props.language}
             steps={props.steps}
             stepGoal={props.stepGoal}
             noSteps={props.noSteps}
@@ -174,6 +175,7 @@ const noStepsTexts: Record<
 
 function StepsSheet(props: {
   t: Translator;
+  language: LanguageCode;
   steps: number;
   stepGoal: number;
   noSteps: NoStepsExplanation | null;
@@ -185,7 +187,10 @@ function StepsSheet(props: {
     <>
       <AppText variant="h2">{t('stepsDetails')}</AppText>
       <AppText muted>
-        {t('stepsDoneLeft', { done: steps, left: Math.max(stepGoal - steps, 0) })}
+        {t('stepsDoneLeft', {
+          done: formatCount(steps, props.language),
+          left: formatCount(Math.max(stepGoal - steps, 0), props.language),
+        })}
       </AppText>
       {noSteps && texts ? (
         <>

@@ -1,5 +1,6 @@
 import type { LanguageCode } from '../../i18n/catalogue';
 import { translate, type Translator } from '../../i18n/translate';
+import { formatCount } from '../../i18n/numbers';
 import type { HistoryDay } from '../../storage/dailyHistory';
 import { colors } from '../../theme/tokens';
 import {
@@ -17,8 +18,6 @@ const translator =
   (code: LanguageCode): Translator =>
   (key, params) =>
     translate(code, key, params);
-
-const enGrouping = (value: number) => value.toLocaleString('en-US');
 
 const savedTimeZone = process.env.TZ;
 beforeAll(() => {
@@ -183,12 +182,15 @@ describe('a day column name', () => {
       'Tuesday: 6,412 steps of 10,000, 1,500 ml of 2,000 ml, no mood picked',
     ],
     ['en', null, 'Tuesday: no data'],
-    ['cs', values, 'Úterý: kroky 6,412 z 10,000, voda 1,500 ml z 2,000 ml, nálada Dobrá'],
+    [
+      'cs',
+      values,
+      'Úterý: kroky 6\u00a0412 z 10\u00a0000, voda 1\u00a0500 ml z 2\u00a0000 ml, nálada Dobrá',
+    ],
     ['cs', null, 'Úterý: bez záznamu'],
   ] as const)('in %s: %j', (code, dayValues, name) => {
-    expect(describeWeekDay(translator(code), { ...tuesday, values: dayValues }, enGrouping)).toBe(
-      name,
-    );
+    const format = (value: number) => formatCount(value, code);
+    expect(describeWeekDay(translator(code), { ...tuesday, values: dayValues }, format)).toBe(name);
   });
 
   it('gives weekday initials in the language', () => {

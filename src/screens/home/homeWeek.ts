@@ -1,5 +1,5 @@
 import type { WeekChartColumn } from '../../components/WeekChart';
-import type { TranslationKey, Translator } from '../../i18n';
+import { formatCount, type TranslationKey, type Translator } from '../../i18n';
 import type { HistoryDay } from '../../storage/dailyHistory';
 import { getTodayKey } from '../../lib/dates';
 import { colors } from '../../theme/tokens';
@@ -103,7 +103,8 @@ const weekdayInitialKeys = [
   'weekdayInitialSaturday',
 ] as const satisfies readonly TranslationKey[];
 
-const grouped = (value: number) => value.toLocaleString();
+// Home passes the numbers of its language; English ones otherwise.
+const grouped = (value: number) => formatCount(value, 'en');
 
 /** "Tuesday: 6,412 steps of 10,000, 1,500 ml of 2,000 ml, mood Good": the column's name. */
 export function describeWeekDay(t: Translator, day: WeekDay, format = grouped): string {
@@ -121,13 +122,17 @@ export function describeWeekDay(t: Translator, day: WeekDay, format = grouped): 
 }
 
 /** What the chart component draws for each day. */
-export function weekChartColumns(t: Translator, days: readonly WeekDay[]): WeekChartColumn[] {
+export function weekChartColumns(
+  t: Translator,
+  days: readonly WeekDay[],
+  format = grouped,
+): WeekChartColumn[] {
   return days.map((day) => {
     const { values } = day;
     return {
       key: day.dateKey,
       initial: t(weekdayInitialKeys[day.weekday]),
-      label: describeWeekDay(t, day),
+      label: describeWeekDay(t, day, format),
       isToday: day.isToday,
       bars: values
         ? {

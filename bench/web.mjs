@@ -109,8 +109,8 @@ const startCases = [
     target: 'app',
     path: '/',
     localStorage: returning,
-    // The mood ring's score.
-    pattern: /^\d+\/100$/,
+    // The mood ring's value: a score, or the dash of a mood not picked yet.
+    pattern: /^(\d+\/100|–)$/,
   },
   {
     label: 'first run → wizard',
@@ -188,10 +188,10 @@ async function visitTabs(page) {
 /** The app's tour: all four tabs, then each Home sheet opened and closed. */
 export async function appTour(page) {
   const exact = (text) => page.getByText(text, { exact: true });
-  await exact('50/100').waitFor();
+  await exact('–').waitFor();
   await visitTabs(page);
   for (const [opener, title] of [
-    ['50/100', 'How are you feeling?'],
+    ['–', 'How are you feeling?'],
     ['of 10,000', 'Steps details'],
     ['0 ml', 'Water intake'],
   ]) {

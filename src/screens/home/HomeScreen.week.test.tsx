@@ -16,7 +16,7 @@ jest.mock('../../services/stepCounting', () => ({
     .createHealthStepsSession,
   readTodaySteps: jest.fn(),
   subscribeAndroidStepUpdates: jest.fn(),
-  getAndroidPedometerDiagnostics: jest.fn().mockResolvedValue(''),
+  explainNoSteps: jest.fn().mockResolvedValue({ reason: 'no-sensor', details: '' }),
 }));
 jest.mock('../../services/engagementNotifications', () => ({
   syncEngagementNotifications: jest.fn().mockResolvedValue(undefined),

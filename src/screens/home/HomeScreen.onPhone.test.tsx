@@ -127,9 +127,9 @@ it('a refused step permission: the sheet says so and opens the settings, where a
   fireEvent.press(sheet.getByRole('button', { name: 'Otevřít nastavení' }));
   expect(Linking.openSettings).toHaveBeenCalledTimes(1);
   // Allowed in the settings; the app comes back to the front.
-  setAppState('background');
+  act(() => setAppState('background'));
   fakePedometer.permission = 'granted';
-  setAppState('active');
+  act(() => setAppState('active'));
   await settle();
   act(() => fakePedometer.walk(6));
   await settle();

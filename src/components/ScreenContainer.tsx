@@ -1,7 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import {
+  FlatList,
   ScrollView,
   StyleSheet,
+  type FlatListProps,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -30,6 +32,32 @@ export type ScreenContainerProps = Omit<ScrollViewProps, 'style' | 'contentConta
   children: ReactNode;
 };
 
+/** The look of a screen's scrolling view and of its content, for a tab screen or another. */
+function useScreenLayout(
+  tab: boolean,
+  endAboveTabBar: boolean,
+  topSpace: number,
+  bottomSpace: number,
+) {
+  const insets = useSafeAreaInsets();
+  const tabInset = useTabContentInset();
+  return {
+    // What the keyboard focuses is scrolled clear of the tab bar too, not only the end.
+    style: [
+      styles.screen,
+      tab && !endAboveTabBar && focusClearance.scrollViewStyle(tabInset),
+      tab && endAboveTabBar && { marginBottom: tabInset },
+    ],
+    contentContainerStyle: {
+      paddingTop: insets.top + topSpace,
+      paddingLeft: insets.left + spacing.md,
+      paddingRight: insets.right + spacing.md,
+      paddingBottom: tab ? (endAboveTabBar ? spacing.md : tabInset) : insets.bottom + bottomSpace,
+      ...contentColumn(insets.left + insets.right + 2 * spacing.md),
+    },
+  };
+}
+
 /**
  * The one place that lays out a screen's scrolling content: clear of the safe-area insets
  * on every side, with the screen's side margins, in one centred column on a wide window,
@@ -45,35 +73,44 @@ export function ScreenContainer({
   ref,
   ...scrollProps
 }: ScreenContainerProps) {
-  const insets = useSafeAreaInsets();
-  const tabInset = useTabContentInset();
+  const layout = useScreenLayout(tab, endAboveTabBar, topSpace, bottomSpace);
   return (
     <ScrollView
       {...scrollProps}
       ref={ref}
-      // What the keyboard focuses is scrolled clear of the tab bar too, not only the end.
-      style={[
-        styles.screen,
-        tab && !endAboveTabBar && focusClearance.scrollViewStyle(tabInset),
-        tab && endAboveTabBar && { marginBottom: tabInset },
-      ]}
-      contentContainerStyle={[
-        {
-          paddingTop: insets.top + topSpace,
-          paddingLeft: insets.left + spacing.md,
-          paddingRight: insets.right + spacing.md,
-          paddingBottom: tab
-            ? endAboveTabBar
-              ? spacing.md
-              : tabInset
-            : insets.bottom + bottomSpace,
-          ...contentColumn(insets.left + insets.right + 2 * spacing.md),
-        },
-        contentStyle,
-      ]}
+      style={layout.style}
+      contentContainerStyle={[layout.contentContainerStyle, contentStyle]}
     >
       {children}
     </ScrollView>
+  );
+}
+
+export type ScreenListProps<T> = Omit<FlatListProps<T>, 'style' | 'contentContainerStyle'> & {
+  /** As ScreenContainer's. */
+  tab?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<FlatList<T>>;
+};
+
+/**
+ * ScreenContainer's layout for a screen that is one long list: only the items in and
+ * near the view are drawn, so a list of a hundred costs about what one of ten does.
+ */
+export function ScreenList<T>({
+  tab = false,
+  contentStyle,
+  ref,
+  ...listProps
+}: ScreenListProps<T>) {
+  const layout = useScreenLayout(tab, false, 0, 0);
+  return (
+    <FlatList
+      {...listProps}
+      ref={ref}
+      style={layout.style}
+      contentContainerStyle={[layout.contentContainerStyle, contentStyle]}
+    />
   );
 }
 

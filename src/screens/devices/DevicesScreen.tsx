@@ -4,7 +4,7 @@ import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { MedicalProfileCard } from '../../components/MedicalProfileCard';
 import { MedicalProfileFormModal } from '../../components/profileEditor/MedicalProfileFormModal';
-import { ScreenContainer } from '../../components/ScreenContainer';
+import { ScreenList } from '../../components/ScreenContainer';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
 import { Ionicons } from '../../platform/icons';
 import { screenFocus } from '../../platform/screenFocus';
@@ -34,22 +34,49 @@ export function DevicesScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenContainer ref={scrollRef} tab contentStyle={styles.content}>
-        <TabScreenHeader title={t('devices')} subtitle={t('devicesSubtitle')} />
-
-        {keptAside ? (
-          <View style={styles.notice} role="alert">
-            <Ionicons name="archive-outline" size={18} color={colors.warning} />
-            <View style={styles.noticeText}>
-              <AppText style={styles.noticeTitle}>{t('profilesKeptAside')}</AppText>
-              <AppText variant="caption" muted>
-                {t('profilesKeptAsideDesc')}
-              </AppText>
-            </View>
-          </View>
-        ) : null}
-
-        {sorted.length === 0 ? (
+      <ScreenList
+        ref={scrollRef}
+        tab
+        contentStyle={styles.content}
+        data={sorted}
+        keyExtractor={(profile) => profile.id}
+        // Cards out of view are not drawn: the list's cost stays that of a screenful.
+        renderItem={({ item: profile }) => (
+          <MedicalProfileCard
+            profile={profile}
+            tagWrites={tagWrites.get(profile.id)}
+            headingRef={headingRef(profile.id)}
+            onEdit={() => openEditForm(profile)}
+            onDelete={() => requestDelete(profile)}
+            onWriteToNfc={() => {
+              void writeProfileToNfc(profile);
+            }}
+            onLockSticker={() => {
+              void lockSticker(profile);
+            }}
+          />
+        )}
+        // The cards drawn read more than their profile (tag writes, the language, the
+        // handlers): they are drawn again with the screen, as before.
+        extraData={{ tagWrites, t }}
+        ItemSeparatorComponent={CardGap}
+        ListHeaderComponent={
+          <>
+            <TabScreenHeader title={t('devices')} subtitle={t('devicesSubtitle')} />
+            {keptAside ? (
+              <View style={styles.notice} role="alert">
+                <Ionicons name="archive-outline" size={18} color={colors.warning} />
+                <View style={styles.noticeText}>
+                  <AppText style={styles.noticeTitle}>{t('profilesKeptAside')}</AppText>
+                  <AppText variant="caption" muted>
+                    {t('profilesKeptAsideDesc')}
+                  </AppText>
+                </View>
+              </View>
+            ) : null}
+          </>
+        }
+        ListEmptyComponent={
           <View style={styles.empty}>
             <View style={styles.bubbles}>
               <View style={styles.bubble}>
@@ -80,33 +107,19 @@ export function DevicesScreen() {
               style={styles.createButton}
             />
           </View>
-        ) : (
-          <View style={styles.cards}>
-            {sorted.map((profile) => (
-              <MedicalProfileCard
-                key={profile.id}
-                profile={profile}
-                tagWrites={tagWrites.get(profile.id)}
-                headingRef={headingRef(profile.id)}
-                onEdit={() => openEditForm(profile)}
-                onDelete={() => requestDelete(profile)}
-                onWriteToNfc={() => {
-                  void writeProfileToNfc(profile);
-                }}
-                onLockSticker={() => {
-                  void lockSticker(profile);
-                }}
-              />
-            ))}
+        }
+        ListFooterComponent={
+          sorted.length === 0 ? null : (
             <AppButton
               variant="tinted"
               icon="add-circle-outline"
               title={t('addAnotherId')}
               onPress={openCreateForm}
+              style={styles.addAnother}
             />
-          </View>
-        )}
-      </ScreenContainer>
+          )
+        }
+      />
 
       <MedicalProfileFormModal
         visible={formVisible}
@@ -119,6 +132,10 @@ export function DevicesScreen() {
       />
     </View>
   );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -145,7 +162,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   blurb: { maxWidth: 300 },
   createButton: { alignSelf: 'stretch' },
-  cards: { gap: spacing.md },
+  gap: { height: spacing.md },
+  addAnother: { marginTop: spacing.md },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',

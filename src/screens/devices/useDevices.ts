@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ScrollView, Text } from 'react-native';
+import type { FlatList, Text } from 'react-native';
 
 import { useNfcApproachPrompt } from '../../components/NfcApproachPromptProvider';
 import { useI18n } from '../../i18n';
@@ -44,10 +44,11 @@ export function useDevices() {
   const [formVisible, setFormVisible] = useState(false);
   const [editingProfile, setEditingProfile] = useState<MedicalProfile | null>(null);
   const [tagWrites, setTagWrites] = useState<TagWrites>(new Map());
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<FlatList<MedicalProfile>>(null);
   // The saved card, sorted to the top, which may lie out of view.
   const savedId = useRef<string | null>(null);
-  const scrollToTop = (animated: boolean) => scrollRef.current?.scrollTo({ y: 0, animated });
+  const scrollToTop = (animated: boolean) =>
+    scrollRef.current?.scrollToOffset({ offset: 0, animated });
   // Each card's heading and the empty list's: the focus goes to one when what held it goes
   // (the editor on a save, a deleted card's menu), so it is not left on the page itself.
   const headings = useRef(new Map<string, Text>());

@@ -16,6 +16,7 @@ import { findChromium } from '../e2e/harness.mjs';
 import { loadTs } from './loadTs.mjs';
 import { fullProfileFields } from './sampleProfiles.mjs';
 import { NFC_GOAL_MS, measureNfc } from './nfcTiming.mjs';
+import { growthRuns } from './growth.mjs';
 import { measurePhone } from './phone.mjs';
 import { measureSite } from './site.mjs';
 import { measureWeb, memoryRuns, startRuns } from './web.mjs';
@@ -353,6 +354,13 @@ if (web) {
   printTable("Heap snapshot: the app's largest retained objects", web.snapshots.largest);
   printTable('Shipped (exported web builds; gzip at default level)', web.bundle.rows);
   printTable('Against the blank four-tab app', web.goals);
+  printTable(
+    `Devices with more medical IDs (${growthRuns} runs; 20 tag writes each)`,
+    web.growth.devices,
+  );
+  printTable('Home with a longer history', web.growth.home);
+  printTable('A profile link opened, decoded and drawn (start included)', web.growth.links);
+  printTable('As the data grows', web.growth.goals);
 } else {
   console.log(`\nWeb figures ${webSkipped}`);
 }
@@ -382,6 +390,7 @@ const results = {
   heapSnapshots: web?.snapshots ?? webSkipped,
   bundle: web?.bundle ?? webSkipped,
   againstBlank: web?.goals ?? webSkipped,
+  growth: web?.growth ?? webSkipped,
   site: site ?? webSkipped,
 };
 const resultsPath = new URL('./results.json', import.meta.url);

@@ -15,6 +15,7 @@ import {
   withPage,
 } from '../e2e/harness.mjs';
 import { blankTabs, blankText, exportBlankApp } from './blankApp.mjs';
+import { measureGrowth } from './growth.mjs';
 import { largestRetained, retainedSizes, sizesByType, takeHeapSnapshot } from './heapSnapshot.mjs';
 
 const FLOOR_FILE = 'bench-floor.html';
@@ -67,7 +68,8 @@ function watchForText({ source, flags }) {
   requestAnimationFrame(tick);
 }
 
-async function timeToText(target, { path, localStorage, pattern }) {
+/** Milliseconds from navigation to the first frame that shows a text matching `pattern`. */
+export async function timeToText(target, { path, localStorage, pattern }) {
   let visibleAt;
   await withPage(
     target,
@@ -442,7 +444,8 @@ export async function measureWeb() {
       const memory = await measureMemory(targets);
       const snapshots = await heapSnapshots(targets);
       const bundle = await measureBundle(targets, { app: dist, blank: blankDist });
-      return { start, memory, snapshots, bundle, goals: goals(start, memory, bundle) };
+      const growth = await measureGrowth(app);
+      return { start, memory, snapshots, bundle, goals: goals(start, memory, bundle), growth };
     } finally {
       await blankServer.close();
       await app.close();

@@ -155,7 +155,7 @@ export async function measureGrowth(app) {
       }
     }
     for (const [label, localStorage] of Object.entries(homeCases)) {
-      const ms = await timeToText(app, { path: '/', localStorage, pattern: /^\d+\/100$/ });
+      const ms = await timeToText(app, { path: '/', localStorage, pattern: /^(\d+\/100|–)$/ });
       if (keep) home[label].push(ms);
     }
     for (const [label, { profile }] of Object.entries(linkCases)) {

@@ -105,8 +105,8 @@ export async function measurePhone() {
   const app = await measureOne(
     'app',
     (dir, bytecode) => exportAndroidBuild(dir, { bytecode }),
-    // A returning user's start, drawn once Home shows the mood ring's score.
-    { storage: returning, appConfig: config, pattern: /^\d+\/100$/ },
+    // A returning user's start, drawn once Home shows the mood ring's value (a score or the dash).
+    { storage: returning, appConfig: config, pattern: /^(\d+\/100|–)$/ },
   );
   const blank = await measureOne(
     'blank four-tab app',

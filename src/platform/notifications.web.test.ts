@@ -2,6 +2,7 @@ import { syncEngagementNotifications } from '../services/engagementNotifications
 import {
   WEB_NOTIFICATIONS_KEY,
   WEB_NOTIFICATION_CHECK_MS,
+  WEB_NOTIFICATION_LATE_MS,
   notifications,
   readWebReminders,
 } from './notifications.web';
@@ -54,7 +55,14 @@ afterEach(() => {
   delete host.localStorage;
 });
 
-const reminder = { title: 'Hydration reminder', body: 'Almost there.', hour: 14, minute: 30 };
+// 14:30 today, ten seconds after the clock's start.
+const dueAt = new Date(2026, 4, 20, 14, 30);
+const reminder = {
+  identifier: 'navora.reminder.hydration.2026-05-20',
+  date: dueAt,
+  title: 'Hydration reminder',
+  body: 'Almost there.',
+};
 
 describe('permission', () => {
   it.each<[string, NotificationPermission | undefined, NotificationPermission, boolean, boolean]>([
@@ -73,29 +81,44 @@ describe('permission', () => {
 });
 
 describe('the stored schedule', () => {
-  it('keeps each reminder with its id and drops only the cancelled one', async () => {
-    const first = await notifications.scheduleDaily(reminder);
-    const second = await notifications.scheduleDaily({ ...reminder, hour: 19 });
-    expect(first).not.toBe(second);
-    await notifications.cancelScheduled(first);
-    await notifications.cancelScheduled('unknown');
+  it('keeps one reminder per identifier, replacing it, and drops only the cancelled one', async () => {
+    await notifications.scheduleOnce(reminder);
+    await notifications.scheduleOnce({ ...reminder, body: 'Goal met.' });
+    await notifications.scheduleOnce({ ...reminder, identifier: 'evening', title: 'Evening' });
+    await notifications.cancel('evening');
+    await notifications.cancel('unknown');
+    expect(await notifications.listScheduled()).toEqual([
+      { ...reminder, body: 'Goal met.', daily: null },
+    ]);
     expect(JSON.parse(storage.get(WEB_NOTIFICATIONS_KEY) ?? 'null')).toEqual([
-      { id: second, ...reminder, hour: 19 },
+      {
+        identifier: reminder.identifier,
+        title: 'Hydration reminder',
+        body: 'Goal met.',
+        at: dueAt.getTime(),
+      },
     ]);
   });
 
+  it('schedules nothing for a time already past, and removes that identifier', async () => {
+    await notifications.scheduleOnce(reminder);
+    await notifications.scheduleOnce({ ...reminder, date: new Date(2026, 4, 20, 14, 0) });
+    expect(readWebReminders()).toEqual([]);
+    expect(storage.has(WEB_NOTIFICATIONS_KEY)).toBe(false);
+  });
+
   it.each([
-    ['text that is not JSON', '[{"id":'],
-    ['a record', '{"id":"x"}'],
+    ['text that is not JSON', '[{"identifier":'],
+    ['a record', '{"identifier":"x"}'],
     [
-      'entries of the wrong shape',
-      '[null, {"id":"x","title":"t","body":"b","hour":24,"minute":0}, {"id":1,"title":"t","body":"b","hour":9,"minute":0}]',
+      'entries of the wrong shape, the daily ones of earlier versions among them',
+      '[null, {"id":"web-1","title":"t","body":"b","hour":14,"minute":30}, {"identifier":"x","title":"t","body":"b","at":"soon"}]',
     ],
   ])('reads %s as no reminders and schedules over it', async (_label, stored) => {
     storage.set(WEB_NOTIFICATIONS_KEY, stored);
     expect(readWebReminders()).toEqual([]);
-    const id = await notifications.scheduleDaily(reminder);
-    expect(readWebReminders()).toEqual([{ id, ...reminder }]);
+    await notifications.scheduleOnce(reminder);
+    expect(readWebReminders()).toHaveLength(1);
   });
 
   it.each([
@@ -103,71 +126,91 @@ describe('the stored schedule', () => {
     ['no localStorage', () => delete host.localStorage],
   ])('fails clearly with %s', async (_label, remove) => {
     remove();
-    await expect(notifications.scheduleDaily(reminder)).rejects.toThrow(
+    await expect(notifications.scheduleOnce(reminder)).rejects.toThrow(
       'This browser cannot show notifications.',
     );
   });
+
+  it("cannot open the browser's settings", async () => {
+    expect(notifications.canOpenSettings).toBe(false);
+    await expect(notifications.openSettings()).resolves.toBeUndefined();
+  });
 });
 
-describe('posting', () => {
-  it('posts a reminder at its time each day, once', async () => {
-    await notifications.scheduleDaily(reminder);
+describe('showing', () => {
+  it('shows a reminder once at its time and then takes it off the schedule', async () => {
+    await notifications.scheduleOnce(reminder);
     jest.advanceTimersByTime(WEB_NOTIFICATION_CHECK_MS);
     expect(FakeNotification.posted).toEqual([
-      { title: 'Hydration reminder', body: 'Almost there.', tag: readWebReminders()[0].id },
+      { title: 'Hydration reminder', body: 'Almost there.', tag: reminder.identifier },
     ]);
-    jest.advanceTimersByTime(23 * 60 * 60 * 1000);
+    expect(await notifications.listScheduled()).toEqual([]);
+    jest.advanceTimersByTime(24 * 60 * 60 * 1000);
     expect(FakeNotification.posted).toHaveLength(1);
-    jest.advanceTimersByTime(60 * 60 * 1000);
-    expect(FakeNotification.posted).toHaveLength(2);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('posts nothing once cancelled, nor without permission, and stops its clock', async () => {
-    const id = await notifications.scheduleDaily(reminder);
-    await notifications.scheduleDaily({ ...reminder, title: 'Other' });
+  it('shows nothing once cancelled, nor without permission', async () => {
+    await notifications.scheduleOnce(reminder);
+    await notifications.scheduleOnce({ ...reminder, identifier: 'other', title: 'Other' });
+    await notifications.cancel(reminder.identifier);
     FakeNotification.permission = 'denied';
     jest.advanceTimersByTime(WEB_NOTIFICATION_CHECK_MS);
-    FakeNotification.permission = 'granted';
-    await notifications.cancelScheduled(id);
-    jest.advanceTimersByTime(24 * 60 * 60 * 1000);
-    expect(FakeNotification.posted.map(({ title }) => title)).toEqual(['Other']);
-
-    storage.clear();
-    jest.advanceTimersByTime(WEB_NOTIFICATION_CHECK_MS);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(FakeNotification.posted).toEqual([]);
+    expect(readWebReminders()).toEqual([]);
   });
 
   it('survives a browser that refuses to construct notifications', async () => {
     FakeNotification.failOnPost = true;
-    await notifications.scheduleDaily(reminder);
+    await notifications.scheduleOnce(reminder);
     expect(() => jest.advanceTimersByTime(WEB_NOTIFICATION_CHECK_MS)).not.toThrow();
   });
 
-  it('posts a schedule kept from an earlier visit once the page loads', () => {
-    storage.set(WEB_NOTIFICATIONS_KEY, JSON.stringify([{ id: 'kept', ...reminder }]));
+  it.each<[string, number, string[]]>([
+    ['within the hour after its time', 59 * 60 * 1000, [reminder.identifier]],
+    ['more than an hour after its time', WEB_NOTIFICATION_LATE_MS + 60 * 1000, []],
+  ])('shows a reminder not yet shown when a page opens %s', (_label, late, shown) => {
+    const later = {
+      identifier: 'later',
+      title: 'Evening',
+      body: 'b',
+      at: dueAt.getTime() + late + 60_000,
+    };
+    storage.set(
+      WEB_NOTIFICATIONS_KEY,
+      JSON.stringify([{ ...reminder, date: undefined, at: dueAt.getTime() }, later]),
+    );
+    jest.setSystemTime(dueAt.getTime() + late);
     jest.isolateModules(() => {
       jest.requireActual('./notifications.web');
     });
-    jest.advanceTimersByTime(WEB_NOTIFICATION_CHECK_MS);
-    expect(FakeNotification.posted.map(({ tag }) => tag)).toEqual(['kept']);
+    expect(FakeNotification.posted.map(({ tag }) => tag)).toEqual(shown);
+    expect(readWebReminders()).toEqual([later]);
+    // Once only, also when a second page opens.
+    jest.isolateModules(() => {
+      jest.requireActual('./notifications.web');
+    });
+    expect(FakeNotification.posted.map(({ tag }) => tag)).toEqual(shown);
   });
 });
 
 describe('with the reminder sync', () => {
-  it('keeps three reminders whose hydration text names the water left', async () => {
+  it("keeps a week of reminders, today's hydration text naming the water left", async () => {
     await syncEngagementNotifications({ enabled: true, waterMl: 500, waterGoalMl: 2000 });
     await syncEngagementNotifications({ enabled: true, waterMl: 750, waterGoalMl: 2000 });
-    expect(readWebReminders().map(({ hour, minute, body }) => [hour, minute, body])).toEqual([
-      [10, 0, 'How are you feeling right now?'],
-      [14, 30, 'Did you drink anything since your last log? (1250 ml left)'],
-      [19, 30, 'Log your mood and water to close the day strong.'],
-    ]);
+    const kept = readWebReminders();
+    expect(kept).toHaveLength(20);
+    expect(kept.find(({ identifier }) => identifier === reminder.identifier)?.body).toBe(
+      'Did you drink anything since your last log? (1250 ml left)',
+    );
+    await syncEngagementNotifications({ enabled: false });
+    expect(readWebReminders()).toEqual([]);
   });
 
-  it('schedules nothing when the browser refuses the permission', async () => {
+  it('schedules nothing when the browser has not allowed notifications', async () => {
     FakeNotification.permission = 'default';
-    FakeNotification.answer = 'denied';
     await expect(syncEngagementNotifications({ enabled: true })).resolves.toBeUndefined();
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
     expect(readWebReminders()).toEqual([]);
   });
 });

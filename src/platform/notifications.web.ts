@@ -1,15 +1,25 @@
 import { parseStoredJson, isPlainObject } from '../lib/json';
-import type { DailyNotificationRequest, NotificationScheduler } from './notifications.types';
+import type { NotificationScheduler } from './notifications.types';
 
-export type { DailyNotificationRequest, NotificationPermission } from './notifications.types';
+export type {
+  NotificationPermission,
+  OneTimeNotificationRequest,
+  ScheduledNotification,
+} from './notifications.types';
 
-// The browser has no scheduler that outlives the page, so the schedule is kept
-// in localStorage and posted with the Notification API while the app is open.
+// The browser has no scheduler that outlives the page, so the schedule is kept in
+// localStorage and shown with the Notification API while a page of the app is open.
 export const WEB_NOTIFICATIONS_KEY = 'navora.web.notifications.v1';
 export const WEB_NOTIFICATION_CHECK_MS = 15_000;
+/** A reminder whose time passed while no page was open is still shown this long after it. */
+export const WEB_NOTIFICATION_LATE_MS = 60 * 60 * 1000;
 
-export interface WebReminder extends DailyNotificationRequest {
-  id: string;
+export interface WebReminder {
+  identifier: string;
+  title: string;
+  body: string;
+  /** When it is due, in milliseconds since 1970. */
+  at: number;
 }
 
 function browserNotification(): typeof Notification | undefined {
@@ -20,17 +30,16 @@ function browserStorage(): Storage | undefined {
   return typeof localStorage === 'undefined' ? undefined : localStorage;
 }
 
-const isWholeIn = (value: unknown, max: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
-
+// Entries of another shape (the daily ones of earlier versions among them) are dropped:
+// they are never shown again, and the next write leaves them out.
 function isWebReminder(value: unknown): value is WebReminder {
   return (
     isPlainObject(value) &&
-    typeof value.id === 'string' &&
+    typeof value.identifier === 'string' &&
     typeof value.title === 'string' &&
     typeof value.body === 'string' &&
-    isWholeIn(value.hour, 23) &&
-    isWholeIn(value.minute, 59)
+    typeof value.at === 'number' &&
+    Number.isFinite(value.at)
   );
 }
 
@@ -40,65 +49,50 @@ export function readWebReminders(): WebReminder[] {
 }
 
 function writeWebReminders(reminders: WebReminder[]): void {
-  browserStorage()?.setItem(WEB_NOTIFICATIONS_KEY, JSON.stringify(reminders));
-}
-
-/** The latest instant at or before `now` when the reminder was due. */
-function lastDueAt(reminder: WebReminder, now: number): number {
-  const due = new Date(now);
-  due.setHours(reminder.hour, reminder.minute, 0, 0);
-  if (due.getTime() > now) due.setDate(due.getDate() - 1);
-  return due.getTime();
+  const storage = browserStorage();
+  if (!storage) return;
+  if (reminders.length === 0) storage.removeItem(WEB_NOTIFICATIONS_KEY);
+  else storage.setItem(WEB_NOTIFICATIONS_KEY, JSON.stringify(reminders));
 }
 
 let clock: ReturnType<typeof setInterval> | undefined;
-let checkedUpTo = 0;
 
-function post(reminder: WebReminder): void {
+function show(reminder: WebReminder): void {
   const BrowserNotification = browserNotification();
   if (BrowserNotification?.permission !== 'granted') return;
   try {
     // The tag lets a second open tab replace the notification instead of repeating it.
-    new BrowserNotification(reminder.title, { body: reminder.body, tag: reminder.id });
+    new BrowserNotification(reminder.title, { body: reminder.body, tag: reminder.identifier });
   } catch {
     // Some mobile browsers only post through a service worker; a reminder is not worth a crash.
   }
 }
 
+/**
+ * Shows each reminder that has fallen due and takes it off the schedule, as a phone's
+ * scheduler does once it has fired; one more than an hour late goes unshown.
+ */
 function check(): void {
   const now = Date.now();
   const reminders = readWebReminders();
-  if (reminders.length === 0) {
-    stopClock();
-    return;
+  const due = reminders.filter((reminder) => reminder.at <= now);
+  if (due.length > 0) {
+    // Off the schedule first: a second tab checking meanwhile does not show it again.
+    writeWebReminders(reminders.filter((reminder) => reminder.at > now));
+    for (const reminder of due) {
+      if (now - reminder.at <= WEB_NOTIFICATION_LATE_MS) show(reminder);
+    }
   }
-  for (const reminder of reminders) {
-    const due = lastDueAt(reminder, now);
-    if (due > checkedUpTo && due <= now) post(reminder);
-  }
-  checkedUpTo = now;
+  if (reminders.length === due.length) stopClock();
 }
 
 function startClock(): void {
-  if (clock !== undefined) return;
-  checkedUpTo = Date.now();
-  clock = setInterval(check, WEB_NOTIFICATION_CHECK_MS);
+  if (clock === undefined) clock = setInterval(check, WEB_NOTIFICATION_CHECK_MS);
 }
 
 function stopClock(): void {
   if (clock !== undefined) clearInterval(clock);
   clock = undefined;
-}
-
-let lastIdTime = 0;
-let idSequence = 0;
-
-function newId(): string {
-  const now = Date.now();
-  idSequence = now === lastIdTime ? idSequence + 1 : 0;
-  lastIdTime = now;
-  const random = Math.random().toString(36).slice(2, 8);
-  return `web-${now.toString(36)}-${idSequence}-${random}`;
 }
 
 export const notifications: NotificationScheduler = {
@@ -110,21 +104,46 @@ export const notifications: NotificationScheduler = {
     if (!BrowserNotification) return { granted: false };
     return { granted: (await BrowserNotification.requestPermission()) === 'granted' };
   },
-  async scheduleDaily({ title, body, hour, minute }) {
+  async scheduleOnce({ identifier, date, title, body }) {
     if (!browserNotification() || !browserStorage()) {
       throw new Error('This browser cannot show notifications.');
     }
-    const reminder: WebReminder = { id: newId(), title, body, hour, minute };
-    writeWebReminders([...readWebReminders(), reminder]);
+    const at = date.getTime();
+    const others = readWebReminders().filter((reminder) => reminder.identifier !== identifier);
+    // A time already past schedules nothing and removes the identifier's reminder.
+    if (!(at > Date.now())) {
+      writeWebReminders(others);
+      return;
+    }
+    writeWebReminders([...others, { identifier, title, body, at }]);
     startClock();
-    return reminder.id;
   },
-  async cancelScheduled(id) {
+  async listScheduled() {
+    return readWebReminders().map(({ identifier, title, body, at }) => ({
+      identifier,
+      title,
+      body,
+      date: new Date(at),
+      daily: null,
+    }));
+  },
+  async cancel(identifier) {
     const reminders = readWebReminders();
-    const kept = reminders.filter((reminder) => reminder.id !== id);
+    const kept = reminders.filter((reminder) => reminder.identifier !== identifier);
     if (kept.length !== reminders.length) writeWebReminders(kept);
+  },
+  showWhileOpen() {
+    // A page posts its reminders itself, in front or not.
+  },
+  canOpenSettings: false,
+  async openSettings() {
+    // A page cannot open the browser's settings.
   },
 };
 
-// A schedule kept from an earlier visit is posted again from this page on.
-if (readWebReminders().length > 0) startClock();
+// A page opened within the hour after a reminder's time shows it now; a schedule kept
+// from an earlier visit goes on from this page.
+if (readWebReminders().length > 0) {
+  startClock();
+  check();
+}

@@ -1,81 +1,83 @@
 import * as fc from 'fast-check';
+import { Platform } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
-import type { DailyNotificationRequest } from '../platform/notifications';
+import { updateOnboardingState, resetOnboardingState } from '../storage/onboardingState';
+import { writeTodayMetrics } from '../storage/todayMetrics';
+import { fakeExpoNotifications, fakeNotifications } from '../test-utils/fakeNotifications';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import {
   NOTIFICATION_IDS_KEY,
+  REMINDER_ID_PREFIX,
   buildReminderSlots,
   cancelEngagementNotifications,
   chooseMoodLine,
   chooseWaterLine,
+  planReminders,
+  resyncEngagementNotifications,
   syncEngagementNotifications,
   type EngagementSyncOptions,
 } from './engagementNotifications';
 
-// A scheduler that keeps what is scheduled, like the platform's; each test can
-// slow its operations down or make them fail through the overridable hooks. As
-// expo-notifications does, cancelling an id it does not know succeeds.
-const mockScheduler = {
-  scheduled: new Map<string, DailyNotificationRequest>(),
-  nextId: 1,
-  queryGrants: true,
-  requestGrants: true,
-  delay: (): Promise<void> => Promise.resolve(),
-  failSchedule: (): Error | undefined => undefined,
-  failCancel: (_id: string): Error | undefined => undefined,
-  reset() {
-    this.scheduled.clear();
-    this.nextId = 1;
-    this.queryGrants = true;
-    this.requestGrants = true;
-    this.delay = () => Promise.resolve();
-    this.failSchedule = () => undefined;
-    this.failCancel = () => undefined;
-  },
-};
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock(
+  'expo-notifications',
+  () => require('../test-utils/fakeNotifications').fakeExpoNotifications,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-jest.mock('../platform/notifications', () => ({
-  notifications: {
-    getPermission: jest.fn(async () => {
-      await mockScheduler.delay();
-      return { granted: mockScheduler.queryGrants };
-    }),
-    requestPermission: jest.fn(async () => {
-      await mockScheduler.delay();
-      return { granted: mockScheduler.requestGrants };
-    }),
-    scheduleDaily: jest.fn(async (request: DailyNotificationRequest) => {
-      await mockScheduler.delay();
-      const failure = mockScheduler.failSchedule();
-      if (failure) throw failure;
-      const id = `id-${mockScheduler.nextId++}`;
-      mockScheduler.scheduled.set(id, { ...request });
-      return id;
-    }),
-    cancelScheduled: jest.fn(async (id: string) => {
-      await mockScheduler.delay();
-      const failure = mockScheduler.failCancel(id);
-      if (failure) throw failure;
-      mockScheduler.scheduled.delete(id);
-    }),
-  },
-}));
+// Only the clock is fake: promises and the property's scheduler run as they do.
+const fakeDateOnly = (now: Date) =>
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 
-const { notifications } = jest.requireMock('../platform/notifications') as {
-  notifications: Record<
-    'getPermission' | 'requestPermission' | 'scheduleDaily' | 'cancelScheduled',
-    jest.Mock
-  >;
-};
+// Wednesday 20 May 2026, local time.
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute);
+const NOON = at(20, 12);
 
 beforeEach(() => {
-  mockScheduler.reset();
+  jest.replaceProperty(Platform, 'OS', 'android');
+  fakeNotifications.reset();
+  fakeNotifications.permission = 'granted';
+  fakeDateOnly(NOON);
   jest.clearAllMocks();
 });
 
-const storedIds = () => JSON.parse(memoryValues.get(NOTIFICATION_IDS_KEY) ?? 'null');
-const scheduledList = () => [...mockScheduler.scheduled.values()];
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const scheduledIds = () => fakeNotifications.dates().map(([identifier]) => identifier);
+const textsOf = (identifier: string) => {
+  const request = fakeNotifications.scheduled.get(identifier);
+  return request && [request.content.title, request.content.body];
+};
+
+const FRESH_DAY = [
+  'Morning check-in Eva',
+  'How are you today? Pick your mood in Navora.',
+  'Hydration reminder Eva',
+  'Did you drink anything since your last log? (2500 ml left)',
+  'Evening wrap-up Eva',
+  'Log your mood and water to close the day strong.',
+];
 
 describe('reminder texts', () => {
   it.each([
@@ -87,6 +89,7 @@ describe('reminder texts', () => {
     [35, 'Quick check-in: mood holding steady?'],
     [34, 'Rough day? Take a breath and log your mood.'],
     [0, 'Rough day? Take a breath and log your mood.'],
+    [null, 'How are you today? Pick your mood in Navora.'],
   ])('mood %p gives "%s"', (moodScore, line) => {
     expect(chooseMoodLine('English', moodScore)).toBe(line);
   });
@@ -108,7 +111,7 @@ describe('reminder texts', () => {
       {},
       [
         'Morning check-in',
-        'How are you feeling right now?',
+        'How are you today? Pick your mood in Navora.',
         'Hydration reminder',
         'Did you drink anything since your last log? (2000 ml left)',
         'Evening wrap-up',
@@ -120,7 +123,7 @@ describe('reminder texts', () => {
       { preferredName: '   ', moodScore: Number.NaN, waterMl: Number.NaN, waterGoalMl: Number.NaN },
       [
         'Morning check-in',
-        'How are you feeling right now?',
+        'How are you today? Pick your mood in Navora.',
         'Hydration reminder',
         'Did you drink anything since your last log? (2000 ml left)',
         'Evening wrap-up',
@@ -140,11 +143,11 @@ describe('reminder texts', () => {
       ],
     ],
     [
-      'Czech',
+      'Czech, no mood picked',
       { languageName: 'Czech', preferredName: 'Jan', waterMl: 500, waterGoalMl: 2500 },
       [
         'Ranní check-in Jan',
-        'Jak se právě teď cítíte?',
+        'Jak se dnes máte? Vyberte náladu v Navoře.',
         'Připomenutí pití Jan',
         'Napili jste se od posledního záznamu? (zbývá 2000 ml)',
         'Večerní souhrn Jan',
@@ -165,12 +168,57 @@ describe('reminder texts', () => {
     ],
   ])('slots for %s', (_label, options, texts) => {
     const slots = buildReminderSlots(options);
-    expect(slots.map(({ hour, minute }) => [hour, minute])).toEqual([
-      [10, 0],
-      [14, 30],
-      [19, 30],
+    expect(slots.map(({ slot, hour, minute }) => [slot, hour, minute])).toEqual([
+      ['morning', 10, 0],
+      ['hydration', 14, 30],
+      ['evening', 19, 30],
     ]);
     expect(slots.flatMap(({ title, body }) => [title, body])).toEqual(texts);
+  });
+});
+
+describe('planReminders', () => {
+  const options: EngagementSyncOptions = {
+    enabled: true,
+    preferredName: 'Eva',
+    moodScore: 85,
+    waterGoalMl: 2500,
+    waterMl: 2500,
+  };
+
+  it("gives today's remaining slots today's texts and the next six days those of a day just begun", () => {
+    const plan = planReminders(options, NOON);
+    expect(plan.map(({ identifier }) => identifier)).toEqual([
+      'navora.reminder.hydration.2026-05-20',
+      'navora.reminder.evening.2026-05-20',
+      ...[21, 22, 23, 24, 25, 26].flatMap((day) =>
+        ['morning', 'hydration', 'evening'].map((slot) => `navora.reminder.${slot}.2026-05-${day}`),
+      ),
+    ]);
+    expect(plan[0]).toMatchObject({
+      date: at(20, 14, 30),
+      title: 'Hydration reminder Eva',
+      body: 'Hydration goal complete. Great work!',
+    });
+    for (let day = 0; day < 6; day += 1) {
+      const texts = plan
+        .slice(2 + day * 3, 5 + day * 3)
+        .flatMap(({ title, body }) => [title, body]);
+      expect(texts).toEqual(FRESH_DAY);
+    }
+    expect(plan[plan.length - 1].date).toEqual(at(26, 19, 30));
+  });
+
+  it.each<[string, Date, string, number]>([
+    ['just before the morning slot', at(20, 9, 59), 'navora.reminder.morning.2026-05-20', 21],
+    ['at the morning slot itself', at(20, 10, 0), 'navora.reminder.hydration.2026-05-20', 20],
+    ['after the evening slot', at(20, 19, 31), 'navora.reminder.morning.2026-05-21', 18],
+    ['across the end of a month', at(31, 23, 59), 'navora.reminder.morning.2026-06-01', 18],
+  ])('%s starts with the next slot to come', (_label, now, first, count) => {
+    const plan = planReminders(options, now);
+    expect(plan[0].identifier).toBe(first);
+    expect(plan).toHaveLength(count);
+    expect(plan.every(({ date }) => date.getTime() > now.getTime())).toBe(true);
   });
 });
 
@@ -179,236 +227,358 @@ describe('syncEngagementNotifications', () => {
     enabled: true,
     preferredName: 'Eva',
     languageName: 'English',
-    moodScore: 100,
-    waterGoalMl: 2000,
+    moodScore: 85,
+    waterGoalMl: 2500,
     waterMl: 750,
   };
 
-  it('replaces the reminders of the last run with three new ones and stores their ids in order', async () => {
+  it('schedules one notification per slot and day under its identifier, and replaces only what changed', async () => {
     await syncEngagementNotifications(options);
-    await syncEngagementNotifications({ ...options, moodScore: 20 });
-    expect(storedIds()).toEqual(['id-4', 'id-5', 'id-6']);
-    expect([...mockScheduler.scheduled.keys()]).toEqual(['id-4', 'id-5', 'id-6']);
-    expect(scheduledList()).toEqual(buildReminderSlots({ ...options, moodScore: 20 }));
-  });
-
-  it('only cancels when reminders are not wanted', async () => {
-    await syncEngagementNotifications(options);
-    await syncEngagementNotifications({ ...options, enabled: false });
-    expect(mockScheduler.scheduled.size).toBe(0);
-    expect(storedIds()).toEqual([]);
-    expect(notifications.getPermission).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, boolean, boolean, boolean, number, number]>([
-    ['granted already', true, false, true, 0, 3],
-    ['granted on request', false, true, true, 1, 3],
-    ['refused on request', false, false, true, 1, 0],
-    ['not granted, only checked', false, true, false, 0, 0],
-  ])(
-    'with permission %s',
-    async (_label, queryGrants, requestGrants, askPermission, requests, count) => {
-      memoryValues.set(NOTIFICATION_IDS_KEY, '[]');
-      mockScheduler.queryGrants = queryGrants;
-      mockScheduler.requestGrants = requestGrants;
-      await expect(
-        syncEngagementNotifications({ ...options, askPermission }),
-      ).resolves.toBeUndefined();
-      expect(notifications.requestPermission).toHaveBeenCalledTimes(requests);
-      expect(mockScheduler.scheduled.size).toBe(count);
-      expect(storedIds()).toHaveLength(count);
-    },
-  );
-
-  it('takes back what it scheduled when a later schedule call fails', async () => {
-    let calls = 0;
-    mockScheduler.failSchedule = () => (++calls === 2 ? new Error('scheduler full') : undefined);
-    await expect(syncEngagementNotifications(options)).rejects.toThrow('scheduler full');
-    expect(mockScheduler.scheduled.size).toBe(0);
-    expect(storedIds()).toEqual([]);
-  });
-
-  it('keeps every reminder it cannot cancel in the list, so a later run cancels it', async () => {
-    await syncEngagementNotifications(options);
-    // The ordinary cancel at the start of a run fails for one id, then a schedule call
-    // fails and the take-back cancel fails too.
-    let calls = 0;
-    mockScheduler.failSchedule = () => (++calls === 3 ? new Error('scheduler full') : undefined);
-    mockScheduler.failCancel = (id) =>
-      id === 'id-2' || id === 'id-5' ? new Error('service restarting') : undefined;
-    await expect(syncEngagementNotifications(options)).rejects.toThrow('scheduler full');
-    expect(storedIds()).toEqual(['id-2', 'id-5']);
-    expect([...mockScheduler.scheduled.keys()].sort()).toEqual(['id-2', 'id-5']);
-
-    mockScheduler.failCancel = (id) => (id === 'id-5' ? new Error('still busy') : undefined);
-    mockScheduler.failSchedule = () => undefined;
-    await cancelEngagementNotifications();
-    expect(storedIds()).toEqual(['id-5']);
-    await syncEngagementNotifications(options);
-    expect(storedIds()).toEqual(['id-5', 'id-6', 'id-7', 'id-8']);
-    mockScheduler.failCancel = () => undefined;
-    await cancelEngagementNotifications();
-    expect(storedIds()).toEqual([]);
-    expect(mockScheduler.scheduled.size).toBe(0);
-  });
-
-  it('takes back what it scheduled when the ids cannot be stored', async () => {
-    const spy = jest
-      .spyOn(keyValueStore, 'setItem')
-      .mockImplementationOnce(async (key, value) => {
-        memoryValues.set(key, value);
-      })
-      .mockRejectedValueOnce(new Error('disk full'));
-    await expect(syncEngagementNotifications(options)).rejects.toThrow('disk full');
-    spy.mockRestore();
-    expect(mockScheduler.scheduled.size).toBe(0);
-  });
-
-  it.each([
-    ['the permission query', 'getPermission'],
-    ['the permission request', 'requestPermission'],
-  ] as const)('fails with a failure of %s', async (_label, operation) => {
-    mockScheduler.queryGrants = false;
-    notifications[operation].mockRejectedValueOnce(new Error('no service'));
-    await expect(syncEngagementNotifications({ ...options, askPermission: true })).rejects.toThrow(
-      'no service',
+    expect(scheduledIds()).toEqual(
+      planReminders(options, NOON)
+        .map(({ identifier }) => identifier)
+        .sort(),
     );
-    expect(mockScheduler.scheduled.size).toBe(0);
+    expect(fakeNotifications.scheduled.get('navora.reminder.hydration.2026-05-20')).toEqual({
+      identifier: 'navora.reminder.hydration.2026-05-20',
+      content: {
+        title: 'Hydration reminder Eva',
+        body: 'Did you drink anything since your last log? (1750 ml left)',
+        sound: true,
+      },
+      trigger: {
+        type: 'date',
+        value: at(20, 14, 30).getTime(),
+        channelId: 'navora-daily-reminders',
+      },
+    });
+
+    fakeExpoNotifications.scheduleNotificationAsync.mockClear();
+    await syncEngagementNotifications({ ...options, waterMl: 2500 });
+    expect(fakeExpoNotifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    expect(textsOf('navora.reminder.hydration.2026-05-20')).toEqual([
+      'Hydration reminder Eva',
+      'Hydration goal complete. Great work!',
+    ]);
+    // The next day's reminder does not repeat today's.
+    expect(textsOf('navora.reminder.hydration.2026-05-21')).toEqual([
+      'Hydration reminder Eva',
+      'Did you drink anything since your last log? (2500 ml left)',
+    ]);
+    expect(fakeNotifications.scheduled.size).toBe(20);
+  });
+
+  it('keeps a week of reminders coming while the app is not opened, each once', async () => {
+    await syncEngagementNotifications(options);
+    jest.setSystemTime(at(27, 12));
+    await fakeNotifications.fireDue();
+    const shown = fakeNotifications.shown.map(({ identifier }) => identifier);
+    expect(shown).toEqual(planReminders(options, NOON).map(({ identifier }) => identifier));
+    expect(
+      fakeNotifications.shown.find(({ identifier }) => identifier.endsWith('morning.2026-05-24'))
+        ?.body,
+    ).toBe('How are you today? Pick your mood in Navora.');
+    expect(fakeNotifications.scheduled.size).toBe(0);
+  });
+
+  it('leaves a slot whose time has passed: one still listed is late, not to be sent twice', async () => {
+    await syncEngagementNotifications(options);
+    // 14:40: the hydration alarm has not gone off yet (inexact alarms may come an hour late).
+    jest.setSystemTime(at(20, 14, 40));
+    fakeExpoNotifications.scheduleNotificationAsync.mockClear();
+    await syncEngagementNotifications({ ...options, waterMl: 2500 });
+    expect(fakeExpoNotifications.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
+    expect(fakeExpoNotifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+    expect(fakeNotifications.scheduled.has('navora.reminder.hydration.2026-05-20')).toBe(true);
+
+    // Once it has come, it is not scheduled again.
+    await fakeNotifications.fireDue();
+    await syncEngagementNotifications(options);
+    expect(fakeNotifications.shown.map(({ identifier }) => identifier)).toEqual([
+      'navora.reminder.hydration.2026-05-20',
+    ]);
+    expect(scheduledIds()[0]).toBe('navora.reminder.evening.2026-05-20');
+    expect(fakeNotifications.scheduled.size).toBe(19);
+  });
+
+  it.each<[string, () => void]>([
+    ['reminders are not wanted', () => undefined],
+    ['the permission is not granted', () => (fakeNotifications.permission = 'denied')],
+  ])('cancels every reminder of this app, and only those, when %s', async (label, arrange) => {
+    await syncEngagementNotifications(options);
+    // An earlier version's daily reminder that no list names, and another app part's request.
+    fakeNotifications.scheduled.set('4c1e', {
+      identifier: '4c1e',
+      content: { title: 'Evening wrap-up' },
+      trigger: { type: 'daily', hour: 19, minute: 30 },
+    });
+    fakeNotifications.scheduled.set('other', {
+      identifier: 'other',
+      content: { title: 'Other' },
+      trigger: { type: 'daily', hour: 8, minute: 15 },
+    });
+    arrange();
+    await syncEngagementNotifications({ ...options, enabled: label.includes('permission') });
+    expect([...fakeNotifications.scheduled.keys()]).toEqual(['other']);
+    expect(fakeExpoNotifications.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('cancels the ids an earlier version stored, then removes its list', async () => {
+    fakeNotifications.scheduled.set('old-1', {
+      identifier: 'old-1',
+      content: { title: 'Morning check-in' },
+      trigger: { type: 'daily', hour: 8, minute: 0 },
+    });
+    memoryValues.set(NOTIFICATION_IDS_KEY, JSON.stringify(['old-1', 'old-2', 7]));
+    fakeNotifications.failures = (operation, identifier) =>
+      operation === 'cancel' && identifier === 'old-2' ? 'before' : null;
+    await syncEngagementNotifications(options);
+    // A cancel that failed keeps the list for the next run.
+    expect(memoryValues.get(NOTIFICATION_IDS_KEY)).toBeDefined();
+    expect(fakeNotifications.scheduled.has('old-1')).toBe(false);
+
+    fakeNotifications.failures = () => null;
+    await cancelEngagementNotifications();
+    expect(memoryValues.has(NOTIFICATION_IDS_KEY)).toBe(false);
+    expect(fakeNotifications.scheduled.size).toBe(0);
+  });
+
+  it('schedules what it can when one schedule call fails, and fails with it', async () => {
+    fakeNotifications.failures = (operation, identifier) =>
+      operation === 'schedule' && identifier === 'navora.reminder.morning.2026-05-22'
+        ? 'before'
+        : null;
+    await expect(syncEngagementNotifications(options)).rejects.toThrow('schedule failed');
+    expect(fakeNotifications.scheduled.size).toBe(19);
+    fakeNotifications.failures = () => null;
+    await syncEngagementNotifications(options);
+    expect(fakeNotifications.scheduled.size).toBe(20);
   });
 
   it('lets a later run go ahead after one fails', async () => {
-    notifications.getPermission.mockRejectedValueOnce(new Error('no service'));
+    let lists = 0;
+    fakeNotifications.failures = (operation) =>
+      operation === 'list' && (lists += 1) === 1 ? 'before' : null;
     const first = syncEngagementNotifications(options);
     const second = syncEngagementNotifications(options);
-    await expect(first).rejects.toThrow('no service');
+    await expect(first).rejects.toThrow('list failed');
     await expect(second).resolves.toBeUndefined();
-    expect(mockScheduler.scheduled.size).toBe(3);
+    expect(fakeNotifications.scheduled.size).toBe(20);
   });
 });
 
 describe('cancelEngagementNotifications', () => {
-  it('cancels every stored reminder and empties the list', async () => {
+  it('cancels every reminder of this app and writes nothing, so it works on a full store', async () => {
     await syncEngagementNotifications({ enabled: true });
-    await cancelEngagementNotifications();
-    expect(mockScheduler.scheduled.size).toBe(0);
-    expect(storedIds()).toEqual([]);
+    const setItem = jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
+    await expect(cancelEngagementNotifications()).resolves.toBeUndefined();
+    expect(setItem).not.toHaveBeenCalled();
+    setItem.mockRestore();
+    expect(fakeNotifications.scheduled.size).toBe(0);
   });
-
-  it.each<[string, string | null, string[]]>([
-    ['nothing stored', null, []],
-    ['empty text', '', []],
-    ['text that is not JSON', '["id-1"', []],
-    ['a record', '{"0":"id-1"}', []],
-    ['an array with unknown and odd elements', '["gone", 7, null, "id-1"]', ['gone', 'id-1']],
-  ])(
-    'with %s stored, cancels what it can and empties the list',
-    async (_label, stored, cancelled) => {
-      if (stored !== null) memoryValues.set(NOTIFICATION_IDS_KEY, stored);
-      mockScheduler.scheduled.set('id-1', { title: 't', body: 'b', hour: 10, minute: 0 });
-      await expect(cancelEngagementNotifications()).resolves.toBeUndefined();
-      expect(notifications.cancelScheduled.mock.calls.map(([id]) => id)).toEqual(cancelled);
-      expect(storedIds()).toEqual([]);
-    },
-  );
 
   it('waits for a sync started before it', async () => {
     const sync = syncEngagementNotifications({ enabled: true });
     const cancel = cancelEngagementNotifications();
     await Promise.all([sync, cancel]);
-    expect(mockScheduler.scheduled.size).toBe(0);
-    expect(storedIds()).toEqual([]);
+    expect(fakeNotifications.scheduled.size).toBe(0);
   });
 });
 
-type Call = { kind: 'sync'; options: EngagementSyncOptions } | { kind: 'cancel' };
+describe('resyncEngagementNotifications', () => {
+  beforeEach(async () => {
+    await updateOnboardingState({
+      completed: true,
+      wantsNotifications: true,
+      preferredName: 'Eva',
+      waterGoalMl: 2500,
+      language: 'Czech',
+    });
+  });
 
-const callArbitrary: fc.Arbitrary<Call> = fc.oneof(
-  fc.record({
-    kind: fc.constant('sync' as const),
-    options: fc.record({
-      enabled: fc.boolean(),
-      preferredName: fc.constantFrom('', 'Eva', ' Jan '),
-      moodScore: fc.integer({ min: 0, max: 100 }),
-      waterMl: fc.integer({ min: 0, max: 3000 }),
-    }),
-  }),
-  fc.constant({ kind: 'cancel' as const }),
+  it('takes the stored preferences and values, a mood only once one was picked today', async () => {
+    await writeTodayMetrics({ waterMl: 500 });
+    await resyncEngagementNotifications();
+    expect(textsOf('navora.reminder.hydration.2026-05-20')).toEqual([
+      'Připomenutí pití Eva',
+      'Napili jste se od posledního záznamu? (zbývá 2000 ml)',
+    ]);
+    expect(textsOf('navora.reminder.morning.2026-05-21')?.[1]).toBe(
+      'Jak se dnes máte? Vyberte náladu v Navoře.',
+    );
+
+    jest.setSystemTime(at(20, 9));
+    await resyncEngagementNotifications();
+    expect(textsOf('navora.reminder.morning.2026-05-20')?.[1]).toBe(
+      'Jak se dnes máte? Vyberte náladu v Navoře.',
+    );
+    await writeTodayMetrics({ moodScore: 20 });
+    await resyncEngagementNotifications();
+    expect(textsOf('navora.reminder.morning.2026-05-20')?.[1]).toBe(
+      'Náročný den? Nadechněte se a zapište svou náladu.',
+    );
+  });
+
+  it('lays the changes a screen passes over what is stored', async () => {
+    await resyncEngagementNotifications({ languageName: 'English', waterGoalMl: 1500 });
+    expect(textsOf('navora.reminder.hydration.2026-05-20')).toEqual([
+      'Hydration reminder Eva',
+      'Did you drink anything since your last log? (1500 ml left)',
+    ]);
+    await resyncEngagementNotifications({ enabled: false });
+    expect(fakeNotifications.scheduled.size).toBe(0);
+  });
+});
+
+type Action =
+  | { kind: 'switch'; on: boolean }
+  | { kind: 'goal'; waterGoalMl: number }
+  | { kind: 'water'; waterMl: number }
+  | { kind: 'mood'; moodScore: number }
+  | { kind: 'newDay' }
+  | { kind: 'fire' }
+  | { kind: 'reset' };
+
+const actionArbitrary: fc.Arbitrary<Action> = fc.oneof(
+  fc.record({ kind: fc.constant('switch' as const), on: fc.boolean() }),
+  fc.record({ kind: fc.constant('goal' as const), waterGoalMl: fc.constantFrom(1500, 2000, 2500) }),
+  fc.record({ kind: fc.constant('water' as const), waterMl: fc.integer({ min: 0, max: 3000 }) }),
+  fc.record({ kind: fc.constant('mood' as const), moodScore: fc.integer({ min: 0, max: 100 }) }),
+  fc.constant({ kind: 'newDay' as const }),
+  fc.constant({ kind: 'fire' as const }),
+  fc.constant({ kind: 'reset' as const }),
 );
 
-describe('overlapping runs', () => {
-  it('leave scheduled exactly what the stored list names, as the last call asked', async () => {
+const ignore = () => undefined;
+
+// What the screens do, each started without waiting for what it starts.
+function perform(action: Action) {
+  switch (action.kind) {
+    case 'switch':
+      updateOnboardingState({ wantsNotifications: action.on }).catch(ignore);
+      (action.on
+        ? resyncEngagementNotifications({ enabled: true })
+        : cancelEngagementNotifications()
+      ).catch(ignore);
+      return;
+    case 'goal':
+      updateOnboardingState({ waterGoalMl: action.waterGoalMl }).catch(ignore);
+      resyncEngagementNotifications({ waterGoalMl: action.waterGoalMl }).catch(ignore);
+      return;
+    case 'water':
+      writeTodayMetrics({ waterMl: action.waterMl }).catch(ignore);
+      resyncEngagementNotifications({ waterMl: action.waterMl }).catch(ignore);
+      return;
+    case 'mood':
+      writeTodayMetrics({ moodScore: action.moodScore }).catch(ignore);
+      resyncEngagementNotifications({ moodScore: action.moodScore }).catch(ignore);
+      return;
+    case 'newDay':
+      jest.setSystemTime(Date.now() + 24 * 60 * 60 * 1000);
+      resyncEngagementNotifications().catch(ignore);
+      return;
+    case 'fire':
+      jest.setSystemTime(Date.now() + 5 * 60 * 60 * 1000);
+      void fakeNotifications.fireDue();
+      return;
+    case 'reset':
+      cancelEngagementNotifications()
+        .then(() => resetOnboardingState())
+        .catch(ignore);
+  }
+}
+
+const failureArbitrary = fc.constantFrom<'before' | 'after' | null>(null, null, 'before', 'after');
+
+describe('interleaved changes under failures', () => {
+  it('end, after one clean run, with one notification per slot and day, or none of this app', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),
-        fc.array(callArbitrary, { minLength: 1, maxLength: 8 }),
-        fc.array(fc.boolean(), { maxLength: 30 }),
-        fc.array(fc.boolean(), { maxLength: 30 }),
-        async (s, calls, scheduleFailures, cancelFailures) => {
-          mockScheduler.reset();
+        fc.array(actionArbitrary, { minLength: 1, maxLength: 8 }),
+        fc.array(failureArbitrary, { maxLength: 60 }),
+        fc.array(fc.boolean(), { maxLength: 60 }),
+        async (s, actions, platformFailures, storageFailures) => {
+          fakeNotifications.reset();
+          fakeNotifications.permission = 'granted';
           memoryValues.clear();
-          let scheduleCall = 0;
-          let cancelCall = 0;
-          let cancelsFailed = false;
-          mockScheduler.delay = () => s.schedule(Promise.resolve(), 'platform');
-          mockScheduler.failSchedule = () =>
-            scheduleFailures[scheduleCall++] ? new Error('schedule failed') : undefined;
-          mockScheduler.failCancel = () => {
-            if (!cancelFailures[cancelCall++]) return undefined;
-            cancelsFailed = true;
-            return new Error('cancel failed');
+          jest.setSystemTime(at(20, 9, 30));
+          await updateOnboardingState({
+            completed: true,
+            wantsNotifications: true,
+            preferredName: 'Eva',
+          });
+          // An earlier version's list, naming one that still fires daily.
+          memoryValues.set(NOTIFICATION_IDS_KEY, '["old"]');
+          fakeNotifications.scheduled.set('old', {
+            identifier: 'old',
+            content: { title: 'Morning check-in Eva' },
+            trigger: { type: 'daily', hour: 10, minute: 0 },
+          });
+
+          let platformCall = 0;
+          let storageCall = 0;
+          fakeNotifications.delay = () => s.schedule(Promise.resolve(), 'platform');
+          fakeNotifications.failures = () => platformFailures[platformCall++] ?? null;
+          const realGet = keyValueStore.getItem.bind(keyValueStore);
+          const realSet = keyValueStore.setItem.bind(keyValueStore);
+          const failing = () => {
+            if (storageFailures[storageCall++]) throw new Error('storage failed');
           };
-          const getItem = jest
-            .spyOn(keyValueStore, 'getItem')
-            .mockImplementation((key) =>
-              s.schedule(Promise.resolve(memoryValues.get(key) ?? null), 'get'),
-            );
+          const getItem = jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+            await s.schedule(Promise.resolve(), 'get');
+            failing();
+            return realGet(key);
+          });
           const setItem = jest
             .spyOn(keyValueStore, 'setItem')
             .mockImplementation(async (key, value) => {
               await s.schedule(Promise.resolve(), 'set');
-              memoryValues.set(key, value);
+              failing();
+              return realSet(key, value);
             });
           try {
-            const outcomes: Promise<boolean>[] = [];
-            // Each call starts at a moment the scheduler picks, while earlier runs are in flight.
             s.scheduleSequence(
-              calls.map((call) => ({
-                label: call.kind,
-                builder: async () => {
-                  const run =
-                    call.kind === 'sync'
-                      ? syncEngagementNotifications(call.options)
-                      : cancelEngagementNotifications();
-                  outcomes.push(
-                    run.then(
-                      () => true,
-                      () => false,
-                    ),
-                  );
-                },
+              actions.map((action) => ({
+                label: action.kind,
+                builder: async () => perform(action),
               })),
             );
             await s.waitIdle();
-            const succeeded = await Promise.all(outcomes);
-
-            const ids: string[] = JSON.parse(memoryValues.get(NOTIFICATION_IDS_KEY) ?? '[]');
-            expect([...mockScheduler.scheduled.keys()].sort()).toEqual([...ids].sort());
-            const last = calls[calls.length - 1];
-            // Reminders whose cancel failed stay named before the new ones.
-            const latest = ids.slice(-3).map((id) => mockScheduler.scheduled.get(id));
-            if (last.kind === 'sync' && last.options.enabled && succeeded[succeeded.length - 1]) {
-              expect(latest).toEqual(buildReminderSlots(last.options));
-              if (!cancelsFailed) expect(ids).toHaveLength(3);
-            } else if (!cancelsFailed) {
-              expect(ids).toEqual([]);
-            }
           } finally {
             getItem.mockRestore();
             setItem.mockRestore();
+            fakeNotifications.delay = () => Promise.resolve();
+            fakeNotifications.failures = () => null;
           }
+
+          // The phone has fired whatever fell due; then one clean run.
+          await fakeNotifications.fireDue();
+          await resyncEngagementNotifications();
+
+          const now = new Date();
+          const ours = [...fakeNotifications.scheduled.keys()].filter(
+            (identifier) => identifier.startsWith(REMINDER_ID_PREFIX) || identifier === 'old',
+          );
+          const stored = JSON.parse(memoryValues.get('navora.onboarding.v1') ?? '{}');
+          if (!stored.wantsNotifications) {
+            expect(ours).toEqual([]);
+            return;
+          }
+          const planned = planReminders({ enabled: true, preferredName: 'Eva' }, now);
+          expect(ours.sort()).toEqual(planned.map(({ identifier }) => identifier).sort());
+          // Each of the three times has its next occurrence, at the time its identifier names.
+          for (const { identifier, date } of planned) {
+            expect(fakeNotifications.scheduled.get(identifier)?.trigger.value).toBe(date.getTime());
+          }
+          for (const slot of ['morning', 'hydration', 'evening']) {
+            const next = planned.find(({ identifier }) => identifier.includes(`.${slot}.`))!;
+            expect(next.date.getTime() - now.getTime()).toBeLessThanOrEqual(24 * 60 * 60 * 1000);
+          }
+          expect(memoryValues.has(NOTIFICATION_IDS_KEY)).toBe(false);
         },
       ),
-      { seed: 20261223, numRuns: 300 },
+      { seed: 20270102, numRuns: 150 },
     );
   });
 });

@@ -2,6 +2,7 @@ import { Ionicons } from '../../platform/icons';
 import type { ComponentProps, Ref } from 'react';
 import { StyleSheet, View, type Text } from 'react-native';
 
+import { NotificationsBlockedNotice } from '../../components/NotificationsBlockedNotice';
 import { AppText } from '../../components/AppText';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { TextField } from '../../components/TextField';
@@ -104,6 +105,7 @@ export function WizardStep({
           value={choices.wantsNotifications}
           onChange={choices.setWantsNotifications}
         />
+        {choices.notificationsBlocked ? <NotificationsBlockedNotice /> : null}
       </>
     );
   }

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Text } from 'react-native';
 
+import { useNotificationPermission } from '../../components/useNotificationPermission';
 import { useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
-import { notifications } from '../../platform/notifications';
 import { screenFocus } from '../../platform/screenFocus';
-import { syncEngagementNotifications } from '../../services/engagementNotifications';
+import { resyncEngagementNotifications } from '../../services/engagementNotifications';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
 import { updateOnboardingState } from '../../storage/onboardingState';
 import { canLeaveStep, lastStepIndex, onboardingSteps } from './onboardingRules';
@@ -19,7 +19,33 @@ export function useOnboarding() {
   const [stepIndex, setStepIndex] = useState(0);
   const [stepGoal, setStepGoal] = useState<number>(DEFAULT_STEP_GOAL);
   const [waterGoalMl, setWaterGoalMl] = useState<number>(DEFAULT_WATER_GOAL_ML);
-  const [wantsNotifications, setWantsNotifications] = useState(false);
+  const [wantsNotifications, setWantsState] = useState(false);
+  // The choice as of now, and the permission answer still awaited, for the end of setup.
+  const wantsRef = useRef(false);
+  const pendingAnswer = useRef<Promise<unknown>>(Promise.resolve());
+  const choiceChange = useRef(0);
+  const setWants = useCallback((value: boolean) => {
+    wantsRef.current = value;
+    setWantsState(value);
+  }, []);
+  const permission = useNotificationPermission(() => setWants(true));
+  const { setBlocked, ask } = permission;
+
+  // "Enable" asks at once: a refusal takes the choice back to "Not now" and says so.
+  const setWantsNotifications = useCallback(
+    (wanted: boolean) => {
+      const change = (choiceChange.current += 1);
+      setWants(wanted);
+      setBlocked(false);
+      if (!wanted) return;
+      pendingAnswer.current = ask().then((granted) => {
+        if (change !== choiceChange.current || granted) return;
+        setWants(false);
+        setBlocked(granted === false);
+      });
+    },
+    [ask, setBlocked, setWants],
+  );
   const [preferredName, setPreferredName] = useState('');
   const [email, setEmail] = useState('');
   const [saving, setSaving] = useState(false);
@@ -47,19 +73,20 @@ export function useOnboarding() {
     setSaving(true);
     const name = preferredName.trim();
     try {
-      // This request covers the sync below: a refusal is not asked again there.
-      const allowed = wantsNotifications && (await notifications.requestPermission()).granted;
+      await pendingAnswer.current;
+      const wanted = wantsRef.current;
       const written = await updateOnboardingState((current) => ({
         ...current,
         completed: true,
         stepGoal,
         waterGoalMl,
-        wantsNotifications,
+        wantsNotifications: wanted,
         preferredName: name,
         email: email.trim(),
       }));
-      if (allowed) {
-        await syncEngagementNotifications({
+      if (wanted) {
+        // With today's mood and water, which a reset keeps.
+        await resyncEngagementNotifications({
           enabled: true,
           preferredName: name,
           languageName: written.language,
@@ -104,6 +131,7 @@ export function useOnboarding() {
       setWaterGoalMl,
       wantsNotifications,
       setWantsNotifications,
+      notificationsBlocked: permission.blocked,
       preferredName,
       setPreferredName,
       email,

@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { NotificationsBlockedNotice } from '../../components/NotificationsBlockedNotice';
 import { DropdownSelect } from '../../components/DropdownSelect';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
@@ -76,23 +77,30 @@ export function SettingsScreen() {
       </Section>
 
       <Section title={t('preferences')}>
-        <SettingsRow
-          icon="notifications-outline"
-          iconColor={colors.warning}
-          label={t('notifications')}
-        >
-          <Switch
-            value={settings.notificationsOn}
-            onValueChange={settings.toggleNotifications}
-            accessibilityLabel={t('notifications')}
-            {...switchThumb.colors({
-              on: colors.primary,
-              off: colors.textSecondary,
-              value: settings.notificationsOn,
-            })}
-            trackColor={{ true: colors.primarySoft, false: colors.surfaceMuted }}
-          />
-        </SettingsRow>
+        <View>
+          <SettingsRow
+            icon="notifications-outline"
+            iconColor={colors.warning}
+            label={t('notifications')}
+          >
+            <Switch
+              value={settings.notificationsOn}
+              onValueChange={settings.toggleNotifications}
+              accessibilityLabel={t('notifications')}
+              {...switchThumb.colors({
+                on: colors.primary,
+                off: colors.textSecondary,
+                value: settings.notificationsOn,
+              })}
+              trackColor={{ true: colors.primarySoft, false: colors.surfaceMuted }}
+            />
+          </SettingsRow>
+          {settings.notificationsBlocked ? (
+            <View style={styles.blockedNotice}>
+              <NotificationsBlockedNotice />
+            </View>
+          ) : null}
+        </View>
         <SettingsRow icon="language-outline" iconColor={colors.success} label={t('language')}>
           <DropdownSelect
             label=""
@@ -181,4 +189,10 @@ const styles = StyleSheet.create({
   },
   profileFields: { flex: 1, gap: 2 },
   dropdown: { width: 150 },
+  // Under the row's label, clear of its icon tile.
+  blockedNotice: {
+    paddingLeft: spacing.md + 32 + spacing.md,
+    paddingRight: spacing.md,
+    paddingBottom: spacing.md,
+  },
 });

@@ -1,13 +1,16 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useNotificationPermission } from '../../components/useNotificationPermission';
 import { appVersion, profileSiteUrl } from '../../config';
 import { setI18nLanguageName, useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { links } from '../../platform/links';
+import { notifications } from '../../platform/notifications';
 import {
   cancelEngagementNotifications,
-  syncEngagementNotifications,
+  resyncEngagementNotifications,
+  type EngagementSyncOptions,
 } from '../../services/engagementNotifications';
 import { deleteAllMedicalIds } from '../../storage/allMedicalIds';
 import { updateTodayHistoryGoals } from '../../storage/dailyHistory';
@@ -31,6 +34,11 @@ export function saveField(fields: Partial<OnboardingState>): void {
   updateOnboardingState(fields).catch(() => undefined);
 }
 
+/** Brings the reminders' texts up to a change; started and left alone. */
+function resyncReminders(changes: EngagementSyncOptions): void {
+  resyncEngagementNotifications(changes).catch(() => undefined);
+}
+
 /** The preferences as Settings shows them, read on each focus, and what each row does. */
 export function useSettings() {
   const { t } = useI18n();
@@ -42,16 +50,38 @@ export function useSettings() {
   const [stepGoalLabel, setStepGoalLabel] = useState(DEFAULT_STEP_LABEL);
   const [waterGoalLabel, setWaterGoalLabel] = useState(DEFAULT_WATER_LABEL);
   const [languageName, setLanguageName] = useState('English');
+  // The switch's last change; an answer to an earlier one is not shown.
+  const switchChange = useRef(0);
+
+  // The switch is on only while reminders will come: wanted, and allowed.
+  const enableReminders = useCallback(() => {
+    const change = (switchChange.current += 1);
+    setNotificationsOn(true);
+    updateOnboardingState({ wantsNotifications: true }).then(
+      () => resyncReminders({ enabled: true }),
+      () => {
+        // Not stored, so no sync would keep them: the switch says so.
+        if (change === switchChange.current) setNotificationsOn(false);
+      },
+    );
+  }, []);
+  const permission = useNotificationPermission(enableReminders);
+  const { setBlocked } = permission;
 
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      readOnboardingState()
-        .then((record) => {
+      const allowed = notifications.getPermission().then(
+        ({ granted }) => granted,
+        () => null,
+      );
+      Promise.all([readOnboardingState(), allowed])
+        .then(([record, granted]) => {
           if (!focused) return;
           setName(record.preferredName);
           setEmail(record.email);
-          setNotificationsOn(record.wantsNotifications);
+          setNotificationsOn(record.wantsNotifications && granted === true);
+          setBlocked(record.wantsNotifications && granted === false);
           setStepGoalLabel(numToStepLabel(record.stepGoal));
           setWaterGoalLabel(numToWaterLabel(record.waterGoalMl));
           setLanguageName(record.language || 'English');
@@ -60,11 +90,13 @@ export function useSettings() {
       return () => {
         focused = false;
       };
-    }, []),
+    }, [setBlocked]),
   );
 
   function saveName() {
-    saveField({ preferredName: name.trim() });
+    const preferredName = name.trim();
+    saveField({ preferredName });
+    resyncReminders({ preferredName });
   }
 
   function saveEmail() {
@@ -83,27 +115,37 @@ export function useSettings() {
     const waterGoalMl = waterLabelToNum(label);
     saveField({ waterGoalMl });
     updateTodayHistoryGoals({ waterGoalMl }).catch(() => undefined);
+    resyncReminders({ waterGoalMl });
   }
 
   function toggleNotifications(on: boolean) {
+    const change = (switchChange.current += 1);
     setNotificationsOn(on);
-    saveField({ wantsNotifications: on });
-    const run = on
-      ? syncEngagementNotifications({
-          enabled: true,
-          // The user has just asked for reminders: the one place that may show the dialog.
-          askPermission: true,
-          preferredName: name.trim(),
-          languageName,
-        })
-      : cancelEngagementNotifications();
-    run.catch(() => undefined);
+    setBlocked(false);
+    if (!on) {
+      saveField({ wantsNotifications: false });
+      cancelEngagementNotifications().catch(() => undefined);
+      return;
+    }
+    // The user has just asked for reminders: the one place here that may show the dialog.
+    permission.ask().then((granted) => {
+      if (change !== switchChange.current) return;
+      if (granted) {
+        enableReminders();
+        return;
+      }
+      // Refused (or blocked since): nothing would come, so the switch goes back off.
+      setNotificationsOn(false);
+      setBlocked(granted === false);
+      saveField({ wantsNotifications: false });
+    });
   }
 
   function changeLanguage(chosen: string) {
     setLanguageName(chosen);
     setI18nLanguageName(chosen);
     saveField({ language: chosen });
+    resyncReminders({ languageName: chosen });
   }
 
   function resetApp() {
@@ -161,6 +203,7 @@ export function useSettings() {
     changeWaterGoal,
     notificationsOn,
     toggleNotifications,
+    notificationsBlocked: permission.blocked,
     languageName,
     changeLanguage,
     openPrivacy: () => void links.openUrl(`${profileSiteUrl}/privacy`),

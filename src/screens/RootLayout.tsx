@@ -14,10 +14,13 @@ import { StyleSheet, View } from 'react-native';
 import { NfcApproachPromptProvider } from '../components/NfcApproachPromptProvider';
 import { alerts } from '../platform/alert';
 import { fonts } from '../platform/fonts';
+import { notifications } from '../platform/notifications';
 import { colors } from '../theme/tokens';
 
 // Held from the moment this unit loads until the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// A reminder falling due while the app is in front is shown, not dropped.
+notifications.showWhileOpen();
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,11 +1,13 @@
 import { Redirect, useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { LiquidGlassTabBar } from '../components/LiquidGlassTabBar';
 import { useI18n, type Translator } from '../i18n';
+import { getTodayKey } from '../lib/dates';
 import { tabScenes } from '../platform/tabScenes';
+import { resyncEngagementNotifications } from '../services/engagementNotifications';
 import { colors } from '../theme/tokens';
 import { readCompletedWithRetry } from './Index';
 
@@ -53,6 +55,32 @@ function useBeenInFront() {
   return been || focused;
 }
 
+const NEW_DAY_CHECK_MS = 60_000;
+
+// Whichever tab is in front, the reminders are brought up to date on each return to the
+// foreground (the stored values may have changed, the permission been given or taken) and
+// when a new local day begins, which moves their week on by a day.
+function useRemindersKeptCurrent() {
+  useEffect(() => {
+    const resync = () => void resyncEngagementNotifications().catch(() => undefined);
+    let day = getTodayKey();
+    const timer = setInterval(() => {
+      if (getTodayKey() === day) return;
+      day = getTodayKey();
+      resync();
+    }, NEW_DAY_CHECK_MS);
+    const listener = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      day = getTodayKey();
+      resync();
+    });
+    return () => {
+      clearInterval(timer);
+      listener.remove();
+    };
+  }, []);
+}
+
 export function TabLayout() {
   const { t } = useI18n();
   const completed = useSetupCompleted();
@@ -65,6 +93,7 @@ export function TabLayout() {
 
 function TabGroup({ t }: { t: Translator }) {
   const behindCreated = useAfterFirstFrame();
+  useRemindersKeptCurrent();
   return (
     <Tabs
       tabBar={(props) => <LiquidGlassTabBar {...props} />}

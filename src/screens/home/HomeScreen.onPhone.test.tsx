@@ -190,13 +190,11 @@ describe('Home in front across midnight', () => {
       waterMl: 250,
       moodPicked: false,
     });
-    // The reminders follow the new day's values.
-    const hydration = [...fakeNotifications.scheduled.values()].find(
-      (request) => request.trigger.hour === 14,
-    );
-    expect(hydration?.content.body).toBe(
-      'Did you drink anything since your last log? (1750 ml left)',
-    );
+    // The reminders follow the new day's values; yesterday's mood is not carried over.
+    const today = (slot: string) =>
+      fakeNotifications.scheduled.get(`navora.reminder.${slot}.2026-05-21`)?.content.body;
+    expect(today('hydration')).toBe('Did you drink anything since your last log? (1750 ml left)');
+    expect(today('morning')).toBe('How are you today? Pick your mood in Navora.');
   });
 
   it('stores a tap made before Home noticed the new day on the new day, from 0', async () => {

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { setI18nLanguageName } from '../i18n';
 import { NOTIFICATION_IDS_KEY } from '../services/engagementNotifications';
+import { getTodayKey } from '../lib/dates';
 import { ONBOARDING_STATE_KEY } from '../storage/onboardingState';
+import { TODAY_METRICS_KEY } from '../storage/todayMetrics';
 import { fakeNotifications } from '../test-utils/fakeNotifications';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { HomeScreen } from './home/HomeScreen';
@@ -23,7 +25,13 @@ jest.mock('expo-sensors', () => require('../test-utils/fakePedometer').fakeExpoS
 jest.mock('../platform/alert', () => ({ alerts: { showAlert: jest.fn(), AlertHost: () => null } }));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const storedIds = () => JSON.parse(memoryValues.get(NOTIFICATION_IDS_KEY) ?? '[]');
+const ours = () =>
+  [...fakeNotifications.scheduled.keys()].filter((id) => id.startsWith('navora.reminder.'));
+const BLOCKED = 'Notifications are blocked for Navora.';
+// Android's switch holds its state as `on`.
+const switchOn = () => screen.getByLabelText('Notifications').props.on;
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+const comeBack = () => act(async () => appStateListeners.forEach((listener) => listener('active')));
 
 // Lets every started read, store and sync settle.
 async function settle() {
@@ -47,14 +55,30 @@ beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
   setI18nLanguageName('English');
   fakeNotifications.reset();
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((held) => held !== listener);
+      },
+    };
+  });
 });
 
-it('asks once in the wizard; after a refusal Home neither asks again nor schedules', async () => {
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it('asks once in the wizard; a refusal takes the choice back and says so, and Home neither asks nor schedules', async () => {
   fakeNotifications.answer = 'deny';
   renderApp('/onboarding');
   await screen.findByText('Your health profile, always one tap away.');
   for (let step = 0; step < 3; step += 1) press('Continue');
   fireEvent.press(screen.getByRole('radio', { name: 'Enable' }));
+  await screen.findByText(BLOCKED);
+  expect(screen.getByRole('radio', { name: 'Not now', checked: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Open settings' })).toBeTruthy();
   press('Continue');
   fireEvent.changeText(screen.getByLabelText('Preferred name'), 'Ana');
   fireEvent.changeText(screen.getByLabelText('Email address'), 'ana@example.cz');
@@ -62,7 +86,6 @@ it('asks once in the wizard; after a refusal Home neither asks again nor schedul
 
   await screen.findByText('Home');
   await settle();
-  // Water taps re-sync; each sync only checks.
   fireEvent.press(screen.getByText('0 ml'));
   await screen.findByText('Water intake');
   press('+250 ml');
@@ -71,17 +94,38 @@ it('asks once in the wizard; after a refusal Home neither asks again nor schedul
 
   expect(fakeNotifications.dialogs).toBe(1);
   expect(fakeNotifications.scheduled.size).toBe(0);
-  expect(storedIds()).toEqual([]);
   expect(JSON.parse(memoryValues.get(ONBOARDING_STATE_KEY)!)).toMatchObject({
     completed: true,
-    wantsNotifications: true,
+    wantsNotifications: false,
   });
 });
 
-it('asks from the Settings switch, and schedules once allowed', async () => {
+it('in the wizard, allowed in the settings after a refusal, takes "Enable" on return', async () => {
+  fakeNotifications.answer = 'deny';
+  renderApp('/onboarding');
+  await screen.findByText('Your health profile, always one tap away.');
+  for (let step = 0; step < 3; step += 1) press('Continue');
+  fireEvent.press(screen.getByRole('radio', { name: 'Enable' }));
+  await screen.findByText(BLOCKED);
+  fakeNotifications.permission = 'granted';
+  await comeBack();
+  await waitFor(() => expect(screen.queryByText(BLOCKED)).toBeNull());
+  expect(screen.getByRole('radio', { name: 'Enable', checked: true })).toBeTruthy();
+});
+
+it("asks from the Settings switch, and once allowed schedules a week with the stored goal and today's values", async () => {
   memoryValues.set(
     ONBOARDING_STATE_KEY,
-    JSON.stringify({ completed: true, wantsNotifications: false, preferredName: 'Ana' }),
+    JSON.stringify({
+      completed: true,
+      wantsNotifications: false,
+      preferredName: 'Ana',
+      waterGoalMl: 2500,
+    }),
+  );
+  memoryValues.set(
+    TODAY_METRICS_KEY,
+    JSON.stringify({ dateKey: getTodayKey(), moodScore: 50, waterMl: 1000 }),
   );
   fakeNotifications.answer = 'allow';
   renderApp('/settings');
@@ -89,6 +133,47 @@ it('asks from the Settings switch, and schedules once allowed', async () => {
   fireEvent(screen.getByLabelText('Notifications'), 'valueChange', true);
   await settle();
   expect(fakeNotifications.dialogs).toBe(1);
-  expect(storedIds()).toEqual(['notification-1', 'notification-2', 'notification-3']);
-  expect([...fakeNotifications.scheduled.keys()]).toEqual(storedIds());
+  expect(switchOn()).toBe(true);
+  // Every slot of the next six days at least, each once.
+  expect(ours().length).toBeGreaterThanOrEqual(18);
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const body = (slot: string, day: Date) =>
+    fakeNotifications.scheduled.get(`navora.reminder.${slot}.${getTodayKey(day)}`)?.content.body;
+  expect(body('hydration', tomorrow)).toBe(
+    'Did you drink anything since your last log? (2500 ml left)',
+  );
+  expect(body('morning', tomorrow)).toBe('How are you today? Pick your mood in Navora.');
+  expect(memoryValues.has(NOTIFICATION_IDS_KEY)).toBe(false);
+
+  fireEvent(screen.getByLabelText('Notifications'), 'valueChange', false);
+  await settle();
+  expect(ours()).toEqual([]);
+});
+
+it('refused for good from the Settings switch: off, blocked, and on once allowed in the settings', async () => {
+  memoryValues.set(
+    ONBOARDING_STATE_KEY,
+    JSON.stringify({ completed: true, wantsNotifications: false, preferredName: 'Ana' }),
+  );
+  fakeNotifications.answer = 'deny';
+  renderApp('/settings');
+  await waitFor(() => expect(screen.getByLabelText('Your name').props.value).toBe('Ana'));
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+    fireEvent(screen.getByLabelText('Notifications'), 'valueChange', true);
+    await settle();
+    expect(switchOn()).toBe(false);
+    expect(screen.getByText(BLOCKED)).toBeTruthy();
+  }
+  // The second refusal was for good: the third tap showed no dialog.
+  expect(fakeNotifications.dialogs).toBe(2);
+  expect(ours()).toEqual([]);
+  expect(JSON.parse(memoryValues.get(ONBOARDING_STATE_KEY)!).wantsNotifications).toBe(false);
+
+  fakeNotifications.permission = 'granted';
+  await comeBack();
+  await settle();
+  expect(switchOn()).toBe(true);
+  expect(screen.queryByText(BLOCKED)).toBeNull();
+  expect(ours().length).toBeGreaterThanOrEqual(18);
 });

@@ -8,7 +8,7 @@ import { alerts } from '../../platform/alert';
 import { notifications } from '../../platform/notifications';
 import {
   cancelEngagementNotifications,
-  syncEngagementNotifications,
+  resyncEngagementNotifications,
 } from '../../services/engagementNotifications';
 import { ONBOARDING_STATE_KEY } from '../../storage/onboardingState';
 import { useFakeAndroidKeyboard } from '../../test-utils/fakeAndroidKeyboard';
@@ -20,15 +20,20 @@ jest.mock('../../platform/alert', () => ({
   alerts: { showAlert: jest.fn(), AlertHost: () => null },
 }));
 jest.mock('../../platform/notifications', () => ({
-  notifications: { requestPermission: jest.fn(async () => ({ granted: true })) },
+  notifications: {
+    requestPermission: jest.fn(async () => ({ granted: true })),
+    getPermission: jest.fn(async () => ({ granted: false })),
+    canOpenSettings: true,
+    openSettings: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('../../services/engagementNotifications', () => ({
-  syncEngagementNotifications: jest.fn(async () => undefined),
+  resyncEngagementNotifications: jest.fn(async () => undefined),
   cancelEngagementNotifications: jest.fn(async () => undefined),
 }));
 
 const requestPermission = notifications.requestPermission as jest.Mock;
-const sync = syncEngagementNotifications as jest.Mock;
+const sync = resyncEngagementNotifications as jest.Mock;
 const cancel = cancelEngagementNotifications as jest.Mock;
 const alert = alerts.showAlert as jest.Mock;
 
@@ -190,56 +195,56 @@ describe('finishSetup', () => {
     },
   );
 
-  it.each([
-    ['granted', true, ['permission asked, record not written', 'sync, record written']],
-    // The request just refused covers the sync: no second dialog.
-    ['refused', false, ['permission asked, record not written']],
+  it.each<[string, () => Promise<{ granted: boolean }>, boolean, boolean]>([
+    ['granted', async () => ({ granted: true }), true, false],
+    ['refused', async () => ({ granted: false }), false, true],
+    [
+      'not asked, the service failing',
+      async () => {
+        throw new Error('no service');
+      },
+      false,
+      false,
+    ],
   ])(
-    'with "Enable" and permission %s asks first, then writes, syncs only when allowed, and finishes',
-    async (_case, granted, expectedOrder) => {
+    'with "Enable" and permission %s asks at once, and finishes with reminders only when allowed',
+    async (_case, answer, allowed, saysBlocked) => {
       memoryValues.set(ONBOARDING_STATE_KEY, JSON.stringify({ language: 'Czech' }));
-      const order: string[] = [];
-      requestPermission.mockImplementationOnce(async () => {
-        order.push(
-          `permission asked, record ${storedRecord()?.completed ? 'written' : 'not written'}`,
-        );
-        return { granted };
-      });
-      sync.mockImplementationOnce(async () => {
-        order.push(`sync, record ${storedRecord()?.completed ? 'written' : 'not written'}`);
-      });
+      requestPermission.mockImplementationOnce(answer);
       const cs = (key: Parameters<typeof tFor>[1]) => tFor('Czech', key);
       renderWizard();
       // The stored language is Czech, so the wizard speaks Czech.
       await screen.findByText(cs('onboardingIntroTitle'));
       for (let i = 0; i < 3; i += 1) press(cs('continue'));
       pickPill(cs('enable'));
+      await waitFor(() => expect(requestPermission).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(isPillSelected(cs('enable'))).toBe(allowed));
+      expect(isPillSelected(cs('notNow'))).toBe(!allowed);
+      expect(screen.queryByText('Oznámení jsou pro Navoru zablokovaná.') !== null).toBe(
+        saysBlocked,
+      );
+      if (saysBlocked) {
+        press(cs('openSettings'));
+        expect(notifications.openSettings).toHaveBeenCalledTimes(1);
+      }
       press(cs('continue'));
       fireEvent.changeText(screen.getByLabelText(cs('preferredName')), ' Jiří ');
       fireEvent.changeText(screen.getByLabelText(cs('emailAddress')), 'jiri@example.cz');
       press(cs('finishSetup'));
 
       expect(await screen.findByText('Home tab')).toBeTruthy();
-      expect(order).toEqual(expectedOrder);
-      if (granted) {
-        expect(sync).toHaveBeenCalledWith({
-          enabled: true,
-          preferredName: 'Jiří',
-          languageName: 'Czech',
-          waterGoalMl: 2000,
-        });
-      } else expect(sync).not.toHaveBeenCalled();
-      expect(storedRecord()).toMatchObject({ wantsNotifications: true, language: 'Czech' });
+      expect(sync.mock.calls).toEqual(
+        allowed
+          ? [[{ enabled: true, preferredName: 'Jiří', languageName: 'Czech', waterGoalMl: 2000 }]]
+          : [],
+      );
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(storedRecord()).toMatchObject({ wantsNotifications: allowed, language: 'Czech' });
       expect(alert).not.toHaveBeenCalled();
     },
   );
 
   it.each([
-    [
-      'the permission request',
-      () => requestPermission.mockRejectedValueOnce(new Error('x')),
-      false,
-    ],
     [
       'the record write',
       () => jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk')),
@@ -270,7 +275,7 @@ describe('finishSetup', () => {
     },
   );
 
-  it('reads "Saving..." and ignores presses while saving; Back still works', async () => {
+  it('waits for the permission answer, reads "Saving..." and ignores presses meanwhile; Back still works', async () => {
     const answer = deferred<{ granted: boolean }>();
     requestPermission.mockImplementationOnce(() => answer.promise);
     await openIdentityStep();
@@ -290,6 +295,7 @@ describe('finishSetup', () => {
     expect(await screen.findByText('Home tab')).toBeTruthy();
     expect(requestPermission).toHaveBeenCalledTimes(1);
     expect(sync).toHaveBeenCalledTimes(1);
+    expect(storedRecord()?.wantsNotifications).toBe(true);
   });
 });
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { profileSiteUrl } from '../../config';
 import { getI18nLanguageName, setI18nLanguageName } from '../../i18n/languageState';
 import { alerts, type AlertButton } from '../../platform/alert';
 import { links } from '../../platform/links';
+import { notifications } from '../../platform/notifications';
 import {
   cancelEngagementNotifications,
-  syncEngagementNotifications,
+  resyncEngagementNotifications,
 } from '../../services/engagementNotifications';
 import { DAILY_HISTORY_KEY, readDailyHistory } from '../../storage/dailyHistory';
 import { ONBOARDING_STATE_KEY, type OnboardingState } from '../../storage/onboardingState';
@@ -22,13 +23,26 @@ jest.mock('../../platform/alert', () => ({
 }));
 jest.mock('../../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 jest.mock('../../services/engagementNotifications', () => ({
-  syncEngagementNotifications: jest.fn(async () => undefined),
+  resyncEngagementNotifications: jest.fn(async () => undefined),
   cancelEngagementNotifications: jest.fn(async () => undefined),
+}));
+// The phone's permission: `granted` answers the query, `answer` the request.
+const mockPermission = { granted: true, answer: true };
+jest.mock('../../platform/notifications', () => ({
+  notifications: {
+    getPermission: jest.fn(async () => ({ granted: mockPermission.granted })),
+    requestPermission: jest.fn(async () => {
+      mockPermission.granted = mockPermission.answer;
+      return { granted: mockPermission.answer };
+    }),
+    canOpenSettings: true,
+    openSettings: jest.fn(async () => undefined),
+  },
 }));
 
 const alert = alerts.showAlert as jest.Mock;
 const open = links.openUrl as jest.Mock;
-const sync = syncEngagementNotifications as jest.Mock;
+const sync = resyncEngagementNotifications as jest.Mock;
 const cancel = cancelEngagementNotifications as jest.Mock;
 
 const completed: OnboardingState = {
@@ -41,9 +55,25 @@ const completed: OnboardingState = {
   language: 'English',
 };
 
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
 beforeEach(() => {
   jest.clearAllMocks();
   setI18nLanguageName('English');
+  Object.assign(mockPermission, { granted: true, answer: true });
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((held) => held !== listener);
+      },
+    };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 function seed(record: Partial<OnboardingState> = {}) {
@@ -114,9 +144,14 @@ describe('loading', () => {
 });
 
 describe('saving one field at a time', () => {
-  it.each<[string, () => void, Partial<OnboardingState>]>([
-    ['a step goal label', () => choose('10,000', '5,000'), { stepGoal: 5000 }],
-    ['a water goal label', () => choose('2,000 ml', '2,500 ml'), { waterGoalMl: 2500 }],
+  it.each<[string, () => void, Partial<OnboardingState>, object[]]>([
+    ['a step goal label', () => choose('10,000', '5,000'), { stepGoal: 5000 }, []],
+    [
+      'a water goal label',
+      () => choose('2,000 ml', '2,500 ml'),
+      { waterGoalMl: 2500 },
+      [{ waterGoalMl: 2500 }],
+    ],
     [
       'a name, on blur, trimmed',
       () => {
@@ -125,6 +160,7 @@ describe('saving one field at a time', () => {
         fireEvent(field, 'blur');
       },
       { preferredName: 'Eva Nová' },
+      [{ preferredName: 'Eva Nová' }],
     ],
     [
       'an e-mail cleared to nothing',
@@ -134,6 +170,7 @@ describe('saving one field at a time', () => {
         fireEvent(field, 'blur');
       },
       { email: '' },
+      [],
     ],
     [
       'an e-mail without an at sign',
@@ -143,15 +180,22 @@ describe('saving one field at a time', () => {
         fireEvent(field, 'blur');
       },
       { email: 'not-an-address' },
+      [],
     ],
-    ['the language "Other"', () => choose('English', 'Other'), { language: 'Other' }],
-  ])('%s', async (_case, perform, change) => {
+    [
+      'the language "Other"',
+      () => choose('English', 'Other'),
+      { language: 'Other' },
+      [{ languageName: 'Other' }],
+    ],
+  ])('%s', async (_case, perform, change, resyncs) => {
     seed({ stepGoal: 10000, waterGoalMl: 2000 });
     await renderSettings();
     perform();
     await flush();
     expect(stored()).toStrictEqual({ ...completed, ...change });
-    expect(sync).not.toHaveBeenCalled();
+    // A change that a reminder's text depends on brings the reminders up to it.
+    expect(sync.mock.calls).toEqual(resyncs.map((changes) => [changes]));
     expect(cancel).not.toHaveBeenCalled();
   });
 
@@ -268,26 +312,65 @@ describe('choice sheets', () => {
 });
 
 describe('reminder switch', () => {
-  it('turned on stores the wish and syncs with the name and the shown language only', async () => {
+  const theSwitch = () => screen.getByRole('switch');
+  const BLOCKED = 'Notifications are blocked for Navora.';
+
+  it('turned on and allowed stores the wish and syncs', async () => {
     seed({ preferredName: ' Ana ', waterGoalMl: 2500, language: 'German' });
+    mockPermission.granted = false;
     await renderSettings();
-    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    fireEvent(theSwitch(), 'valueChange', true);
     await flush();
-    expect(sync).toHaveBeenCalledTimes(1);
-    expect(sync).toHaveBeenCalledWith({
-      enabled: true,
-      askPermission: true,
-      preferredName: 'Ana',
-      languageName: 'German',
-    });
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(sync.mock.calls).toEqual([[{ enabled: true }]]);
     expect(cancel).not.toHaveBeenCalled();
     expect(stored()?.wantsNotifications).toBe(true);
+    expect(theSwitch().props.value).toBe(true);
+    expect(screen.queryByText(BLOCKED)).toBeNull();
+  });
+
+  it('turned on and refused goes back off, says so, and opens the settings', async () => {
+    seed();
+    Object.assign(mockPermission, { granted: false, answer: false });
+    await renderSettings();
+    fireEvent(theSwitch(), 'valueChange', true);
+    await flush();
+    expect(theSwitch().props.value).toBe(false);
+    expect(stored()?.wantsNotifications).toBe(false);
+    expect(sync).not.toHaveBeenCalled();
+    expect(screen.getByText(BLOCKED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(notifications.openSettings).toHaveBeenCalledTimes(1);
+
+    // Back from the settings, still blocked: nothing changes.
+    await act(async () => appStateListeners.forEach((listener) => listener('active')));
+    await flush();
+    expect(theSwitch().props.value).toBe(false);
+    // Allowed there: the reminders the user asked for come on.
+    mockPermission.granted = true;
+    await act(async () => appStateListeners.forEach((listener) => listener('active')));
+    await flush();
+    expect(theSwitch().props.value).toBe(true);
+    expect(screen.queryByText(BLOCKED)).toBeNull();
+    expect(stored()?.wantsNotifications).toBe(true);
+    expect(sync.mock.calls).toEqual([[{ enabled: true }]]);
+  });
+
+  it('shows off, and blocked, when reminders are wanted but no longer allowed', async () => {
+    seed({ wantsNotifications: true });
+    mockPermission.granted = false;
+    await renderSettings();
+    await flush();
+    expect(theSwitch().props.value).toBe(false);
+    expect(screen.getByText(BLOCKED)).toBeTruthy();
   });
 
   it('turned off stores the wish and cancels', async () => {
     seed({ wantsNotifications: true });
     await renderSettings();
-    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    await flush();
+    expect(theSwitch().props.value).toBe(true);
+    fireEvent(theSwitch(), 'valueChange', false);
     await flush();
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(sync).not.toHaveBeenCalled();
@@ -298,11 +381,21 @@ describe('reminder switch', () => {
     seed();
     sync.mockRejectedValueOnce(new Error('scheduler gone'));
     await renderSettings();
-    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    fireEvent(theSwitch(), 'valueChange', true);
     await flush();
-    expect(screen.getByRole('switch').props.value).toBe(true);
+    expect(theSwitch().props.value).toBe(true);
     expect(stored()?.wantsNotifications).toBe(true);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('goes back off when the wish cannot be stored, since no sync would keep the reminders', async () => {
+    seed();
+    await renderSettings();
+    jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
+    fireEvent(theSwitch(), 'valueChange', true);
+    await flush();
+    expect(theSwitch().props.value).toBe(false);
+    expect(sync).not.toHaveBeenCalled();
   });
 });
 

@@ -90,11 +90,6 @@ it("reads the scheduler's list as Android and iOS give it", async () => {
     },
     { identifier: 'b', content: { title: 'T' }, trigger: { type: 'daily', hour: 19, minute: 30 } },
     { identifier: 'c', content: {}, trigger: { type: 'date', timestamp: due } },
-    {
-      identifier: 'd',
-      content: {},
-      trigger: { type: 'calendar', repeats: true, hour: 10, minute: 0 },
-    },
     { identifier: 'e', content: null, trigger: { type: 'timeInterval', seconds: 60 } },
     { content: {}, trigger: null },
   ] as never);
@@ -102,7 +97,6 @@ it("reads the scheduler's list as Android and iOS give it", async () => {
     { identifier: 'a', title: 'T', body: 'B', date: new Date(due), daily: null },
     { identifier: 'b', title: 'T', body: '', date: null, daily: { hour: 19, minute: 30 } },
     { identifier: 'c', title: '', body: '', date: new Date(due), daily: null },
-    { identifier: 'd', title: '', body: '', date: null, daily: { hour: 10, minute: 0 } },
     { identifier: 'e', title: '', body: '', date: null, daily: null },
   ]);
 });

@@ -36,7 +36,7 @@ const wholeIn = (value: unknown, max: number): number | null =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? value : null;
 
 // Android lists a date trigger as { type: "date", value: <ms> } and a daily one as
-// { type: "daily", hour, minute }; iOS as { type: "date", timestamp } or a calendar.
+// { type: "daily", hour, minute }; iOS a date trigger as { type: "date", timestamp }.
 function readTrigger(trigger: unknown): Pick<ScheduledNotification, 'date' | 'daily'> {
   const none = { date: null, daily: null };
   if (!isRecord(trigger)) return none;
@@ -48,10 +48,7 @@ function readTrigger(trigger: unknown): Pick<ScheduledNotification, 'date' | 'da
   }
   const hour = wholeIn(trigger.hour, 23);
   const minute = wholeIn(trigger.minute, 59);
-  const repeatsDaily =
-    trigger.type === 'daily' ||
-    (trigger.type === 'calendar' && trigger.repeats === true && trigger.weekday === undefined);
-  return repeatsDaily && hour !== null && minute !== null
+  return trigger.type === 'daily' && hour !== null && minute !== null
     ? { date: null, daily: { hour, minute } }
     : none;
 }

@@ -358,10 +358,10 @@ describe('syncEngagementNotifications', () => {
   it('lets a later run go ahead after one fails', async () => {
     let lists = 0;
     fakeNotifications.failures = (operation) =>
-      operation === 'list' && (lists += 1) === 1 ? 'before' : null;
+      operation === 'getAll' && (lists += 1) === 1 ? 'before' : null;
     const first = syncEngagementNotifications(options);
     const second = syncEngagementNotifications(options);
-    await expect(first).rejects.toThrow('list failed');
+    await expect(first).rejects.toThrow('getAll failed');
     await expect(second).resolves.toBeUndefined();
     expect(fakeNotifications.scheduled.size).toBe(20);
   });

@@ -235,7 +235,7 @@ async function syncNow(options: EngagementSyncOptions): Promise<void> {
 const enqueue = createSerialQueue();
 
 /**
- * Makes the scheduled reminders those of `options` as of now (or none, when not enabled
+ * Makes the scheduled reminders those of the given values as of now (or none, when not enabled
  * or not allowed). Asks for no permission: only a screen the user acts on does that.
  * Fails with the first failure of the list, the permission query or a schedule call.
  */

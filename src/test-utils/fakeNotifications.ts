@@ -34,7 +34,7 @@ export interface FakeRequest {
   trigger: StoredTrigger;
 }
 
-export type FakeOperation = 'schedule' | 'cancel' | 'list';
+export type FakeOperation = 'schedule' | 'cancel' | 'getAll';
 
 interface NotificationBehavior {
   shouldShowBanner: boolean;
@@ -231,7 +231,7 @@ export const fakeExpoNotifications = {
     },
   ),
   getAllScheduledNotificationsAsync: jest.fn(async () =>
-    run('list', undefined, () =>
+    run('getAll', undefined, () =>
       [...fakeNotifications.scheduled.values()].map((request) => ({
         identifier: request.identifier,
         content: { ...request.content },

@@ -73,7 +73,7 @@ describe('first-run wizard', () => {
       assert.equal(await page.getByText('NAVORA SETUP').count(), 0);
     });
   });
-  test('with reminders enabled and allowed, finishing schedules the three daily reminders', async () => {
+  test('with reminders enabled and allowed, finishing schedules a week of reminders', async () => {
     await withPage(
       app,
       {
@@ -93,8 +93,45 @@ describe('first-run wizard', () => {
 
         await page.getByRole('tab', { name: 'Home' }).waitFor();
         assert.equal((await readStored(page, KEY)).wantsNotifications, true);
-        const ids = await readStored(page, 'navora.notifications.daily.ids.v1');
-        assert.equal(ids?.length, 3);
+        await page.waitForFunction(
+          (key) => JSON.parse(localStorage.getItem(key) ?? '[]').length >= 18,
+          'navora.web.notifications.v1',
+        );
+        assert.equal(await readStored(page, 'navora.notifications.daily.ids.v1'), null);
+      },
+    );
+  });
+
+  test('with reminders refused by the browser, the choice goes back to "Not now" and says where to allow them', async () => {
+    await withPage(
+      app,
+      {
+        viewport: { width: 360, height: 800 },
+        beforeLoad: (context) =>
+          context.addInitScript(() => {
+            Object.defineProperty(window.Notification, 'permission', { get: () => 'denied' });
+            window.Notification.requestPermission = async () => 'denied';
+          }),
+      },
+      async (page) => {
+        await page.getByText('Your health profile, always one tap away.').waitFor();
+        const next = page.getByRole('button', { name: 'Continue' });
+        for (let i = 0; i < 3; i += 1) await next.click();
+        await page.getByRole('radio', { name: 'Enable' }).click();
+        await page
+          .getByText(
+            "Notifications are blocked for Navora. Allow notifications for this site in the browser's settings.",
+            { exact: true },
+          )
+          .waitFor();
+        assert.equal(await page.getByRole('radio', { name: 'Not now' }).isChecked(), true);
+        await next.click();
+        await page.getByLabel('Preferred name').fill('Ana');
+        await page.getByLabel('Email address').fill('a@b.c');
+        await page.getByRole('button', { name: 'Finish setup' }).click();
+        await page.getByRole('tab', { name: 'Home' }).waitFor();
+        assert.equal((await readStored(page, KEY)).wantsNotifications, false);
+        assert.equal(await readStored(page, 'navora.web.notifications.v1'), null);
       },
     );
   });

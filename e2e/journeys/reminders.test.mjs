@@ -54,7 +54,7 @@ describe('daily reminders in the browser', () => {
     await app?.close();
   });
 
-  test('Home keeps three reminders in the web schedule and posts the hydration one at 14:30', async () => {
+  test('Home keeps a week of reminders in the web schedule and shows the hydration one at 14:30, once', async () => {
     await withPage(
       app,
       {
@@ -69,36 +69,38 @@ describe('daily reminders in the browser', () => {
         await page.getByText('25/100', { exact: true }).waitFor();
         await page.waitForFunction((key) => {
           const list = JSON.parse(window.localStorage.getItem(key) ?? '[]');
-          return list.length === 3;
+          return list.length === 20;
         }, WEB_SCHEDULE_KEY);
         const schedule = await readStored(page, WEB_SCHEDULE_KEY);
+        const today = dateKey(beforeHydration);
+        const tomorrow = new Date(beforeHydration);
+        tomorrow.setDate(tomorrow.getDate() + 1);
+        const byId = Object.fromEntries(schedule.map((entry) => [entry.identifier, entry]));
+        // No mood picked today: the morning is past, the texts follow the stored water.
+        assert.equal(byId[`navora.reminder.morning.${today}`], undefined);
         assert.deepEqual(
-          schedule.map(({ title, body, hour, minute }) => ({ title, body, hour, minute })),
+          [byId[`navora.reminder.hydration.${today}`], byId[`navora.reminder.evening.${today}`]].map(
+            ({ title, body }) => ({ title, body }),
+          ),
           [
-            {
-              title: 'Morning check-in Ana',
-              body: 'Rough day? Take a breath and log your mood.',
-              hour: 10,
-              minute: 0,
-            },
             {
               title: 'Hydration reminder Ana',
               body: 'Did you drink anything since your last log? (1250 ml left)',
-              hour: 14,
-              minute: 30,
             },
-            {
-              title: 'Evening wrap-up Ana',
-              body: 'Log your mood and water to close the day strong.',
-              hour: 19,
-              minute: 30,
-            },
+            { title: 'Evening wrap-up Ana', body: 'Log your mood and water to close the day strong.' },
           ],
         );
+        // The next days start from nothing: no mood, no water.
         assert.deepEqual(
-          await readStored(page, IDS_KEY),
-          schedule.map(({ id }) => id),
+          ['morning', 'hydration'].map(
+            (slot) => byId[`navora.reminder.${slot}.${dateKey(tomorrow)}`].body,
+          ),
+          [
+            'How are you today? Pick your mood in Navora.',
+            'Did you drink anything since your last log? (2000 ml left)',
+          ],
         );
+        assert.equal(await readStored(page, IDS_KEY), null);
 
         await page.clock.runFor(2 * 60 * 1000);
         assert.deepEqual(await page.evaluate(() => window.__posted), [
@@ -106,6 +108,46 @@ describe('daily reminders in the browser', () => {
             title: 'Hydration reminder Ana',
             body: 'Did you drink anything since your last log? (1250 ml left)',
           },
+        ]);
+        // Shown once: a reload within the hour does not show it again.
+        await page.reload();
+        await page.getByText('25/100', { exact: true }).waitFor();
+        await page.clock.runFor(60 * 1000);
+        assert.deepEqual(await page.evaluate(() => window.__posted), []);
+        assert.equal(
+          (await readStored(page, WEB_SCHEDULE_KEY)).some(
+            ({ identifier }) => identifier === `navora.reminder.hydration.${today}`,
+          ),
+          false,
+        );
+      },
+    );
+  });
+
+  test('a page opened within the hour after a reminder it did not show shows it then', async () => {
+    const due = new Date(beforeHydration);
+    due.setMinutes(30);
+    const stored = {
+      identifier: `navora.reminder.hydration.${dateKey(due)}`,
+      title: 'Hydration reminder Ana',
+      body: 'Almost there. One more glass of water?',
+      at: due.getTime(),
+    };
+    const late = new Date(due.getTime() + 40 * 60 * 1000);
+    await withPage(
+      app,
+      {
+        localStorage: { ...seed(), [WEB_SCHEDULE_KEY]: JSON.stringify([stored]) },
+        beforeLoad: async (context) => {
+          await context.grantPermissions(['notifications'], { origin: app.origin });
+          await recordNotifications(context, 'granted');
+          await context.clock.install({ time: late });
+        },
+      },
+      async (page) => {
+        await page.getByText('25/100', { exact: true }).waitFor();
+        assert.deepEqual(await page.evaluate(() => window.__posted), [
+          { title: stored.title, body: stored.body },
         ]);
       },
     );
@@ -125,7 +167,7 @@ describe('daily reminders in the browser', () => {
         // Give the focus and pick syncs time to reach the schedule, if they wrongly would.
         await page.waitForTimeout(500);
         assert.equal((await readStored(page, 'navora.home.daily.v1')).moodScore, 100);
-        assert.deepEqual(await readStored(page, IDS_KEY), []);
+        assert.equal(await readStored(page, IDS_KEY), null);
         assert.equal(await readStored(page, WEB_SCHEDULE_KEY), null);
       },
     );

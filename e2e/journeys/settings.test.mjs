@@ -37,6 +37,18 @@ async function choose(page, current, option) {
   await sheet.waitFor({ state: 'detached' });
 }
 
+// The browser's answer to the notification permission, whatever the test browser would say.
+function notificationAnswer(context, answer) {
+  return context.addInitScript((permission) => {
+    let current = 'default';
+    Object.defineProperty(window.Notification, 'permission', { get: () => current });
+    window.Notification.requestPermission = async () => {
+      current = permission;
+      return permission;
+    };
+  }, answer);
+}
+
 describe('Settings', () => {
   let app;
   before(async () => {
@@ -73,7 +85,8 @@ describe('Settings', () => {
   });
 
   test('goal, name and switch changes made in a row all land in the record', async () => {
-    await withPage(app, { localStorage: seeded }, async (page) => {
+    const beforeLoad = (context) => notificationAnswer(context, 'granted');
+    await withPage(app, { localStorage: seeded, beforeLoad }, async (page) => {
       await openSettings(page);
       await page.getByLabel('Your name').fill('  Eva ');
       await page.getByRole('switch').click();
@@ -95,7 +108,8 @@ describe('Settings', () => {
   });
 
   test('the reminder switch shows its thumb in the theme colours, on and off', async () => {
-    await withPage(app, { localStorage: seeded }, async (page) => {
+    const beforeLoad = (context) => notificationAnswer(context, 'granted');
+    await withPage(app, { localStorage: seeded, beforeLoad }, async (page) => {
       await openSettings(page);
       // react-native-web draws the track, then the thumb, then the checkbox; the thumb's
       // colour moves in a short transition.
@@ -112,6 +126,44 @@ describe('Settings', () => {
       await thumbSettlesOn('rgb(148, 163, 184)');
     });
   });
+
+  for (const [language, line] of [
+    [
+      'English',
+      "Notifications are blocked for Navora. Allow notifications for this site in the browser's settings.",
+    ],
+    [
+      'Czech',
+      'Oznámení jsou pro Navoru zablokovaná. Povolte oznámení pro tento web v nastavení prohlížeče.',
+    ],
+  ]) {
+    test(`in ${language}, the switch refused by the browser goes back off and says where to allow it`, async () => {
+      await withPage(
+        app,
+        {
+          path: '/settings',
+          viewport: { width: 360, height: 800 },
+          localStorage: {
+            ...seeded,
+            [KEY]: JSON.stringify({ ...completedPreferences, language }),
+          },
+          beforeLoad: (context) => notificationAnswer(context, 'denied'),
+        },
+        async (page) => {
+          const toggle = page.getByRole('switch');
+          await toggle.click();
+          await page.getByText(line, { exact: true }).waitFor();
+          assert.equal(await toggle.isChecked(), false);
+          assert.equal(await page.getByRole('button', { name: /Open settings|Otevřít/ }).count(), 0);
+          await page.waitForFunction(
+            (key) => JSON.parse(localStorage.getItem(key)).wantsNotifications === false,
+            KEY,
+          );
+          assert.equal(await readStored(page, 'navora.web.notifications.v1'), null);
+        },
+      );
+    });
+  }
 
   test('in Czech at 360 points every row label keeps to two lines, and the sheets are titled after their row', async () => {
     await withPage(

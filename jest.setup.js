@@ -9,6 +9,12 @@ jest.mock('./src/platform/keyValueStore', () => ({
   keyValueStore: require('./src/test-utils/memoryKeyValueStore').memoryKeyValueStore,
 }));
 
+// The notification library's index registers push tokens on import, which Expo Go (as
+// Jest presents itself) warns about; every test gets the Android stand-in instead.
+jest.mock('expo-notifications', () =>
+  require('./src/test-utils/fakeNotifications').fakeExpoNotifications,
+);
+
 // The stand-in icon is found by glyph name (getByTestId('icon:checkmark')).
 jest.mock('./src/platform/icons', () => {
   const Ionicons = jest.requireActual('./src/test-utils/fakeIonicons').default;

@@ -16,6 +16,10 @@ module.exports = {
     return require('expo-notifications/build/cancelScheduledNotificationAsync')
       .cancelScheduledNotificationAsync;
   },
+  get getAllScheduledNotificationsAsync() {
+    return require('expo-notifications/build/getAllScheduledNotificationsAsync')
+      .getAllScheduledNotificationsAsync;
+  },
   get getPermissionsAsync() {
     return require('expo-notifications/build/NotificationPermissions').getPermissionsAsync;
   },
@@ -24,6 +28,9 @@ module.exports = {
   },
   get scheduleNotificationAsync() {
     return require('expo-notifications/build/scheduleNotificationAsync').scheduleNotificationAsync;
+  },
+  get setNotificationHandler() {
+    return require('expo-notifications/build/NotificationsHandler').setNotificationHandler;
   },
   get setNotificationChannelAsync() {
     return require('expo-notifications/build/setNotificationChannelAsync')

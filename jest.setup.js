@@ -11,8 +11,9 @@ jest.mock('./src/platform/keyValueStore', () => ({
 
 // The notification library's index registers push tokens on import, which Expo Go (as
 // Jest presents itself) warns about; every test gets the Android stand-in instead.
-jest.mock('expo-notifications', () =>
-  require('./src/test-utils/fakeNotifications').fakeExpoNotifications,
+jest.mock(
+  'expo-notifications',
+  () => require('./src/test-utils/fakeNotifications').fakeExpoNotifications,
 );
 
 // The stand-in icon is found by glyph name (getByTestId('icon:checkmark')).

@@ -79,15 +79,19 @@ describe('daily reminders in the browser', () => {
         // No mood picked today: the morning is past, the texts follow the stored water.
         assert.equal(byId[`navora.reminder.morning.${today}`], undefined);
         assert.deepEqual(
-          [byId[`navora.reminder.hydration.${today}`], byId[`navora.reminder.evening.${today}`]].map(
-            ({ title, body }) => ({ title, body }),
-          ),
+          [
+            byId[`navora.reminder.hydration.${today}`],
+            byId[`navora.reminder.evening.${today}`],
+          ].map(({ title, body }) => ({ title, body })),
           [
             {
               title: 'Hydration reminder Ana',
               body: 'Did you drink anything since your last log? (1250 ml left)',
             },
-            { title: 'Evening wrap-up Ana', body: 'Log your mood and water to close the day strong.' },
+            {
+              title: 'Evening wrap-up Ana',
+              body: 'Log your mood and water to close the day strong.',
+            },
           ],
         );
         // The next days start from nothing: no mood, no water.

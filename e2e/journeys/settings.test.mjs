@@ -154,7 +154,10 @@ describe('Settings', () => {
           await toggle.click();
           await page.getByText(line, { exact: true }).waitFor();
           assert.equal(await toggle.isChecked(), false);
-          assert.equal(await page.getByRole('button', { name: /Open settings|Otevřít/ }).count(), 0);
+          assert.equal(
+            await page.getByRole('button', { name: /Open settings|Otevřít/ }).count(),
+            0,
+          );
           await page.waitForFunction(
             (key) => JSON.parse(localStorage.getItem(key)).wantsNotifications === false,
             KEY,

@@ -159,7 +159,7 @@ it('refused for good from the Settings switch: off, blocked, and on once allowed
   fakeNotifications.answer = 'deny';
   renderApp('/settings');
   await waitFor(() => expect(screen.getByLabelText('Your name').props.value).toBe('Ana'));
-    for (let attempt = 0; attempt < 3; attempt += 1) {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
     fireEvent(screen.getByLabelText('Notifications'), 'valueChange', true);
     await settle();
     expect(switchOn()).toBe(false);

@@ -8,7 +8,6 @@ import {
   type OneTimeNotificationRequest,
   type ScheduledNotification,
 } from '../platform/notifications';
-import { readDailyHistory } from '../storage/dailyHistory';
 import { DEFAULT_WATER_GOAL_ML } from '../storage/goals';
 import { readOnboardingState } from '../storage/onboardingState';
 import { readTodayMetrics } from '../storage/todayMetrics';
@@ -244,15 +243,6 @@ export function syncEngagementNotifications(options: EngagementSyncOptions): Pro
   return enqueue(() => syncNow(copy));
 }
 
-/** Today's mood, when one has been picked today; only a pick gives the day's history a mood. */
-async function pickedMoodToday(moodScore: number): Promise<number | null> {
-  const today = getTodayKey();
-  const days = await readDailyHistory();
-  return days.some((day) => day.dateKey === today && day.moodScore !== undefined)
-    ? moodScore
-    : null;
-}
-
 /**
  * Syncs with the stored preferences and today's stored values, read when the run starts
  * (so after every change stored before it), with `changes` laid over them: a screen passes
@@ -262,14 +252,14 @@ export function resyncEngagementNotifications(changes: EngagementSyncOptions = {
   const copy = { ...changes };
   return enqueue(async () => {
     const [preferences, metrics] = await Promise.all([readOnboardingState(), readTodayMetrics()]);
-    const moodScore = 'moodScore' in copy ? undefined : await pickedMoodToday(metrics.moodScore);
     await syncNow({
       enabled: preferences.wantsNotifications,
       preferredName: preferences.preferredName,
       languageName: preferences.language,
       waterGoalMl: preferences.waterGoalMl,
       waterMl: metrics.waterMl,
-      moodScore,
+      // Null until a mood is picked today.
+      moodScore: metrics.moodScore,
       ...copy,
     });
   });

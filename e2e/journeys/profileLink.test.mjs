@@ -24,9 +24,12 @@ const recordOpenedLinks = (context) =>
     };
   });
 
-/** Collects every host the pages of `context` ask for, from the first load on. */
-function watchHosts(context, hosts) {
-  context.on('request', (request) => hosts.add(new URL(request.url()).hostname));
+/** Collects every host the pages of `context` ask for, and every Referer sent, from the first load on. */
+function watchHosts(context, hosts, referers = []) {
+  context.on('request', (request) => {
+    hosts.add(new URL(request.url()).hostname);
+    referers.push(request.headerValue('referer'));
+  });
 }
 
 describe('a profile link opened in a fresh browser', () => {
@@ -41,12 +44,13 @@ describe('a profile link opened in a fresh browser', () => {
   test('shows the emergency card with name and contacts, storing nothing and fetching nothing', async () => {
     const path = `/cs/${jana.payload}`;
     const hosts = new Set();
+    const referers = [];
     await withPage(
       app,
       {
         path,
         beforeLoad: async (context) => {
-          watchHosts(context, hosts);
+          watchHosts(context, hosts, referers);
           await recordOpenedLinks(context);
         },
       },
@@ -68,6 +72,9 @@ describe('a profile link opened in a fresh browser', () => {
           [...hosts].filter((host) => host !== '127.0.0.1'),
           [],
         );
+        // The page's own scripts and fonts are fetched without the link (and its payload).
+        assert.ok(referers.length > 1);
+        assert.deepEqual((await Promise.all(referers)).filter(Boolean), []);
       },
     );
   });

@@ -10,9 +10,11 @@ import type { DecodedMedicalProfile } from '../services/profileLink';
 import { rankedBy, type PlacedField } from '../storage/fieldPlaces';
 import type { EmergencySection } from '../storage/profileFields';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
+import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
+import type { KeepOnPhone } from './useKeepOnPhone';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -160,6 +162,7 @@ export function EmergencyCard({
   subtitle = t('scannedTag'),
   notice,
   headingRef,
+  keep,
 }: {
   profile: DecodedMedicalProfile;
   onClose: () => void;
@@ -170,6 +173,8 @@ export function EmergencyCard({
   notice?: { text: string; warn: boolean };
   /** The card's title, where the focus goes when the card takes the place of what held it. */
   headingRef?: Ref<Text>;
+  /** Offers to keep the card as a medical ID of this phone (`useKeepOnPhone`). */
+  keep?: KeepOnPhone;
 }) {
   return (
     <AppCard style={styles.emergencyCard}>
@@ -211,6 +216,17 @@ export function EmergencyCard({
             ))}
         </InfoSection>
       ))}
+
+      {keep && keep.state !== 'unknown' ? (
+        <AppButton
+          variant="tinted"
+          icon={keep.state === 'kept' ? 'checkmark-circle-outline' : 'download-outline'}
+          title={keep.state === 'kept' ? t('alreadyOnPhone') : t('keepOnPhone')}
+          // Already kept: the press does nothing, and the focus stays where it is.
+          onPress={keep.state === 'kept' ? undefined : keep.keep}
+          testID="keep-on-phone"
+        />
+      ) : null}
     </AppCard>
   );
 }

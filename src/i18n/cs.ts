@@ -301,7 +301,13 @@ export const cs: TranslationTable = {
   sitePrivacyLead: 'Navora nemá žádný účet ani vlastní server. Tady je, co kam putuje.',
   sitePrivacyAppTitle: 'Co uchovává aplikace',
   sitePrivacyApp:
-    'Vaše profily, cíle, nálada, voda a kroky jsou uložené jen ve vašem telefonu, v úložišti aplikace. Aplikace nic z toho nikam neposílá. Kroky čte z Health Connect jen s vaším svolením a jen pro dnešní počet. Odinstalováním aplikace zmizí vše, co uchovávala.',
+    'Aplikace uchovává jen ve vašem telefonu, ve svém vlastním úložišti: vaše zdravotní ID; vaše předvolby (zadané jméno a e-mailovou adresu, cíle kroků a vody, zda chcete připomínky, a jazyk); náladu a vodu za dnešek a posledních 90 dní; počty kroků; které profily jste zapsali na tag, s odkazem a dnem; a připomínky, které naplánovala. Sama nic z toho nikam neposílá: nemá žádný server, kam by to poslala. Kroky čte z Health Connect jen s vaším svolením. Odinstalováním aplikace zmizí vše, co uchovávala.',
+  sitePrivacyBackupTitle: 'Zálohy a nový telefon',
+  sitePrivacyBackup:
+    'Nic z toho nejde do cloudové zálohy Androidu. Když nový telefon nastavíte přímým přenosem ze starého (kabelem nebo z telefonu do telefonu), Android od verze 12 s ním přenese i data aplikace. V Androidu 11 a starším, kde přenos a cloudovou zálohu nelze rozlišit, jsou data aplikace vynechána z obou. Zdravotní ID přenesete i jinak: v Nastavení je exportujte do souboru a soubor v novém telefonu importujte, nebo tam otevřete nálepku či odkaz profilu a uložte si ho do toho telefonu.',
+  sitePrivacyShareTitle: 'Export a sdílení',
+  sitePrivacyShare:
+    'Export zdravotních ID v Nastavení zapíše všechna zdravotní ID telefonu do jednoho nešifrovaného souboru a předá ho tam, kam zvolíte: v telefonu do nabídky sdílení, v prohlížeči do stažených souborů. Kdo má soubor, přečte si každý profil v něm. Sdílet odkaz předá odkaz profilu aplikaci, kterou zvolíte, a kdokoli s tímto odkazem si může přečíst toto zdravotní ID. Soubor ani odkaz nejdou nikam jinam, než kam je pošlete.',
   sitePrivacyLinkTitle: 'Co obsahuje odkaz',
   sitePrivacyLink:
     'Odkaz zapsaný na nálepku, zkopírovaný nebo zobrazený jako QR kód obsahuje celý profil: jméno, datum narození, zdravotní údaje, pojištění i nouzové kontakty. Kdokoli, kdo na nálepku přiloží telefon nebo ji vyfotí, si může přečíst všechno, s aplikací Navora i bez ní. Do profilu dejte jen to, co má vidět cizí člověk, a nálepku, kterou už nepoužíváte, odstraňte.',
@@ -387,6 +393,11 @@ export const cs: TranslationTable = {
   fullCode: 'Plná resuscitace',
   dnrDni: 'Neresuscitovat (DNR/DNI)',
   bloodTypeUnknown: 'Neznámá',
+  keepOnPhone: 'Uložit do tohoto telefonu',
+  alreadyOnPhone: 'Už je v tomto telefonu',
+  keepFailed: 'Neuloženo',
+  keepFailedDesc:
+    'Toto zdravotní ID se nepodařilo uložit do tohoto telefonu. Zkontrolujte, zda má telefon volné místo, a zkuste to znovu.',
   aboutBody:
     'Verze {{version}}\n\nAplikace pro osobní zdravotní profil a správu NFC tagů od VARNEL.',
 };

@@ -302,7 +302,13 @@ export const en = {
   sitePrivacyLead: 'Navora has no account and no server of its own. This is what goes where.',
   sitePrivacyAppTitle: 'What the app keeps',
   sitePrivacyApp:
-    'Your profiles, goals, mood, water and steps are kept only on your phone, in the app’s own storage. The app sends none of it anywhere. Steps are read from Health Connect only with your permission, and only for today’s count. Uninstalling the app removes everything it kept.',
+    'The app keeps these only on your phone, in its own storage: your medical IDs; your preferences (the name and e-mail address you entered, your step and water goals, whether you want reminders, and the language); mood and water for today and the last 90 days; your step counts; which profiles you wrote to a tag, with the link and the day; and the reminders it has scheduled. The app sends none of it anywhere on its own: it has no server to send it to. Steps are read from Health Connect only with your permission. Uninstalling the app removes everything it kept.',
+  sitePrivacyBackupTitle: 'Backups and a new phone',
+  sitePrivacyBackup:
+    'None of it goes into Android’s cloud backup. When you set up a new phone by a direct transfer from the old one (by cable or phone to phone), Android on version 12 and later moves the app’s data with it. On Android 11 and earlier, where a transfer and a cloud backup cannot be told apart, the app’s data is left out of both. To move your medical IDs another way, export them to a file in Settings and import the file on the new phone, or open a profile’s sticker or link there and keep it on that phone.',
+  sitePrivacyShareTitle: 'Exporting and sharing',
+  sitePrivacyShare:
+    'Export medical IDs in Settings writes every medical ID of the phone to one file, unencrypted, and hands it to the place you choose: the share sheet on a phone, your downloads in a browser. Whoever holds the file can read every profile in it. Share link hands a profile’s link to the app you choose, and anyone with that link can read that medical ID. A file or a link goes only where you send it.',
   sitePrivacyLinkTitle: 'What a link holds',
   sitePrivacyLink:
     'A link written to a sticker, copied or shown as a QR code holds the whole profile: name, date of birth, health facts, insurance and emergency contacts. Anyone who taps or photographs the sticker can read all of it, with or without Navora. Put on a profile only what you want a stranger to see, and remove a sticker you no longer use.',
@@ -388,6 +394,11 @@ export const en = {
   fullCode: 'Full code',
   dnrDni: 'DNR/DNI',
   bloodTypeUnknown: 'Unknown',
+  keepOnPhone: 'Keep on this phone',
+  alreadyOnPhone: 'Already on this phone',
+  keepFailed: 'Not kept',
+  keepFailedDesc:
+    'This medical ID could not be saved on this phone. Check that the phone has free storage, then try again.',
   aboutBody:
     'Version {{version}}\n\nA personal health profile and NFC tag management app by VARNEL.',
 };

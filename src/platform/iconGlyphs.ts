@@ -16,6 +16,7 @@ export const iconGlyphs = {
   close: 0xf24a,
   'close-circle': 0xf24b,
   'create-outline': 0xf293,
+  'download-outline': 0xf2ba,
   ellipse: 0xf2cb,
   'ellipse-outline': 0xf2cc,
   'ellipsis-vertical': 0xf2d4,

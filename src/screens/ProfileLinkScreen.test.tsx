@@ -104,6 +104,20 @@ describe('a profile link opened in the app', () => {
     expect(await screen.findByText(lands)).toBeTruthy();
   });
 
+  it('keeps the card as a medical ID of this phone, which then reads as already here', async () => {
+    await renderRoutes(`/cs/${jana.payload}`);
+    fireEvent.press(await screen.findByRole('button', { name: 'Keep on this phone' }));
+    await screen.findByRole('button', { name: 'Already on this phone' });
+    const [kept] = JSON.parse(memoryValues.get('navora.medicalIDs.v1') ?? '[]');
+    expect(kept).toMatchObject({
+      name: 'Jana Nováková',
+      dob: '12/03/1985',
+      bloodType: 'A+',
+      primaryContact: 'Petr Novák',
+      primaryPhone: '+420 777 123 456',
+    });
+  });
+
   it('the invalid-data message leads back to the start', async () => {
     const view = await renderRoutes('/en/%%%');
     fireEvent.press(await screen.findByText('Back'));

@@ -8,6 +8,7 @@ import { AppCard } from '../components/AppCard';
 import { AppText } from '../components/AppText';
 import { EmergencyCard } from '../components/EmergencyCard';
 import { ScreenContainer } from '../components/ScreenContainer';
+import { useKeepOnPhone } from '../components/useKeepOnPhone';
 import { useI18n } from '../i18n';
 import {
   LINK_LANGUAGE_SEGMENTS,
@@ -36,6 +37,7 @@ export function ProfileLinkScreen() {
   const { t } = useI18n();
   const router = useRouter();
   const profile = useMemo(() => decodeLink(language, payload), [language, payload]);
+  const keep = useKeepOnPhone(profile, t);
 
   if (!LINK_LANGUAGE_SEGMENTS.includes(language)) {
     return (
@@ -53,7 +55,13 @@ export function ProfileLinkScreen() {
   return (
     <ScreenContainer topSpace={spacing.lg} bottomSpace={spacing.xl}>
       {profile ? (
-        <EmergencyCard profile={profile} onClose={close} t={t} subtitle={t('openedFromLink')} />
+        <EmergencyCard
+          profile={profile}
+          onClose={close}
+          t={t}
+          subtitle={t('openedFromLink')}
+          keep={keep}
+        />
       ) : (
         <AppCard style={styles.invalidCard}>
           <Ionicons name="alert-circle" size={48} color={colors.danger} />

@@ -24,7 +24,7 @@ import {
   resetFakeNfc,
   tagWith,
 } from '../../test-utils/fakeNfcManager';
-import { memoryValues } from '../../test-utils/memoryKeyValueStore';
+import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
 import { renderWithProviders } from '../../test-utils/render';
 import { colors } from '../../theme/tokens';
 import { ReaderScreen } from './ReaderScreen';
@@ -404,3 +404,68 @@ describe('NFC failures in Czech', () => {
     );
   });
 });
+
+describe('keeping a card on this phone', () => {
+  const keepButton = () => screen.getByTestId('keep-on-phone');
+  const storedNames = () =>
+    (JSON.parse(memoryValues.get(MEDICAL_PROFILES_KEY) ?? '[]') as MedicalProfile[]).map(
+      (profile) => profile.name,
+    );
+
+  test('a new card is kept once; then the button says so and does nothing', async () => {
+    holdTag(anaLink);
+    await renderReader();
+    await startScan();
+    expect(screen.getByRole('button', { name: 'Keep on this phone' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(keepButton());
+    });
+    expect(storedNames()).toEqual(['Ana Nováková']);
+    const stored = JSON.parse(memoryValues.get(MEDICAL_PROFILES_KEY) ?? '[]')[0];
+    expect(stored).toMatchObject({ medications: 'Insulin', secondaryPhone: '603 111 222' });
+    expect(screen.getByRole('button', { name: 'Already on this phone' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(keepButton());
+    });
+    expect(storedNames()).toEqual(['Ana Nováková']);
+  });
+
+  test('a card this phone holds, and one deleted while another tab was in front', async () => {
+    const ana = { ...createEmptyMedicalProfile(), ...decodedAna() };
+    memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([ana]));
+    holdTag(anaLink);
+    const fake = await renderReader();
+    await startScan();
+    expect(screen.getByRole('button', { name: 'Already on this phone' })).toBeTruthy();
+    fake.blur();
+    memoryValues.set(MEDICAL_PROFILES_KEY, '[]');
+    await act(async () => fake.focus());
+    expect(screen.getByRole('button', { name: 'Keep on this phone' })).toBeTruthy();
+  });
+
+  test('in Czech, and a failed save says so', async () => {
+    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    holdTag(anaLink);
+    await renderReader();
+    await startScan(tFor('Czech', 'startScan'));
+    jest.spyOn(memoryKeyValueStore, 'setItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Uložit do tohoto telefonu' }));
+    });
+    expect(alertMock).toHaveBeenCalledWith('Neuloženo', tFor('Czech', 'keepFailedDesc'));
+    expect(screen.getByRole('button', { name: 'Uložit do tohoto telefonu' })).toBeTruthy();
+  });
+});
+
+/** Ana's card as stored fields. */
+function decodedAna(): Partial<MedicalProfile> {
+  return {
+    name: 'Ana Nováková',
+    bloodType: 'A+',
+    medications: 'Insulin',
+    primaryContact: 'Petr',
+    primaryPhone: '+420 777 123 456',
+    secondaryPhone: '603 111 222',
+  };
+}

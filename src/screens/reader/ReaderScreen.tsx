@@ -9,6 +9,7 @@ import { AppText } from '../../components/AppText';
 import { EmergencyCard } from '../../components/EmergencyCard';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
+import { useKeepOnPhone } from '../../components/useKeepOnPhone';
 import { colors, spacing } from '../../theme/tokens';
 import { ManualEntrySheet } from './ManualEntrySheet';
 import { ownerNotice } from './readerOwner';
@@ -17,6 +18,7 @@ import { useReader } from './useReader';
 export function ReaderScreen() {
   const { cardHeading, scanHeading, ...reader } = useReader();
   const { t, shown } = reader;
+  const keep = useKeepOnPhone(shown?.profile ?? null, t);
 
   return (
     <ScreenContainer tab>
@@ -30,6 +32,7 @@ export function ReaderScreen() {
           t={t}
           subtitle={shown.source === 'tag' ? t('scannedTag') : t('openedFromLink')}
           notice={ownerNotice(shown.owner, t)}
+          keep={keep}
         />
       ) : (
         <AppCard style={styles.scanCard}>

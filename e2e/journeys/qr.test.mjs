@@ -116,6 +116,7 @@ describe('QR code and tag size of a profile', () => {
         assert.deepEqual(await menu.getByRole('button').allTextContents(), [
           'Edit',
           'Copy link',
+          'Share link',
           'Show QR code',
           'Delete',
           'Cancel',

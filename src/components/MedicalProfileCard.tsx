@@ -6,6 +6,7 @@ import { bloodTypeLabel, fieldValueLabel, useI18n, type Translator } from '../i1
 import { clipboard } from '../platform/clipboard';
 import { alerts } from '../platform/alert';
 import { screenFocus } from '../platform/screenFocus';
+import { share } from '../platform/share';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import { tagFreshness, type TagFreshness } from '../services/tagFreshness';
 import { rankedBy } from '../storage/fieldPlaces';
@@ -133,10 +134,28 @@ export function MedicalProfileCard({
     ]);
   };
 
+  // Called straight from the confirmation's button: a browser shares only right after a tap.
+  const shareUrl = () => {
+    share.shareLink(url, profile.name || t('medicalId')).then(
+      (result) => {
+        if (result === 'unavailable') handleCopyUrl();
+      },
+      () => alerts.showAlert(t('shareFailed'), t('shareFailedDesc')),
+    );
+  };
+
+  const confirmShare = () => {
+    alerts.showAlert(t('shareLink'), t('shareLinkWarning'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('shareConfirm'), onPress: shareUrl },
+    ]);
+  };
+
   const showMenu = () => {
     alerts.showAlert(profile.name || t('medicalId'), undefined, [
       { text: t('edit'), onPress: onEdit },
       { text: t('copyLink'), onPress: handleCopyUrl },
+      { text: t('shareLink'), onPress: confirmShare },
       { text: t('showQrCode'), onPress: () => setQrVisible(true) },
       ...(canLock ? [{ text: t('lockSticker'), onPress: confirmLock }] : []),
       { text: t('delete'), style: 'destructive', onPress: confirmDelete },

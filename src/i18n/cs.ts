@@ -393,6 +393,12 @@ export const cs: TranslationTable = {
   fullCode: 'Plná resuscitace',
   dnrDni: 'Neresuscitovat (DNR/DNI)',
   bloodTypeUnknown: 'Neznámá',
+  shareLink: 'Sdílet odkaz',
+  shareLinkWarning: 'Kdokoli s tímto odkazem si může přečíst toto zdravotní ID.',
+  shareConfirm: 'Sdílet',
+  shareFailed: 'Nesdíleno',
+  shareFailedDesc:
+    'Nabídku sdílení se nepodařilo otevřít. Zvolte místo toho Kopírovat odkaz a odkaz vložte tam, kam ho chcete poslat.',
   keepOnPhone: 'Uložit do tohoto telefonu',
   alreadyOnPhone: 'Už je v tomto telefonu',
   keepFailed: 'Neuloženo',

@@ -394,6 +394,12 @@ export const en = {
   fullCode: 'Full code',
   dnrDni: 'DNR/DNI',
   bloodTypeUnknown: 'Unknown',
+  shareLink: 'Share link',
+  shareLinkWarning: 'Anyone with this link can read this medical ID.',
+  shareConfirm: 'Share',
+  shareFailed: 'Not shared',
+  shareFailedDesc:
+    'The share sheet could not be opened. Choose Copy link instead, then paste the link where you want to send it.',
   keepOnPhone: 'Keep on this phone',
   alreadyOnPhone: 'Already on this phone',
   keepFailed: 'Not kept',

@@ -6,6 +6,7 @@ import { NfcApproachPromptProvider } from '../../components/NfcApproachPromptPro
 import type { AlertButton } from '../../platform/alert';
 import { alerts } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
+import { share } from '../../platform/share';
 import { NfcFailure } from '../../platform/nfc/failure';
 import { ndefUriMessageSize } from '../../services/ndefSize';
 import { buildProfileUrl } from '../../services/ownProfileLink';
@@ -29,6 +30,7 @@ jest.mock('../../platform/alert', () => ({
   alerts: { showAlert: jest.fn(), AlertHost: () => null },
 }));
 jest.mock('../../platform/clipboard', () => ({ clipboard: { setClipboardText: jest.fn() } }));
+jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn() } }));
 // Another browser tab's changes, announced by the test.
 const mockOtherTab = { listeners: new Set<() => void>(), keys: [] as readonly string[] };
 jest.mock('../../platform/storedDataChanges', () => ({
@@ -193,8 +195,22 @@ describe('DevicesScreen list', () => {
     await renderDevices();
     fireEvent.press(screen.getAllByRole('button', { name: 'More' })[2]);
     expect(lastAlert().title).toBe('Olga');
-    expect(lastAlert().texts).toEqual(['Edit', 'Copy link', 'Show QR code', 'Delete', 'Cancel']);
-    expect(lastAlert().styles).toEqual(['default', 'default', 'default', 'destructive', 'cancel']);
+    expect(lastAlert().texts).toEqual([
+      'Edit',
+      'Copy link',
+      'Share link',
+      'Show QR code',
+      'Delete',
+      'Cancel',
+    ]);
+    expect(lastAlert().styles).toEqual([
+      'default',
+      'default',
+      'default',
+      'default',
+      'destructive',
+      'cancel',
+    ]);
     lastAlert().press('Edit');
     expect(screen.getByText('Edit profile')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Full name'), 'Olga 2');
@@ -506,6 +522,55 @@ describe('copy link and write to a tag', () => {
     await waitFor(() => expect(lastAlert().title).toBe('Success'));
   });
 
+  describe('share link', () => {
+    const shareMock = share.shareLink as jest.MockedFunction<typeof share.shareLink>;
+    async function openShare() {
+      store([newest]);
+      await renderDevices();
+      fireEvent.press(screen.getByRole('button', { name: 'More' }));
+      await lastAlert().press('Share link');
+    }
+
+    it('says first who can read it; Cancel shares nothing', async () => {
+      await openShare();
+      expect(lastAlert()).toMatchObject({
+        title: 'Share link',
+        message: 'Anyone with this link can read this medical ID.',
+        texts: ['Cancel', 'Share'],
+        styles: ['cancel', 'default'],
+      });
+      await lastAlert().press('Cancel');
+      expect(shareMock).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void, { title: string; message?: string } | null, boolean]>([
+      ['shared', () => shareMock.mockResolvedValue('shared'), null, false],
+      ['closed by the user', () => shareMock.mockResolvedValue('dismissed'), null, false],
+      [
+        'without a share sheet, copied instead',
+        () => shareMock.mockResolvedValue('unavailable'),
+        { title: 'Copied', message: 'Profile URL copied to clipboard.' },
+        true,
+      ],
+      [
+        'refused',
+        () => shareMock.mockRejectedValue(new Error('NotAllowedError')),
+        { title: 'Not shared' },
+        false,
+      ],
+    ])('hands the link to the share sheet: %s', async (_name, arrange, after, copied) => {
+      arrange();
+      await openShare();
+      const shown = alertMock.mock.calls.length;
+      await lastAlert().press('Share');
+      await act(async () => {});
+      expect(shareMock).toHaveBeenCalledWith(url, 'Nina');
+      if (after) expect(lastAlert()).toMatchObject(after);
+      else expect(alertMock).toHaveBeenCalledTimes(shown);
+      expect(clipboardMock.mock.calls).toEqual(copied ? [[url]] : []);
+    });
+  });
+
   it('a failed copy shows nothing', async () => {
     clipboardMock.mockRejectedValue(new Error('denied'));
     store([newest]);
@@ -726,6 +791,7 @@ describe('locking the sticker for good', () => {
     expect(menuTexts()).toEqual([
       'Edit',
       'Copy link',
+      'Share link',
       'Show QR code',
       'Lock sticker permanently',
       'Delete',

@@ -175,9 +175,7 @@ export function toBase64Url(text: string): string {
 
 /** The text a Base64url payload encodes; throws an Error when it is not Base64. */
 export function base64UrlToString(payload: string): string {
-  let padded = payload;
-  while (padded.length % 4 !== 0) padded += '=';
-  return decodeUtf8(base64ToBytes(padded));
+  return decodeUtf8(base64UrlToBytes(payload));
 }
 
 // ---------------------------------------------------------------------------
@@ -206,4 +204,11 @@ export function jsonString(text: string): string {
     }
   }
   return `${out}${text.slice(start)}"`;
+}
+
+/** The bytes of a Base64url (or Base64) text, padded or not; throws an Error when it is not Base64. */
+export function base64UrlToBytes(payload: string): Uint8Array {
+  let padded = payload;
+  while (padded.length % 4 !== 0) padded += '=';
+  return base64ToBytes(padded);
 }

@@ -50,7 +50,10 @@ describe('link vectors', () => {
     if ('profile' in vector) {
       const record: MedicalProfile = { ...createEmptyMedicalProfile(), ...vector.profile };
       expect(encodeMedicalProfile(record)).toBe(payload);
-      expect(buildProfileUrl(record)).toBe(url);
+      // The link as written may be the compact form: it says what the vector's link says.
+      const written = buildProfileUrl(record);
+      expect(written.length).toBeLessThanOrEqual(url.length);
+      expect(decodeMedicalUrl(written)).toStrictEqual(decodeMedicalUrl(url));
     }
   });
 
@@ -289,7 +292,7 @@ describe('writing and reading back', () => {
       fc.property(profileArb, (p) => {
         const url = buildProfileUrl(p);
         expect(url.startsWith(`${profileSiteUrl}/cs/`)).toBe(true);
-        expect(url.slice(profileSiteUrl.length + 4)).toMatch(/^[A-Za-z0-9_-]+$/);
+        expect(url.slice(profileSiteUrl.length + 4)).toMatch(/^~?[A-Za-z0-9_-]+$/);
         expect(decodeMedicalUrl(url)).toStrictEqual(expectedRead(p));
       }),
       { numRuns: 300 },

@@ -5,7 +5,18 @@ import type {
   LinkText,
   MedicalProfile,
 } from '../storage/profileFields';
-import { base64UrlToString, jsonString, toBase64Url } from './linkBytes';
+import { deflateSync, inflateSync } from 'fflate';
+
+import {
+  base64UrlToBytes,
+  base64UrlToString,
+  bytesToBase64Url,
+  decodeUtf8,
+  encodeUtf8,
+  jsonString,
+  toBase64Url,
+} from './linkBytes';
+import { LINK_DICTIONARY_TEXT } from './linkDictionary';
 import linkFormat from './linkFormat.json';
 
 export type { DecodedMedicalProfile } from '../storage/profileFields';
@@ -41,36 +52,111 @@ function contactText(name: unknown, phone: unknown): string {
   return text === ':' ? '' : text;
 }
 
-function payloadJson(profile: Readonly<Partial<MedicalProfile>>): string {
+// The compact form leaves out what its reader gives back by itself: a fixed
+// choice's blank ("Not Specified"), and a text equal to the one it usually repeats
+// (written as "" when it is blank and the other is not, so nothing is filled in).
+function payloadJson(profile: Readonly<Partial<MedicalProfile>>, compact: boolean): string {
   const record = profile as Readonly<Partial<Record<string, unknown>>>;
+  const texts = new Map<string, string>();
+  for (const member of members) {
+    if (member.kind === 'text')
+      texts.set(member.link.member, fieldText(record[member.stored]).trim());
+  }
   const written: string[] = [];
+  const member = (key: string, text: string) => `${jsonString(key)}:${jsonString(text)}`;
   const put = (key: string, value: string) => {
     const trimmed = value.trim();
-    if (trimmed !== '') written.push(`${jsonString(key)}:${jsonString(trimmed)}`);
+    if (trimmed !== '') written.push(member(key, trimmed));
   };
-  for (const member of members) {
-    if (member.kind === 'text') {
-      put(member.link.member, fieldText(record[member.stored]));
+  for (const entry of members) {
+    if (entry.kind === 'text') {
+      const { link } = entry;
+      const text = texts.get(link.member) ?? '';
+      if (compact && entry.blank !== '' && text === entry.blank) continue;
+      if (compact && link.usuallySameAs !== undefined) {
+        const other = texts.get(link.usuallySameAs) ?? '';
+        if (text === other) continue;
+        if (text === '') {
+          written.push(member(link.member, ''));
+          continue;
+        }
+      }
+      put(link.member, text);
       continue;
     }
     // A reader splits the contact text at its first colon; a name holding one
     // also goes alone under the name key, so the phone is not read into it.
-    const name = record[member.stored];
-    put(member.link.member, contactText(name, record[member.link.phone]));
+    const name = record[entry.stored];
+    put(entry.link.member, contactText(name, record[entry.link.phone]));
     const trimmedName = fieldText(name).trim();
-    if (trimmedName.includes(':')) put(member.link.nameMember, trimmedName);
+    if (trimmedName.includes(':')) put(entry.link.nameMember, trimmedName);
   }
   return `{${written.join(',')}}`;
 }
 
-/** The payload (Base64url characters only) of a profile's link. */
+/** The payload (Base64url characters only) of a profile's link, uncompressed. */
 export function encodeMedicalProfile(profile: Readonly<Partial<MedicalProfile>>): string {
-  return toBase64Url(payloadJson(profile));
+  return toBase64Url(payloadJson(profile, false));
+}
+
+// ---------------------------------------------------------------------------
+// The compact form: "~", then the Base64url of the payload's JSON compressed by
+// raw DEFLATE against the preset dictionary. No uncompressed payload starts with
+// "~" (the reader takes only Base64 letters, digits, "+", "/", "=" and "-", "_").
+
+export const COMPACT_MARKER = '~';
+
+/** The most a compact payload inflates to; a fuller one is refused unread. */
+export const COMPACT_LIMIT = 16 * 1024;
+
+// The most deflated bytes a compact payload holds. A payload's inflating time
+// grows with its compressed size (a small one can still ask for a great deal of
+// output), so a longer one is refused before it is inflated; the writer keeps
+// such profiles uncompressed, where this bound does not apply.
+const MAX_DEFLATED_BYTES = 4096;
+const MAX_COMPACT_CHARS = 1 + Math.ceil((MAX_DEFLATED_BYTES * 4) / 3);
+
+const dictionary = encodeUtf8(LINK_DICTIONARY_TEXT);
+
+/** The compact payload of a payload's JSON text; null when it is too long for that form. */
+export function compactPayloadOf(json: string): string | null {
+  const bytes = encodeUtf8(json);
+  if (bytes.length > COMPACT_LIMIT) return null;
+  const deflated = deflateSync(bytes, { level: 9, dictionary });
+  if (deflated.length > MAX_DEFLATED_BYTES) return null;
+  return COMPACT_MARKER + bytesToBase64Url(deflated);
+}
+
+/** A profile's payload in the compact form, whether shorter or not; null when it is too long for it. */
+export function compactMedicalProfile(profile: Readonly<Partial<MedicalProfile>>): string | null {
+  return compactPayloadOf(payloadJson(profile, true));
+}
+
+/** The payload a link is written with: the compact form when it is the shorter, else the plain one. */
+export function writtenPayload(profile: Readonly<Partial<MedicalProfile>>): string {
+  const plain = encodeMedicalProfile(profile);
+  const compact = compactMedicalProfile(profile);
+  return compact !== null && compact.length < plain.length ? compact : plain;
 }
 
 /** The whole link of a profile on the site at `siteUrl` (no trailing "/"); always under the "cs" segment. */
 export function profileUrlOn(siteUrl: string, profile: Readonly<Partial<MedicalProfile>>): string {
-  return `${siteUrl}/${linkFormat.writtenSegment}/${encodeMedicalProfile(profile)}`;
+  return `${siteUrl}/${linkFormat.writtenSegment}/${writtenPayload(profile)}`;
+}
+
+// fflate stops without a word when the output buffer is full, so a buffer one
+// byte longer than the limit tells a payload that fills it from one that fits.
+function inflatedJson(payload: string): string {
+  if (payload.length > MAX_COMPACT_CHARS) throw new Error('Compressed profile data too long');
+  const deflated = base64UrlToBytes(payload.slice(COMPACT_MARKER.length));
+  let inflated: Uint8Array;
+  try {
+    inflated = inflateSync(deflated, { out: new Uint8Array(COMPACT_LIMIT + 1), dictionary });
+  } catch {
+    throw new Error('Invalid compressed profile data');
+  }
+  if (inflated.length > COMPACT_LIMIT) throw new Error('Compressed profile data too long');
+  return decodeUtf8(inflated);
 }
 
 // ---------------------------------------------------------------------------
@@ -146,6 +232,19 @@ function asError(caught: unknown, fallback: string): Error {
   return caught instanceof Error && caught.message !== '' ? caught : new Error(fallback);
 }
 
+/** What a link says: the site it points at (all before its language segment) and the profile. */
+export interface ReadLink {
+  site: string;
+  profile: DecodedMedicalProfile;
+}
+
+/** The site and the profile of a link text; throws an Error as `decodeMedicalUrl` does. */
+export function readProfileLink(text: string): ReadLink {
+  const profile = decodeMedicalUrl(text);
+  const match = LANGUAGE_SEGMENT.exec(text) as RegExpExecArray;
+  return { site: text.slice(0, match.index), profile };
+}
+
 /** The profile a link text carries; throws an Error for anything else. */
 export function decodeMedicalUrl(text: string): DecodedMedicalProfile {
   if (typeof text !== 'string') throw new Error('Invalid URL format');
@@ -154,9 +253,10 @@ export function decodeMedicalUrl(text: string): DecodedMedicalProfile {
   const payload = text.slice(match.index + match[0].length).trim();
   if (payload === '') throw new Error('Missing payload');
 
+  const compact = payload.startsWith(COMPACT_MARKER);
   let parsed: unknown;
   try {
-    const json = base64UrlToString(payload);
+    const json = compact ? inflatedJson(payload) : base64UrlToString(payload);
     if (nestsDeeperThan(json, MAX_NESTING)) throw new Error('Profile data nested too deeply');
     parsed = JSON.parse(json);
   } catch (caught) {
@@ -164,16 +264,20 @@ export function decodeMedicalUrl(text: string): DecodedMedicalProfile {
   }
   if (parsed === null) throw new Error('Invalid profile data');
 
-  return readMembers(parsed);
+  return readMembers(parsed, compact);
 }
 
 // Each member is read under its long name first, then its short one.
-function readMembers(parsed: unknown): DecodedMedicalProfile {
+function readMembers(parsed: unknown, compact: boolean): DecodedMedicalProfile {
   const decoded: Record<string, string> = {};
+  const repeats: [LinkText, string][] = [];
   for (const member of members) {
     const { link } = member;
     if (link.kind === 'text') {
       decoded[link.decoded] = pick(parsed, [link.decoded, link.member]) || member.blank;
+      if (compact && link.usuallySameAs !== undefined && !holdsMember(parsed, link)) {
+        repeats.push([link, link.usuallySameAs]);
+      }
       continue;
     }
     const contact = parseNamedContact(
@@ -183,5 +287,16 @@ function readMembers(parsed: unknown): DecodedMedicalProfile {
     decoded[link.decodedName] = contact.name;
     decoded[link.decodedPhone] = contact.phone;
   }
+  // A compact payload leaves out a text equal to the one it repeats.
+  for (const [link, otherMember] of repeats) {
+    const other = members.find((entry) => entry.link.member === otherMember);
+    if (other?.kind === 'text') decoded[link.decoded] = decoded[other.link.decoded] ?? '';
+  }
   return decoded as DecodedMedicalProfile;
+}
+
+function holdsMember(parsed: unknown, link: LinkText): boolean {
+  if (!isPlainObject(parsed)) return false;
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(parsed, key);
+  return has(link.member) || has(link.decoded);
 }

@@ -29,6 +29,11 @@ export interface LinkText {
   readonly member: string;
   readonly decoded: string;
   readonly rank: number;
+  /**
+   * The member whose text this one usually repeats: the compact form leaves it out
+   * when the two are equal, and its reader takes the other's text when it is absent.
+   */
+  readonly usuallySameAs?: string;
 }
 
 /**
@@ -297,7 +302,13 @@ export const profileFields = [
     stored: 'allergies',
     lifeCritical: true,
     savedFrom: 'medAllergies',
-    link: { kind: 'text', member: 'oa', decoded: 'otherAllergies', rank: 14 },
+    link: {
+      kind: 'text',
+      member: 'oa',
+      decoded: 'otherAllergies',
+      rank: 14,
+      usuallySameAs: 'ma',
+    },
     emergency: { section: 'allergies', rank: 4, label: 'otherAllergies' },
     site: { section: 'allergies', rank: 4, label: 'otherAllergies' },
   },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { setI18nLanguageName } from '../../i18n';
-import { ndefUriMessageSize } from '../../services/ndefSize';
+import { ndefUriMessageSize, smallestFittingTag } from '../../services/ndefSize';
 import { buildProfileUrl } from '../../services/ownProfileLink';
 import { decodeMedicalUrl } from '../../services/profileLink';
 import { createEmptyMedicalProfile, type MedicalProfile } from '../../storage/medicalProfiles';
@@ -235,15 +235,19 @@ describe('MedicalProfileFormModal in edit mode', () => {
     press('Continue');
     press('Continue');
     const asSaved = { ...complete, allergies: complete.medAllergies };
+    const fits = (bytes: number) => {
+      const tag = smallestFittingTag(bytes);
+      return `${bytes} bytes on a tag · fits ${tag?.name} (${tag?.capacity} bytes)`;
+    };
     const bytesBefore = ndefUriMessageSize(buildProfileUrl(asSaved));
-    expect(sizeLine()).toBe(`${bytesBefore} bytes on a tag · fits NTAG215 (492 bytes)`);
+    expect(sizeLine()).toBe(fits(bytesBefore));
 
     type('Secondary contact (optional)', 'Eva Nováková');
     type('Secondary phone (optional)', '+420 608 000 222');
     press('Update Medical ID');
     const bytesAfter = ndefUriMessageSize(buildProfileUrl(onSave.mock.calls[0][0]));
     expect(bytesAfter).toBeGreaterThan(bytesBefore);
-    expect(sizeLine()).toBe(`${bytesAfter} bytes on a tag · fits NTAG215 (492 bytes)`);
+    expect(sizeLine()).toBe(fits(bytesAfter));
   });
 
   it('reopening after Cancel shows the profile as stored, and a new profile replaces it', async () => {

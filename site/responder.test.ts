@@ -2,7 +2,8 @@
  * @jest-environment jsdom
  */
 import vectorFile from '../src/services/profileLink.vectors.json';
-import { encodeMedicalProfile } from '../src/services/profileLink';
+import { compactMedicalProfile, encodeMedicalProfile } from '../src/services/profileLink';
+import { createEmptyMedicalProfile } from '../src/storage/medicalProfiles';
 import { showPage, siteRootOf } from './responder';
 import { responderTexts } from './texts';
 
@@ -98,6 +99,18 @@ describe('the card page on the links the app writes', () => {
     // Phones "1" and "2" are too short to be numbers: shown, never dialled.
     expect(telLinks(root)).toEqual([]);
     expect([...root.querySelectorAll('.contact')].map(textOf)).toEqual(['PHlavní kontakt1', 'Q2']);
+  });
+});
+
+describe('the two forms of a link', () => {
+  // Stickers written before links were compact hold the plain form; both read alike.
+  const written = vectorFile.vectors.filter((vector) => 'profile' in vector);
+  it.each(written)('shows the same page for both forms of "$label"', (vector) => {
+    const profile = { ...createEmptyMedicalProfile(), ...(vector as { profile: object }).profile };
+    const compact = compactMedicalProfile(profile);
+    expect(compact).toMatch(/^~/);
+    const plainPage = open(`/cs/${vector.payload}`, 'cs-CZ').innerHTML;
+    expect(open(`/cs/${compact}`, 'cs-CZ').innerHTML).toBe(plainPage);
   });
 });
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
 import { installFakeNdef, readFakeNdef } from '../fakeNdef.mjs';
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+import { loadLinkCodec } from '../siteServer.mjs';
 
 const PROFILES_KEY = 'navora.medicalIDs.v1';
 const TAG_WRITES_KEY = 'navora.tagWrites.v1';
@@ -43,11 +43,14 @@ function storedProfile(id, name, lastUpdated, extra = {}) {
   };
 }
 
-/** The JSON that the last path segment of a profile link carries. */
+const codec = await loadLinkCodec();
+
+/** The fields a profile link written in the compact form carries, the empty ones left out. */
 function decodeProfileLink(url) {
-  const match = /\/cs\/([A-Za-z0-9_-]+)$/.exec(url);
-  assert.ok(match, `not a profile link: ${url}`);
-  return JSON.parse(Buffer.from(match[1], 'base64url').toString('utf8'));
+  assert.match(url, /\/cs\/~[A-Za-z0-9_-]+$/, `not a compact profile link: ${url}`);
+  return Object.fromEntries(
+    Object.entries(codec.decodeMedicalUrl(url)).filter(([, value]) => value !== ''),
+  );
 }
 
 const dialog = (page) => page.getByRole('alertdialog');
@@ -139,14 +142,15 @@ describe('devices tab', () => {
         await answerDialog(page, 'Copied', 'OK');
         const copied = await page.evaluate(() => navigator.clipboard.readText());
         assert.deepEqual(decodeProfileLink(copied), {
-          n: 'Jana Svobodová',
-          d: '02/03/1980',
-          b: 'AB-',
-          od: 'Not Specified',
-          dnr: 'Not Specified',
-          ma: 'Penicillin',
-          oa: 'Penicillin',
-          c1: 'Petr Novák: +420 777 000 111',
+          name: 'Jana Svobodová',
+          dob: '02/03/1980',
+          bloodType: 'AB-',
+          organDonor: 'Not Specified',
+          dnrStatus: 'Not Specified',
+          medAllergies: 'Penicillin',
+          otherAllergies: 'Penicillin',
+          primaryContactName: 'Petr Novák',
+          primaryContactPhone: '+420 777 000 111',
         });
 
         // Cancel at the second question keeps the profile and the store.
@@ -344,13 +348,14 @@ describe('devices tab', () => {
         assert.equal(writes[0].length, 1);
         assert.equal(writes[0][0].recordType, 'url');
         assert.deepEqual(decodeProfileLink(writes[0][0].data), {
-          n: 'Tag Person',
-          d: '01/01/1970',
-          b: 'O+',
-          od: 'Not Specified',
-          dnr: 'Not Specified',
-          ma: 'Latex',
-          c1: 'Contact: +420 1',
+          name: 'Tag Person',
+          dob: '01/01/1970',
+          bloodType: 'O+',
+          organDonor: 'Not Specified',
+          dnrStatus: 'Not Specified',
+          medAllergies: 'Latex',
+          primaryContactName: 'Contact',
+          primaryContactPhone: '+420 1',
         });
       });
     });

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
 import jsQR from 'jsqr';
@@ -7,6 +6,9 @@ import jsQR from 'jsqr';
 import pngjs from 'pngjs';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
+import { loadLinkCodec } from '../siteServer.mjs';
+
+const codec = await loadLinkCodec();
 
 const PROFILES_KEY = 'navora.medicalIDs.v1';
 
@@ -134,20 +136,28 @@ describe('QR code and tag size of a profile', () => {
         const scanned = decodeScreenshot(await code.screenshot());
         assert.ok(scanned, 'the screenshot holds no readable QR code');
 
-        const payload = /^https:\/\/[^/]+\/cs\/([A-Za-z0-9_-]+)$/.exec(scanned)?.[1];
-        assert.ok(payload, `not a profile link: ${scanned}`);
-        assert.deepEqual(JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')), {
-          n: 'Věra Dvořáková',
-          d: '05/06/1975',
-          b: 'B+',
-          pc: 'Epilepsy',
-          od: 'Registered',
-          dnr: 'Not Specified',
-          ma: 'Latex',
-          oa: 'Latex',
-          m: 'Lamotrigine 100 mg',
-          c1: 'Jan Dvořák: +420 603 000 444',
-        });
+        assert.match(
+          scanned,
+          /^https:\/\/[^/]+\/cs\/~[A-Za-z0-9_-]+$/,
+          `not a compact link: ${scanned}`,
+        );
+        const read = codec.decodeMedicalUrl(scanned);
+        assert.deepEqual(
+          Object.fromEntries(Object.entries(read).filter(([, value]) => value !== '')),
+          {
+            name: 'Věra Dvořáková',
+            dob: '05/06/1975',
+            bloodType: 'B+',
+            primaryCondition: 'Epilepsy',
+            organDonor: 'Registered',
+            dnrStatus: 'Not Specified',
+            medAllergies: 'Latex',
+            otherAllergies: 'Latex',
+            medications: 'Lamotrigine 100 mg',
+            primaryContactName: 'Jan Dvořák',
+            primaryContactPhone: '+420 603 000 444',
+          },
+        );
         assert.equal(
           await sizeLine.textContent(),
           `${messageBytes(scanned)} bytes on a tag · fits NTAG215 (492 bytes)`,
@@ -223,7 +233,7 @@ describe('QR code and tag size of a profile', () => {
         await sheet.getByText('Načítání QR kódu…', { exact: true }).waitFor();
         await (await heldScript()).continue();
         const scanned = decodeScreenshot(await code(sheet).screenshot());
-        assert.match(scanned ?? '', /^https:\/\/[^/]+\/cs\/[A-Za-z0-9_-]+$/);
+        assert.match(scanned ?? '', /^https:\/\/[^/]+\/cs\/~?[A-Za-z0-9_-]+$/);
       },
     );
   });

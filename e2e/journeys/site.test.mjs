@@ -68,7 +68,7 @@ after(async () => {
 
 const cardDay = new Date('2026-06-15T12:00:00Z');
 
-const cardPath = (profile) => `/cs/${codec.encodeMedicalProfile(profile)}`;
+const cardPath = (profile) => `/cs/${codec.writtenPayload(profile)}`;
 
 /**
  * Opens `path` in a fresh context with the browser language `locale` and runs
@@ -124,6 +124,8 @@ const nothingStored = { cookies: 0, local: 0, session: 0, databases: 0 };
 describe('the card page', () => {
   test('opens a full profile from a link the app writes, loads only itself and stores nothing', async () => {
     const path = cardPath(fullProfile);
+    // The app writes the compact form for it; older stickers' plain form is opened below.
+    assert.match(path, /^\/cs\/~/);
     await visit(path, {}, async (page, seen, response) => {
       // No rewrites: the host answers with its 404 page, which is the card.
       assert.equal(response.status(), 404);
@@ -167,6 +169,7 @@ describe('the card page', () => {
   });
 
   test('speaks Czech to a Czech browser, whatever the link segment, and switches to English', async () => {
+    // The plain form, as the stickers written before the compact one hold it.
     const payload = codec.encodeMedicalProfile(fullProfile);
     await visit(`/en/${payload}`, { locale: 'cs-CZ' }, async (page) => {
       await page.getByRole('heading', { name: 'Alergie' }).waitFor();

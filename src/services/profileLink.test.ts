@@ -2,9 +2,14 @@ import * as fc from 'fast-check';
 
 import { profileSiteUrl } from '../config';
 import { type MedicalProfile, createEmptyMedicalProfile } from '../storage/medicalProfiles';
+import { deflateSync } from 'fflate';
+
 import {
   type DecodedMedicalProfile,
+  COMPACT_LIMIT,
   base64UrlToString,
+  compactMedicalProfile,
+  compactPayloadOf,
   decodeMedicalUrl,
   encodeMedicalProfile,
   parseContact,
@@ -299,6 +304,23 @@ describe('writing and reading back', () => {
     );
   });
 
+  it('gives back every carried field from the compact form, the allergies copy and the unchosen choices left out', () => {
+    // Profiles saved in the app: the other allergies hold the allergies typed.
+    const savedArb = fc.oneof(
+      profileArb,
+      profileArb.map((p) => ({ ...p, allergies: p.medAllergies })),
+      profileArb.map((p) => ({ ...p, organDonor: 'Not Specified', dnrStatus: ' Not Specified ' })),
+    );
+    fc.assert(
+      fc.property(savedArb, (p) => {
+        const compact = compactMedicalProfile(p);
+        expect(compact).toMatch(/^~[A-Za-z0-9_-]+$/);
+        expect(decodeMedicalUrl(`${profileSiteUrl}/cs/${compact}`)).toStrictEqual(expectedRead(p));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   // Names and phones full of colons and white space, the texts that confuse the split.
   const contactPart = fc.string({
     unit: fc.constantFrom(':', ' ', '\n', '\u00a0', 'a', 'ř', '1', '+', '(', '/', '😀'),
@@ -350,5 +372,133 @@ describe('the contact name member from other writers', () => {
   ])('%s', (_label, payload, name, phone) => {
     const read = decodeMedicalUrl(linkOf(JSON.stringify(payload)));
     expect([read.primaryContactName, read.primaryContactPhone]).toEqual([name, phone]);
+  });
+});
+
+describe('the compact form', () => {
+  const base64Url = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
+  const compactLink = (payload: string) => `https://navora.example/cs/${payload}`;
+
+  // Written once and never again: whatever the encoder does later, these must read
+  // as they did, or the stickers written with them say something else.
+  it.each<[label: string, payload: string, decoded: Partial<DecodedMedicalProfile>]>([
+    [
+      'the example profile',
+      '~g3jYKzEvUcEvv-zwwmwQAfO_kb6Bsb6hpYUpssPBFgSklhRBNcDsMjdXMDQyVjAxNVOqBQA',
+      {
+        name: 'Jana Nováková',
+        dob: '12/03/1985',
+        bloodType: 'A+',
+        primaryContactName: 'Petr Novák',
+        primaryContactPhone: '+420 777 123 456',
+      },
+    ],
+    [
+      'a Czech profile with its allergies once',
+      '~ZZNBDoIwFESv8uPKhSFtUdGt0Y1GwxWqlOTH0pK2kLDwHK45CxfTAiVGNn_zNzNvZgbDZ6443HTdtU9_gv91ROKI7rdsJny7G6Un_teLPyK_CyfsN0Up0VUWWASuKavg5sJNhto6LCrZtU4bWDJC975c86j_chk4pELhAyWqFdhK5lrxArNmpHAVLtemQAWUEOLLyLr31NMDWl0aLbWEzdTZgCsVzoz2YVpMYJgkQFkM601Pz9M81b-wYNxPYExioJQCY2zx-gA',
+      {
+        name: 'Jana Nováková',
+        dob: '14.03.1962',
+        bloodType: 'A+',
+        height: '168',
+        weight: '72',
+        primaryCondition: 'Diabetes mellitus 2. typu',
+        implantableDevice: 'Kardiostimulátor (2019)',
+        organDonor: 'Registered',
+        dnrStatus: 'DNR/DNI',
+        medAllergies: 'Penicilin, sulfonamidy',
+        otherAllergies: 'Penicilin, sulfonamidy',
+        medications: 'Metformin 1000 mg 2× denně\nBisoprolol 5 mg ráno',
+        primaryContactName: 'Petr Novák (manžel)',
+        primaryContactPhone: '+420 777 123 456',
+        secondaryContactName: 'Eva Nováková (dcera)',
+        secondaryContactPhone: '+420 603 111 222',
+      },
+    ],
+    [
+      'other allergies blank beside allergies, choices in their own case, a colon in a name',
+      '~g3jYtSyR-IAEO8knsSS1AskdYGtdiqwUwjPyrRRAHoNYBBVSqgUA',
+      {
+        name: 'Eva',
+        medAllergies: 'Latex',
+        organDonor: 'Not specified',
+        dnrStatus: 'Full code',
+        primaryContactName: 'Dr: Who',
+        primaryContactPhone: '1',
+      },
+    ],
+    [
+      'long member names from another writer',
+      '~A3o4MTcVyPDJzwNFFEgsOCO_qARkdmqKIzyirJQCKnOUagE',
+      { name: 'Long', medAllergies: 'Pyl', otherAllergies: 'Pyl' },
+    ],
+  ])('reads %s as written', (_label, payload, decoded) => {
+    expect(decodeMedicalUrl(compactLink(payload))).toStrictEqual({ ...emptyRead, ...decoded });
+  });
+
+  it.each<[label: string, medAllergies: string, allergies: string]>([
+    ['the same text', 'Penicilin', 'Penicilin'],
+    ['other allergies blank', 'Penicilin', ' '],
+    ['allergies blank', '', 'Pyl'],
+    ['two texts', 'Penicilin', 'Pyl'],
+    ['both blank', '', ''],
+    ['the same but for spaces', ' Penicilin', 'Penicilin\n'],
+  ])('carries the allergies as the plain form does: %s', (_label, medAllergies, allergies) => {
+    const profile = { name: 'A', medAllergies, allergies };
+    const plain = decodeMedicalUrl(compactLink(encodeMedicalProfile(profile)));
+    expect(decodeMedicalUrl(compactLink(compactMedicalProfile(profile) ?? ''))).toStrictEqual(
+      plain,
+    );
+  });
+
+  it('writes the compact form only when it is shorter, and keeps a profile too long for it plain', () => {
+    expect(buildProfileUrl({})).toBe(`${profileSiteUrl}/cs/e30`);
+    const typical = { name: 'Jana Nováková', medications: 'Ventolin', medAllergies: 'Pyl' };
+    expect(buildProfileUrl(typical)).toBe(`${profileSiteUrl}/cs/${compactMedicalProfile(typical)}`);
+    const huge = { name: 'Jana', medications: 'ř'.repeat(COMPACT_LIMIT / 2) };
+    expect(compactMedicalProfile(huge)).toBeNull();
+    expect(buildProfileUrl(huge)).toBe(`${profileSiteUrl}/cs/${encodeMedicalProfile(huge)}`);
+    expect(decodeMedicalUrl(buildProfileUrl(huge)).medications).toBe(huge.medications);
+  });
+
+  it('reads a payload that inflates to exactly the limit, and refuses one a byte over', () => {
+    const json = (length: number) => `{"n":"${'a'.repeat(length - 8)}"}`;
+    const fits = compactPayloadOf(json(COMPACT_LIMIT)) as string;
+    expect(decodeMedicalUrl(compactLink(fits)).name).toHaveLength(COMPACT_LIMIT - 8);
+    expect(compactPayloadOf(json(COMPACT_LIMIT + 1))).toBeNull();
+    const over = `~${base64Url(deflateSync(new TextEncoder().encode(json(COMPACT_LIMIT + 1))))}`;
+    expect(() => decodeMedicalUrl(compactLink(over))).toThrow(Error);
+  });
+
+  const deflated = (bytes: Uint8Array) => `~${base64Url(deflateSync(bytes))}`;
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const written = compactMedicalProfile({ name: 'Jana Nováková', dob: '1.1.1980' }) ?? '';
+  const writtenBytes = Buffer.from(written.slice(1), 'base64url');
+  it.each<[label: string, payload: string]>([
+    ['a marker alone', '~'],
+    ['a bomb of 1 MB of zeros, which fills the buffer', deflated(new Uint8Array(1_000_000))],
+    ['a bomb of 16 MB, longer than any compact payload', deflated(new Uint8Array(16_000_000))],
+    ['a payload cut short', `~${base64Url(writtenBytes.subarray(0, writtenBytes.length - 3))}`],
+    ['bytes that are not DEFLATE', `~${base64Url(Uint8Array.from([0xff, 0xff, 0xff, 0xff]))}`],
+    [
+      'a stored block longer than the payload',
+      `~${base64Url(Uint8Array.from([1, 0xff, 0, 0, 0xff, 0x41]))}`,
+    ],
+    [
+      'DEFLATE of text that is not JSON',
+      `~${base64Url(deflateSync(new TextEncoder().encode('{"n":')))}`,
+    ],
+    ['DEFLATE of JSON null', `~${base64Url(deflateSync(new TextEncoder().encode('null')))}`],
+    ['letters outside Base64 after the marker', '~abc$def'],
+    ['a second marker', '~~g3jY'],
+  ])('refuses %s with an Error', (_label, payload) => {
+    let caught: unknown;
+    try {
+      decodeMedicalUrl(compactLink(payload));
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(Error);
+    expect((caught as Error).message).not.toBe('');
   });
 });

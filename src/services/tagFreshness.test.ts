@@ -10,7 +10,7 @@ import {
   recordTagWrite,
   type TagWrites,
 } from '../storage/tagWrites';
-import { profileUrlOn } from './profileLink';
+import { encodeMedicalProfile, profileUrlOn } from './profileLink';
 import { findTagOwner, tagFreshness, type TagFreshness } from './tagFreshness';
 
 const SITE = 'https://navora.example';
@@ -95,6 +95,53 @@ describe('tagFreshness through a profile’s life', () => {
       ]);
     }
     expect(shown).toEqual(steps.map(([label, , line]) => [label, line]));
+  });
+});
+
+describe('a tag written in the plain form, before links were compact', () => {
+  // What such a tag holds, byte for byte: the payload of every link written so far.
+  const plainUrlOf = (site: string, profile: MedicalProfile) =>
+    `${site}/cs/${encodeMedicalProfile(profile)}`;
+  const saved = jana({ medAllergies: 'Penicilin', allergies: 'Penicilin' });
+
+  it.each<[string, MedicalProfile, string, TagFreshness['state']]>([
+    ['the same profile', saved, SITE, 'current'],
+    ['only a field links do not carry changed', { ...saved, surgery: '2019' }, SITE, 'current'],
+    [
+      'its allergies changed',
+      { ...saved, medAllergies: 'Latex', allergies: 'Latex' },
+      SITE,
+      'changed',
+    ],
+    ['its other allergies no longer the same', { ...saved, allergies: '' }, SITE, 'changed'],
+    ['a new site address', saved, 'https://tags.navora.example', 'changed'],
+  ])('reads as it should when %s', (_label, now, site, state) => {
+    const writes = [{ url: plainUrlOf(SITE, saved), writtenAt: at(1) }];
+    expect(profileUrlOn(site, now)).not.toBe(writes[0].url);
+    expect(tagFreshness(profileUrlOn(site, now), writes).state).toBe(state);
+  });
+
+  it('is claimed by its profile as current, and a write in either form is found again', () => {
+    const plain = plainUrlOf(SITE, saved);
+    const compact: TagWrites = new Map([
+      [saved.id, [{ url: profileUrlOn(SITE, saved), writtenAt: at(2) }]],
+    ]);
+    const old: TagWrites = new Map([[saved.id, [{ url: plain, writtenAt: at(1) }]]]);
+    const urlOf = (profile: MedicalProfile) => profileUrlOn(SITE, profile);
+    expect(findTagOwner(plain, [saved], old, urlOf)).toEqual({ profile: saved, current: true });
+    expect(findTagOwner(plain, [saved], compact, urlOf)).toEqual({ profile: saved, current: true });
+    expect(findTagOwner(urlOf(saved), [saved], old, urlOf)).toEqual({
+      profile: saved,
+      current: true,
+    });
+  });
+
+  it('compares a link that does not read only by its text', () => {
+    const broken = `${SITE}/cs/%%%`;
+    expect(tagFreshness(broken, [{ url: broken, writtenAt: at(1) }]).state).toBe('current');
+    expect(tagFreshness(profileUrlOn(SITE, saved), [{ url: broken, writtenAt: at(1) }]).state).toBe(
+      'changed',
+    );
   });
 });
 

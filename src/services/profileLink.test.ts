@@ -484,11 +484,8 @@ describe('the compact form', () => {
       'a stored block longer than the payload',
       `~${base64Url(Uint8Array.from([1, 0xff, 0, 0, 0xff, 0x41]))}`,
     ],
-    [
-      'DEFLATE of text that is not JSON',
-      `~${base64Url(deflateSync(new TextEncoder().encode('{"n":')))}`,
-    ],
-    ['DEFLATE of JSON null', `~${base64Url(deflateSync(new TextEncoder().encode('null')))}`],
+    ['DEFLATE of text that is not JSON', deflated(utf8('{"n":'))],
+    ['DEFLATE of JSON null', deflated(utf8('null'))],
     ['letters outside Base64 after the marker', '~abc$def'],
     ['a second marker', '~~g3jY'],
   ])('refuses %s with an Error', (_label, payload) => {

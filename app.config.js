@@ -1,7 +1,12 @@
 // Extends app.json with what depends on build-time settings: the profile site's address comes
 // from EXPO_PUBLIC_PROFILE_SITE_URL (plugins/profileSite.js reads it, with the default and the
 // link segments shared with the app's code).
-const { checkReleaseSite, profileLinkTarget, profileSiteUrl } = require('./plugins/profileSite');
+const {
+  checkReleaseSite,
+  checkSiteHost,
+  profileLinkTarget,
+  profileSiteUrl,
+} = require('./plugins/profileSite');
 
 // Profile links opened from a browser, a message or a QR code open the card in the app once
 // Android has verified the site's App Links.
@@ -24,6 +29,7 @@ function profileLinkIntentFilters(siteUrl) {
 
 module.exports = ({ config }) => {
   try {
+    checkSiteHost(process.env);
     checkReleaseSite(process.env);
   } catch (error) {
     // The stop is one line saying how to go on; the tools' stack trace would bury it.

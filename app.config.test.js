@@ -5,7 +5,7 @@ const path = require('path');
 const { PNG } = require('pngjs');
 
 const { profileLinkIntentFilters } = require('./app.config');
-const { checkReleaseSite, profileSiteUrl } = require('./plugins/profileSite');
+const { checkReleaseSite, checkSiteHost, profileSiteUrl } = require('./plugins/profileSite');
 
 const LANGUAGES = ['cs', 'en', 'de', 'fr', 'es', 'uk'];
 const REAL_SITE = 'https://id.navora-health.eu';
@@ -45,6 +45,38 @@ describe('the Android filter for profile links', () => {
       'EXPO_PUBLIC_PROFILE_SITE_URL is not a web address: "navora example"',
     );
   });
+});
+
+describe('a profile site with a host outside ASCII', () => {
+  it.each([
+    ['https://zdraví.cz', 'https://xn--zdrav-3sa.cz'],
+    ['https://ID.Zdraví.cz:8443/', 'https://id.xn--zdrav-3sa.cz:8443'],
+    ['https://karta.zdraví.cz/navora', 'https://karta.xn--zdrav-3sa.cz/navora'],
+  ])('stops any build on %s with one line naming %s', (siteUrl, ascii) => {
+    let message = '';
+    try {
+      checkSiteHost({ EXPO_PUBLIC_PROFILE_SITE_URL: siteUrl });
+    } catch (error) {
+      message = error.message;
+    }
+    expect(message).not.toContain('\n');
+    expect(message).toContain(`set EXPO_PUBLIC_PROFILE_SITE_URL to ${ascii} instead`);
+  });
+
+  it.each([
+    undefined,
+    REAL_SITE,
+    'https://xn--zdrav-3sa.cz',
+    'https://id.example.org/karta/zdraví',
+  ])('lets %s through', (siteUrl) => {
+    expect(() => checkSiteHost({ EXPO_PUBLIC_PROFILE_SITE_URL: siteUrl })).not.toThrow();
+  });
+
+  it('stops the app config, not only a release', () => {
+    const stopped = expoConfig(['--json'], { EXPO_PUBLIC_PROFILE_SITE_URL: 'https://zdraví.cz' });
+    expect(stopped.status).not.toBe(0);
+    expect(stopped.stderr).toContain('https://xn--zdrav-3sa.cz');
+  }, 60_000);
 });
 
 describe('the release check of the profile site', () => {

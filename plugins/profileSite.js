@@ -1,6 +1,8 @@
 // The profile site a build links to, as the app's config and its plugins read it from the build
 // environment. The default is a reserved host, so that no link reaches a stranger's server
 // before a deployment sets its own site; release builds must not ship it.
+const { domainToASCII } = require('url');
+
 const linkFormat = require('../src/services/linkFormat.json');
 
 const PLACEHOLDER_SITE_URL = linkFormat.defaultProfileSiteUrl;
@@ -50,6 +52,32 @@ function isReservedHost(host) {
   );
 }
 
+/**
+ * Stops any build whose profile site has a host outside ASCII. Android's link and tag filters
+ * hold such a host in its ASCII (xn--) form, while the links the app writes carry it as it is
+ * written, so no tag would ever open the app; the phone's JavaScript cannot convert it either.
+ */
+function checkSiteHost(env = process.env) {
+  const siteUrl = profileSiteUrl(env);
+  const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(siteUrl)?.[1] ?? '';
+  // eslint-disable-next-line no-control-regex
+  if (/^[\x00-\x7f]*$/.test(host)) return;
+  const [hostname, port] = host.split(/:(?=\d*$)/);
+  // Node's own IDNA conversion: the URL class a test environment brings may lack it.
+  const asciiHost = domainToASCII(hostname);
+  if (asciiHost === '') {
+    throw new Error(
+      `EXPO_PUBLIC_PROFILE_SITE_URL is not a web address: ${JSON.stringify(siteUrl)}`,
+    );
+  }
+  const rest = siteUrl.slice(siteUrl.indexOf(host) + host.length);
+  const scheme = siteUrl.slice(0, siteUrl.indexOf('://')).toLowerCase();
+  const ascii = `${scheme}://${asciiHost}${port !== undefined ? `:${port}` : ''}${rest}`;
+  throw new Error(
+    `Build stopped: the profile site ${siteUrl} has a host outside ASCII; set EXPO_PUBLIC_PROFILE_SITE_URL to ${ascii} instead.`,
+  );
+}
+
 const isSet = (value) => /^(1|true|yes)$/i.test((value ?? '').trim());
 
 /**
@@ -76,4 +104,5 @@ module.exports = {
   profileSiteUrl,
   profileLinkTarget,
   checkReleaseSite,
+  checkSiteHost,
 };

@@ -3,7 +3,7 @@
 // checked) into a temporary folder, relative imports follow, and the few
 // native-only packages the pure modules touch are replaced by small stubs.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { builtinModules, createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -75,8 +75,11 @@ function emit(source) {
         target = emit(found);
       } else if (specifier in stubs) {
         target = stubPath(specifier);
-      } else {
+      } else if (specifier.startsWith('node:') || builtinModules.includes(specifier)) {
         return whole;
+      } else {
+        // A package of the project's own node_modules, which the temporary folder cannot see.
+        target = require.resolve(specifier, { paths: [root] });
       }
       return `${lead}${quote}${pathToFileURL(target).href}${quote}`;
     },

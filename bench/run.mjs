@@ -12,9 +12,11 @@ import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
+import * as fflate from 'fflate';
+
 import { findChromium } from '../e2e/harness.mjs';
 import { loadTs } from './loadTs.mjs';
-import { fullProfileFields } from './sampleProfiles.mjs';
+import { fullProfileFields, realisticCzechFields } from './sampleProfiles.mjs';
 import { NFC_GOAL_MS, measureNfc } from './nfcTiming.mjs';
 import { growthRuns } from './growth.mjs';
 import { measurePhone } from './phone.mjs';
@@ -29,6 +31,11 @@ const profiles = await loadTs('src/storage/medicalProfiles');
 
 const MEGABYTE = 1 << 20;
 const DECODE_GOAL_MS = 100;
+const COMPACT_DECODE_GOAL_MS = 50;
+// A realistic profile must leave this much of an NTAG215 free, members to come included;
+// the full profile must take no more than FULL_GOAL_BYTES.
+const SPARE_GOAL_BYTES = 100;
+const FULL_GOAL_BYTES = 560;
 
 // --- helpers ---------------------------------------------------------------
 
@@ -166,6 +173,7 @@ const samples = {
     primaryContact: 'Petr Novák',
     primaryPhone: '+420 777 123 456',
   }),
+  'realistic Czech (the NTAG215 case)': edited(realisticCzechFields),
   'full (every editor field, realistic)': edited(fullProfileFields),
   'stress (every editor field at 120 chars)': edited({
     ...Object.fromEntries(editorTextFields.map((field, i) => [field, czechText(120, i)])),
@@ -231,20 +239,71 @@ const smallestTag = (bytes) =>
 const tagSizes =
   ndef?.commonTagSizes ?? fallbackTags.map(([name, capacity]) => ({ name, capacity }));
 
-// Free bytes left on each tag (negative: that many bytes too long).
-const tags = Object.entries(samples).map(([label, p]) => {
-  const url = ownLink.buildProfileUrl(p);
+// Free bytes left on each tag by the link as written (negative: that many bytes too long),
+// beside the size of each form: the plain payload and the compact one.
+const plainUrl = (p) => `${profileSiteUrl}/cs/${link.encodeMedicalProfile(p)}`;
+const compactUrl = (p) => {
+  const payload = link.compactMedicalProfile(p);
+  return payload === null ? null : `${profileSiteUrl}/cs/${payload}`;
+};
+const tagRow = (label, url, plainBytes, compactBytes) => {
   const bytes = messageSize(url);
   return {
     profile: label,
-    linkChars: url.length,
+    plainBytes,
+    compactBytes: compactBytes ?? 'too long',
+    written: url.includes('/cs/~') ? 'compact' : 'plain',
     ndefBytes: bytes,
     ...Object.fromEntries(
       tagSizes.map(({ name, capacity }) => [`${name}/${capacity}`, capacity - bytes]),
     ),
     smallestTag: smallestTag(bytes),
   };
+};
+const tags = Object.entries(samples).map(([label, p]) => {
+  const compact = compactUrl(p);
+  return tagRow(
+    label,
+    ownLink.buildProfileUrl(p),
+    messageSize(plainUrl(p)),
+    compact === null ? null : messageSize(compact),
+  );
 });
+
+// The realistic profile with the members the card is to gain next: the local date of
+// its last change, the language its owner speaks, and height and weight with units.
+const czech = samples['realistic Czech (the NTAG215 case)'];
+const withNextMembers = (json) =>
+  json
+    .replace('"h":"168","w":"72"', '"h":"168 cm","w":"72 kg"')
+    .replace(/\}$/, ',"u":"2026-12-26","l":"Czech"}');
+const nextPlainUrl = `${profileSiteUrl}/cs/${link.toBase64Url(withNextMembers(link.base64UrlToString(link.encodeMedicalProfile(czech))))}`;
+const nextCompactUrl = `${profileSiteUrl}/cs/${link.compactPayloadOf(withNextMembers(link.compactPayloadJson(czech)))}`;
+tags.push(
+  tagRow(
+    'realistic Czech + next members (date, language, units)',
+    nextCompactUrl.length < nextPlainUrl.length ? nextCompactUrl : nextPlainUrl,
+    messageSize(nextPlainUrl),
+    messageSize(nextCompactUrl),
+  ),
+);
+
+const ntag215 = tagSizes.find(({ name }) => name === 'NTAG215');
+const tagGoals = [
+  {
+    goal: `realistic Czech with next members leaves >= ${SPARE_GOAL_BYTES} bytes of an NTAG215`,
+    bytes: tags.at(-1).ndefBytes,
+    spare: ntag215.capacity - tags.at(-1).ndefBytes,
+    within: ntag215.capacity - tags.at(-1).ndefBytes >= SPARE_GOAL_BYTES ? 'yes' : 'NO',
+  },
+  {
+    goal: `full profile takes <= ${FULL_GOAL_BYTES} bytes`,
+    bytes: tags.find((row) => row.profile === fullLabel).ndefBytes,
+    spare: '',
+    within:
+      tags.find((row) => row.profile === fullLabel).ndefBytes <= FULL_GOAL_BYTES ? 'yes' : 'NO',
+  },
+];
 
 // --- decoder ---------------------------------------------------------------
 
@@ -256,7 +315,8 @@ const decoderInputs = [
     ownLink.buildProfileUrl(samples['minimal (name, birth date, blood type, contact)']),
     2000,
   ],
-  ['full link', ownLink.buildProfileUrl(samples[fullLabel]), 2000],
+  ['full link (compact)', ownLink.buildProfileUrl(samples[fullLabel]), 2000],
+  ['full link (plain, as older tags hold it)', plainUrl(samples[fullLabel]), 2000],
   ['long link', ownLink.buildProfileUrl(samples['long (also the fields only links carry)']), 2000],
   ['1M random UTF-16 units, no segment', seededText(MEGABYTE, 1), 20],
   ['/cs/ + 1M random UTF-16 units', `/cs/${seededText(MEGABYTE, 2)}`, 20],
@@ -278,6 +338,68 @@ const decoderInputs = [
     20,
   ],
 ];
+
+// Compact payloads that cost the reader most: the longest bomb it looks at, text
+// that inflates to the limit, blocks that give nothing up to the size cap, and a
+// payload too long to be looked at.
+const bombOfCap = (() => {
+  // The most zeros whose compressed form the reader still inflates.
+  let low = 1;
+  let high = 1 << 26;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (deflatedLength(mid) <= link.COMPACT_MAX_DEFLATED) low = mid;
+    else high = mid - 1;
+  }
+  return `/cs/~${base64Url(fflate.deflateSync(new Uint8Array(low), { level: 9 }))}`;
+})();
+// Fixed-Huffman blocks holding only their end, ten bits each, the last one final:
+// as much reading as a payload can ask for while giving nothing.
+function emptyBlocks(bytes) {
+  const out = new Uint8Array(bytes);
+  const count = Math.floor((bytes * 8) / 10) - 1;
+  for (let block = 0; block <= count; block += 1) {
+    const bit = block * 10;
+    if (block === count) out[bit >> 3] |= 1 << (bit & 7);
+    out[(bit + 1) >> 3] |= 1 << ((bit + 1) & 7);
+  }
+  return out;
+}
+function eightLetters(length, seed) {
+  return Array.from(seededBytes(length, seed), (byte) => 'abcdefgh'[byte & 7]).join('');
+}
+function deflatedLength(zeros) {
+  return fflate.deflateSync(new Uint8Array(zeros), { level: 9 }).length;
+}
+const compactInputs = [
+  ['compact: a bomb as long as the reader inflates', bombOfCap, 20],
+  [
+    'compact: random text of 8 letters, inflating to the limit',
+    `/cs/${link.compactPayloadOf(JSON.stringify({ n: eightLetters(16000, 4) }))}`,
+    20,
+  ],
+  [
+    'compact: empty blocks up to the size cap',
+    `/cs/~${base64Url(emptyBlocks(link.COMPACT_MAX_DEFLATED))}`,
+    20,
+  ],
+  [
+    'compact: 1 MB, longer than any compact payload',
+    `/cs/~${base64Url(seededBytes((MEGABYTE / 4) * 3, 5))}`,
+    20,
+  ],
+];
+
+const compactDecoder = compactInputs.map(([label, input, runs]) => {
+  const timing = measure(() => outcomeOf(() => link.decodeMedicalUrl(input)), runs);
+  return {
+    input: label,
+    inputChars: input.length,
+    outcome: outcomeOf(() => link.decodeMedicalUrl(input)),
+    ...timing,
+    [`max<${COMPACT_DECODE_GOAL_MS}ms`]: timing.maxMs < COMPACT_DECODE_GOAL_MS ? 'yes' : 'NO',
+  };
+});
 
 const decoder = decoderInputs.map(([label, input, runs]) => {
   const timing = measure(() => outcomeOf(() => link.decodeMedicalUrl(input)), runs);
@@ -320,11 +442,13 @@ if (process.argv.includes('--no-web')) {
 // --- report ----------------------------------------------------------------
 
 printTable('Decoder (decodeMedicalUrl)', decoder);
+printTable('Decoder on compact payloads (decodeMedicalUrl)', compactDecoder);
 printTable('Encoder (buildProfileUrl)', encoder);
 printTable(
   `Tag bytes (NDEF size from ${ndefSizeFrom}; links under ${profileSiteUrl}; free bytes per tag)`,
   tags,
 );
+printTable('Tag goals', tagGoals);
 printTable(
   `NFC over the library's JavaScript, native side stubbed (goal: result within ${NFC_GOAL_MS} ms of the tag answering)`,
   nfc,
@@ -380,11 +504,14 @@ const results = {
   ndefSizeFrom,
   decodeGoalMs: DECODE_GOAL_MS,
   decoder,
+  compactDecodeGoalMs: COMPACT_DECODE_GOAL_MS,
+  compactDecoder,
   encoder,
   tags,
   nfcGoalMs: NFC_GOAL_MS,
   nfc,
   phone: phone ?? 'skipped (--no-phone)',
+  tagGoals,
   webStart: web?.start ?? webSkipped,
   heap: web?.memory ?? webSkipped,
   heapSnapshots: web?.snapshots ?? webSkipped,

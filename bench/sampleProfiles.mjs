@@ -19,3 +19,24 @@ export const fullProfileFields = {
   secondaryPhone: '+420 241 000 111',
   languagePreference: 'German',
 };
+
+// The profile of an ordinary Czech owner: one condition, a pacemaker, two allergies,
+// two medications and two contacts with the relationship in their names. Written
+// in the plain form it takes 533 bytes on a tag, more than an NTAG215 holds.
+export const realisticCzechFields = {
+  name: 'Jana Nováková',
+  dob: '14.03.1962',
+  bloodType: 'A+',
+  height: '168',
+  weight: '72',
+  primaryCondition: 'Diabetes mellitus 2. typu',
+  implantableDevice: 'Kardiostimulátor (2019)',
+  organDonor: 'Registered',
+  dnrStatus: 'DNR/DNI',
+  medAllergies: 'Penicilin, sulfonamidy',
+  medications: 'Metformin 1000 mg 2× denně\nBisoprolol 5 mg ráno',
+  primaryContact: 'Petr Novák (manžel)',
+  primaryPhone: '+420 777 123 456',
+  secondaryContact: 'Eva Nováková (dcera)',
+  secondaryPhone: '+420 603 111 222',
+};

@@ -471,13 +471,24 @@ describe('the compact form', () => {
   });
 
   const deflated = (bytes: Uint8Array) => `~${base64Url(deflateSync(bytes))}`;
+  // Fixed-Huffman blocks holding only their end (ten bits each), none of them the last.
+  const emptyBlocks = (count: number) => {
+    const bytes = new Uint8Array(Math.ceil((count * 10) / 8));
+    for (let block = 0; block < count; block += 1) {
+      const bit = block * 10 + 1; // BFINAL 0, then BTYPE 01 from its low bit
+      bytes[bit >> 3] |= 1 << (bit & 7);
+    }
+    return bytes;
+  };
   const utf8 = (text: string) => new TextEncoder().encode(text);
   const written = compactMedicalProfile({ name: 'Jana Nováková', dob: '1.1.1980' }) ?? '';
   const writtenBytes = Buffer.from(written.slice(1), 'base64url');
   it.each<[label: string, payload: string]>([
     ['a marker alone', '~'],
     ['a bomb of 1 MB of zeros, which fills the buffer', deflated(new Uint8Array(1_000_000))],
-    ['a bomb of 16 MB, longer than any compact payload', deflated(new Uint8Array(16_000_000))],
+    ['a bomb of 16 MB', deflated(new Uint8Array(16_000_000))],
+    ['a payload longer than any compact one', `~${'A'.repeat(30_000)}`],
+    ['empty blocks that never end', `~${base64Url(emptyBlocks(1600))}`],
     ['a payload cut short', `~${base64Url(writtenBytes.subarray(0, writtenBytes.length - 3))}`],
     ['bytes that are not DEFLATE', `~${base64Url(Uint8Array.from([0xff, 0xff, 0xff, 0xff]))}`],
     [

@@ -5,7 +5,7 @@ import type {
   LinkText,
   MedicalProfile,
 } from '../storage/profileFields';
-import { deflateSync, inflateSync } from 'fflate';
+import { Inflate, deflateSync } from 'fflate';
 
 import {
   base64UrlToBytes,
@@ -109,12 +109,17 @@ export const COMPACT_MARKER = '~';
 /** The most a compact payload inflates to; a fuller one is refused unread. */
 export const COMPACT_LIMIT = 16 * 1024;
 
-// The most deflated bytes a compact payload holds. A payload's inflating time
-// grows with its compressed size (a small one can still ask for a great deal of
-// output), so a longer one is refused before it is inflated; the writer keeps
-// such profiles uncompressed, where this bound does not apply.
-const MAX_DEFLATED_BYTES = 4096;
-const MAX_COMPACT_CHARS = 1 + Math.ceil((MAX_DEFLATED_BYTES * 4) / 3);
+// The most deflated bytes a compact payload holds: what the longest payload the
+// reader takes may deflate to, stored blocks' headers included. A longer one is
+// refused unread, so no payload keeps the reader busy with blocks that give
+// nothing.
+export const COMPACT_MAX_DEFLATED = COMPACT_LIMIT + 64;
+const MAX_COMPACT_CHARS = COMPACT_MARKER.length + Math.ceil((COMPACT_MAX_DEFLATED * 4) / 3);
+
+// Input handed to the inflater at a time. Between two steps the output is checked
+// against the limit, and one step cannot ask for more than a few tens of kilobytes,
+// so a bomb is refused after little work.
+const INFLATE_STEP = 32;
 
 const dictionary = encodeUtf8(LINK_DICTIONARY_TEXT);
 
@@ -123,8 +128,13 @@ export function compactPayloadOf(json: string): string | null {
   const bytes = encodeUtf8(json);
   if (bytes.length > COMPACT_LIMIT) return null;
   const deflated = deflateSync(bytes, { level: 9, dictionary });
-  if (deflated.length > MAX_DEFLATED_BYTES) return null;
+  if (deflated.length > COMPACT_MAX_DEFLATED) return null;
   return COMPACT_MARKER + bytesToBase64Url(deflated);
+}
+
+/** The JSON text the compact form compresses for a profile. */
+export function compactPayloadJson(profile: Readonly<Partial<MedicalProfile>>): string {
+  return payloadJson(profile, true);
 }
 
 /** A profile's payload in the compact form, whether shorter or not; null when it is too long for it. */
@@ -144,19 +154,39 @@ export function profileUrlOn(siteUrl: string, profile: Readonly<Partial<MedicalP
   return `${siteUrl}/${linkFormat.writtenSegment}/${writtenPayload(profile)}`;
 }
 
-// fflate stops without a word when the output buffer is full, so a buffer one
-// byte longer than the limit tells a payload that fills it from one that fits.
+// fflate's one-call inflate stops without a word when the output buffer is full,
+// but only after it has run through the whole block it is in, which a bomb makes
+// millions of bytes long (tens of milliseconds on the phone). Its streaming
+// inflater, fed a few bytes at a time, lets the reader stop at the limit instead.
 function inflatedJson(payload: string): string {
   if (payload.length > MAX_COMPACT_CHARS) throw new Error('Compressed profile data too long');
   const deflated = base64UrlToBytes(payload.slice(COMPACT_MARKER.length));
-  let inflated: Uint8Array;
+  const out = new Uint8Array(COMPACT_LIMIT);
+  let length = 0;
+  let full = false;
+  // Set once the last input has been taken in without an error.
+  let ended = false;
   try {
-    inflated = inflateSync(deflated, { out: new Uint8Array(COMPACT_LIMIT + 1), dictionary });
+    const inflater = new Inflate({ dictionary }, (chunk, final) => {
+      if (length + chunk.length > COMPACT_LIMIT) {
+        full = true;
+        return;
+      }
+      out.set(chunk, length);
+      length += chunk.length;
+      ended = final;
+    });
+    for (let start = 0; start < deflated.length && !full; start += INFLATE_STEP) {
+      const end = Math.min(start + INFLATE_STEP, deflated.length);
+      inflater.push(deflated.subarray(start, end), end === deflated.length);
+    }
+    if (deflated.length === 0) inflater.push(deflated, true);
   } catch {
     throw new Error('Invalid compressed profile data');
   }
-  if (inflated.length > COMPACT_LIMIT) throw new Error('Compressed profile data too long');
-  return decodeUtf8(inflated);
+  if (full) throw new Error('Profile data inflates past its limit');
+  if (!ended) throw new Error('Invalid compressed profile data');
+  return decodeUtf8(out.subarray(0, length));
 }
 
 // ---------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
+import { deflateRawSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
@@ -11,6 +12,10 @@ const vectors = JSON.parse(
   readFileSync(new URL('../../src/services/profileLink.vectors.json', import.meta.url), 'utf8'),
 );
 const jana = vectors.vectors[0];
+// The same profile in the compact form the app writes now (pinned in the codec's tests).
+const janaCompact = '~g3jYKzEvUcEvv-zwwmwQAfO_kb6Bsb6hpYUpssPBFgSklhRBNcDsMjdXMDQyVjAxNVOqBQA';
+// Raw DEFLATE of 1 MB of zeros: a compact payload far past what the reader inflates.
+const bombPayload = `~${Buffer.from(deflateRawSync(Buffer.alloc(1_000_000), { level: 9 })).toString('base64url')}`;
 // Base64url of the text "not json": a payload that decodes but holds no profile.
 const brokenPayload = Buffer.from('not json').toString('base64url');
 
@@ -105,6 +110,28 @@ describe('a profile link opened in a fresh browser', () => {
         assert.equal(await page.getByRole('tab').count(), 4);
       },
     );
+  });
+
+  test('a link in the compact form opens the same card', async () => {
+    await withPage(app, { path: `/cs/${janaCompact}` }, async (page) => {
+      for (const text of [
+        'Jana Nováková',
+        'Opened from a link',
+        '12/03/1985',
+        'A+',
+        'Petr Novák',
+      ]) {
+        await page.getByText(text, { exact: true }).first().waitFor();
+      }
+      assert.ok(await page.getByRole('button', { name: 'Call +420777123456' }).isVisible());
+    });
+  });
+
+  test('a compressed payload that inflates past its limit shows the invalid-data message', async () => {
+    await withPage(app, { path: `/cs/${bombPayload}` }, async (page) => {
+      await page.getByText('Invalid tag data').waitFor();
+      assert.equal(await page.getByText('Medical ID').count(), 0);
+    });
   });
 
   test('a broken payload shows the invalid-data message, and Back leads to setup', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deflateSync } from 'fflate';
 import { StyleSheet } from 'react-native';
 
 import { NfcApproachPromptProvider } from '../../components/NfcApproachPromptProvider';
@@ -129,6 +130,11 @@ describe('scanning a tag', () => {
     ['no language segment', `${profileSiteUrl}/eyJuIjoiQW5hIn0`],
     ['no payload', `${profileSiteUrl}/cs/`],
     ['a payload that is not Base64url JSON', `${profileSiteUrl}/cs/%%%not-json`],
+    // 1 MB of zeros, raw DEFLATE: 984 bytes that would fill the reader's buffer many times over.
+    [
+      'a compressed payload that inflates past its limit',
+      `${profileSiteUrl}/cs/~${Buffer.from(deflateSync(new Uint8Array(1_000_000))).toString('base64url')}`,
+    ],
   ];
   test.each(undecodable)(
     '%s shows "Invalid tag data" and keeps the scan panel',

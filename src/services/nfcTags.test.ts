@@ -15,6 +15,7 @@ import {
   scanNfcTag,
   writeNfcTag,
 } from './nfcTags';
+import { compactPayloadOf } from './profileLink';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-nfc-manager', () => require('../test-utils/fakeNfcManager').fakeNfcLibrary);
@@ -563,6 +564,15 @@ describe('locking a sticker for good', () => {
     await expect(checkNfcTagLocked(profileLink, ID)).resolves.toBeUndefined();
     // Locked for good: a write now fails on the tag itself.
     await expect(writeNfcTag(profileLink)).rejects.toThrow(READ_ONLY);
+  });
+
+  test('a sticker holding the profile in the plain form of older links takes the lock', async () => {
+    // The same profile as `profileLink` ({"n":"Ana"}), written by the compact encoder.
+    const compact = `https://navora.example/cs/${compactPayloadOf('{"n":"Ana"}')}`;
+    expect(compact).not.toBe(profileLink);
+    fakeNfc.tag = tagWith([uri(profileLink)]);
+    await expect(lockNfcTag(compact)).resolves.toEqual({ state: 'toCheck', tagId: ID });
+    await expect(checkNfcTagLocked(compact, ID)).resolves.toBeUndefined();
   });
 
   test('a sticker locked already, with the link, counts as locked without locking again', async () => {

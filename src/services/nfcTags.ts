@@ -1,5 +1,6 @@
 import { NfcFailure, loadNfc, type NfcPlatform, type NfcTagInfo } from '../platform/nfc';
 import { smallestFittingTag } from './ndefSize';
+import { sameLinkContent } from './tagFreshness';
 import { NfcError, type NfcFailureKind } from './nfcFailureText';
 
 export { NfcError, type NfcFailureKind } from './nfcFailureText';
@@ -210,10 +211,17 @@ function lockFailure(failure: unknown, locking: boolean): NfcError {
   return friendlyError(failure);
 }
 
+// A sticker holds a profile's link when its link says the same, in whichever
+// form it was written (an older encoder's plain payload, say).
+function holdsLinkOf(held: string | null | undefined, url: string): boolean {
+  return typeof held === 'string' && sameLinkContent(held, url);
+}
+
 /**
- * Locks for good the sticker held to the phone, which must hold `url` in its
- * first URI record: a sticker holding anything else (another profile, an older
- * version) is left alone. A sticker already locked with `url` counts as locked.
+ * Locks for good the sticker held to the phone, which must hold what `url`
+ * says in its first URI record: a sticker holding anything else (another
+ * profile, an older version) is left alone. A sticker already locked with it
+ * counts as locked.
  */
 export async function lockNfcTag(url: string): Promise<NfcLockResult> {
   const nfc = loadNfc();
@@ -222,7 +230,7 @@ export async function lockNfcTag(url: string): Promise<NfcLockResult> {
   try {
     await nfc.requestNdef({ purpose: 'lock', alertMessage: HOLD_NEAR_TAG });
     const tag = await nfc.readTag();
-    if (firstUrl(nfc, tag) !== url) throw worded('nfcLockOtherSticker');
+    if (!holdsLinkOf(firstUrl(nfc, tag), url)) throw worded('nfcLockOtherSticker');
     const tagId = tag?.id ?? null;
     if (tag?.writable === false) return { state: 'locked', tagId };
     if (tag?.canMakeReadOnly === false) throw worded('nfcCannotLock');
@@ -252,7 +260,7 @@ export async function checkNfcTagLocked(url: string, tagId: string): Promise<voi
     const tag = await nfc.readTag();
     if (tag?.id !== tagId) throw worded('nfcLockCheckOtherSticker');
     if (tag.writable !== false) throw worded('nfcLockNotTaken');
-    if (firstUrl(nfc, tag) !== url) throw worded('nfcLockOtherSticker');
+    if (!holdsLinkOf(firstUrl(nfc, tag), url)) throw worded('nfcLockOtherSticker');
   } catch (failure) {
     throw friendlyError(failure);
   } finally {

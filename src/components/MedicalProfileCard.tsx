@@ -2,7 +2,14 @@ import { Ionicons } from '../platform/icons';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
-import { bloodTypeLabel, fieldValueLabel, useI18n, type Translator } from '../i18n';
+import {
+  bloodTypeLabel,
+  fieldValueLabel,
+  formatDate,
+  type LanguageCode,
+  useI18n,
+  type Translator,
+} from '../i18n';
 import { clipboard } from '../platform/clipboard';
 import { alerts } from '../platform/alert';
 import { screenFocus } from '../platform/screenFocus';
@@ -43,15 +50,11 @@ export function contactLine(profile: Pick<MedicalProfile, 'primaryContact' | 'pr
 }
 
 /** A write time as a date in the interface language, on the phone's calendar. */
-export function writtenDate(writtenAt: string, language: string): string {
-  return new Date(writtenAt).toLocaleDateString(language, {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-  });
+export function writtenDate(writtenAt: string, language: LanguageCode): string {
+  return formatDate(new Date(writtenAt), language);
 }
 
-export function tagFreshnessText(freshness: TagFreshness, t: Translator, language: string) {
+export function tagFreshnessText(freshness: TagFreshness, t: Translator, language: LanguageCode) {
   switch (freshness.state) {
     case 'neverWritten':
       return t('tagNeverWritten');

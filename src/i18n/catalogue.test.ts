@@ -1,24 +1,91 @@
-import { catalogue, languageCodes } from './catalogue';
+import { catalogue, languageCodes, type LanguageCode } from './catalogue';
 import { en, type TranslationKey } from './en';
+import { pluralCategories } from './numberFormat';
 
-const placeholdersOf = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
+const placeholdersOf = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
+const pluralSegmentsOf = (text: string) =>
+  [...text.matchAll(/\{\{(\w+):([^{}]*)\}\}/g)].map(([, name, forms]) => ({
+    name,
+    forms: forms.split('|'),
+  }));
 const keys = Object.keys(en) as TranslationKey[];
-const tabTitleKeys: TranslationKey[] = ['home', 'devices', 'reader', 'settings'];
+const translatedCodes = languageCodes.filter((code) => code !== 'en');
+
+// Texts that are rightly the same words as the English: numbers with units, the
+// stored DNR choice, the link to the Czech site, names, and weekday initials that
+// happen to share a letter.
+const sameAsEnglish: Record<Exclude<LanguageCode, 'en'>, readonly TranslationKey[]> = {
+  cs: ['medicalId', 'weekdayInitialSaturday'],
+  es: ['dnrDni', 'siteOtherLanguage', 'weekdayInitialSaturday'],
+  de: [
+    'dnrDni',
+    'siteOtherLanguage',
+    'weekdayInitialSunday',
+    'weekdayInitialMonday',
+    'weekdayInitialFriday',
+    'weekdayInitialSaturday',
+  ],
+  fr: [
+    'allergies',
+    'contact',
+    'dnrDni',
+    'notifications',
+    'siteOtherLanguage',
+    'weekdayInitialSaturday',
+  ],
+};
+const sameInEveryLanguage: readonly TranslationKey[] = [
+  'greetingName',
+  'amountMl',
+  'waterAdjustDown250',
+  'waterAdjustDown500',
+  'waterAdjustUp250',
+  'waterAdjustUp500',
+];
 
 describe('catalogue', () => {
-  it('holds the same keys in every table', () => {
-    for (const code of languageCodes) {
-      expect(Object.keys(catalogue[code]).sort()).toEqual([...keys].sort());
-    }
+  it.each(translatedCodes)('gives "%s" every English key and no other', (code) => {
+    const table = catalogue[code];
+    expect({
+      missing: keys.filter((key) => !Object.prototype.hasOwnProperty.call(table, key)),
+      unknown: Object.keys(table).filter((key) => !Object.prototype.hasOwnProperty.call(en, key)),
+    }).toEqual({ missing: [], unknown: [] });
   });
 
-  it.each(languageCodes.filter((code) => code !== 'en'))(
+  it.each(translatedCodes)(
     'holds the English placeholders, occurrence for occurrence, in every "%s" text',
     (code) => {
       const mismatches = keys.filter(
         (key) => placeholdersOf(catalogue[code][key]).join() !== placeholdersOf(en[key]).join(),
       );
       expect(mismatches).toEqual([]);
+    },
+  );
+
+  it.each(languageCodes)(
+    'gives each plural word in "%s" one form per plural category, counted by a placeholder',
+    (code) => {
+      const faults = keys.flatMap((key) =>
+        pluralSegmentsOf(catalogue[code][key])
+          .filter(
+            ({ name, forms }) =>
+              forms.length !== pluralCategories[code].length ||
+              !placeholdersOf(en[key]).includes(`{{${name}}}`),
+          )
+          .map(({ name }) => `${key}:${name}`),
+      );
+      expect(faults).toEqual([]);
+    },
+  );
+
+  it.each(translatedCodes)(
+    'translates every "%s" text except those whose words are the same',
+    (code) => {
+      const allowed = [...sameAsEnglish[code], ...sameInEveryLanguage];
+      const untranslated = keys.filter(
+        (key) => catalogue[code][key] === en[key] && !allowed.includes(key),
+      );
+      expect(untranslated).toEqual([]);
     },
   );
 
@@ -53,7 +120,6 @@ describe('catalogue', () => {
       'aboutBody',
       'Version {{version}}\n\nA personal health profile and NFC tag management app by VARNEL.',
     ],
-    ['stepsDoneLeft', '{{done}} steps done, {{left}} to go.'],
     ['notifMorningTitle', 'Morning check-in{{name}}'],
     ['notifHydrationTitle', 'Hydration reminder{{name}}'],
     ['notifEveningTitle', 'Evening wrap-up{{name}}'],
@@ -71,11 +137,8 @@ describe('catalogue', () => {
     ['devices', 'Zařízení'],
     ['reader', 'Čtečka'],
     ['settings', 'Nastavení'],
-    ['stepsLineLeft', 'Zbývá {{count}} kroků'],
     ['waterLineLeft', 'Zbývá {{count}} ml'],
-    ['completePct', '{{count}}% splněno'],
     ['waterLoggedLeft', '{{logged}} ml zapsáno \u2022 zbývá {{left}} ml'],
-    ['stepsDoneLeft', '{{done}} kroků hotovo, zbývá {{left}}.'],
     ['notifMorningTitle', 'Ranní check-in{{name}}'],
     ['notifHydrationTitle', 'Připomenutí pití{{name}}'],
     ['notifEveningTitle', 'Večerní souhrn{{name}}'],
@@ -91,29 +154,12 @@ describe('catalogue', () => {
     expect(catalogue.cs[key]).toBe(text);
   });
 
-  it('translates every Czech text except the few kept in English', () => {
-    const keptInEnglish = keys.filter((key) => catalogue.cs[key] === en[key]);
-    expect(keptInEnglish.sort()).toEqual(
-      [
-        'greetingName',
-        'medicalId',
-        'waterAdjustDown250',
-        'waterAdjustDown500',
-        'waterAdjustUp250',
-        'waterAdjustUp500',
-        // Saturday and Sobota both start with S.
-        'weekdayInitialSaturday',
-      ].sort(),
-    );
-  });
-
   it.each([
     ['es', ['Inicio', 'Dispositivos', 'Lector', 'Ajustes']],
     ['de', ['Start', 'Geräte', 'Leser', 'Einstellungen']],
     ['fr', ['Accueil', 'Appareils', 'Lecteur', 'Réglages']],
-  ] as const)('gives "%s" its tab titles and English everywhere else', (code, titles) => {
+  ] as const)('gives "%s" its tab titles', (code, titles) => {
+    const tabTitleKeys: TranslationKey[] = ['home', 'devices', 'reader', 'settings'];
     expect(tabTitleKeys.map((key) => catalogue[code][key])).toEqual(titles);
-    const otherKeys = keys.filter((key) => !tabTitleKeys.includes(key));
-    expect(otherKeys.filter((key) => catalogue[code][key] !== en[key])).toEqual([]);
   });
 });

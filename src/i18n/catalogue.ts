@@ -1,30 +1,8 @@
 import { cs } from './cs';
+import { de } from './de';
 import { en, type TranslationTable } from './en';
-
-// Only the tab titles are translated in these three; the rest is English.
-const es: TranslationTable = {
-  ...en,
-  home: 'Inicio',
-  devices: 'Dispositivos',
-  reader: 'Lector',
-  settings: 'Ajustes',
-};
-
-const de: TranslationTable = {
-  ...en,
-  home: 'Start',
-  devices: 'Geräte',
-  reader: 'Leser',
-  settings: 'Einstellungen',
-};
-
-const fr: TranslationTable = {
-  ...en,
-  home: 'Accueil',
-  devices: 'Appareils',
-  reader: 'Lecteur',
-  settings: 'Réglages',
-};
+import { es } from './es';
+import { fr } from './fr';
 
 export const languageCodes = ['en', 'cs', 'es', 'de', 'fr'] as const;
 

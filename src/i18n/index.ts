@@ -5,3 +5,4 @@ export { setI18nLanguageName } from './languageState';
 export { useI18n } from './useI18n';
 export { bloodTypeLabel, fieldValueLabel, fixedChoiceLabel } from './fixedChoices';
 export { formatCount } from './numbers';
+export { formatDate, formatNumber } from './numberFormat';

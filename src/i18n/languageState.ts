@@ -7,14 +7,6 @@ type LanguageListener = (languageName: string) => void;
 let currentLanguageName = 'English';
 const listeners = new Set<LanguageListener>();
 
-// Spanish, German and French translate only the tab titles: the texts on screen stay English.
-const fullyTranslatedCodes = new Set(['en', 'cs']);
-
-function textLanguageCode(languageName: string): string {
-  const code = getLanguageCode(languageName);
-  return fullyTranslatedCodes.has(code) ? code : 'en';
-}
-
 export function getI18nLanguageName(): string {
   return currentLanguageName;
 }
@@ -22,7 +14,7 @@ export function getI18nLanguageName(): string {
 /** Makes `languageName` the current language and tells every listener, oldest first. */
 export function setI18nLanguageName(languageName: string): void {
   currentLanguageName = languageName;
-  documentLanguage.setDocumentLanguage(textLanguageCode(languageName));
+  documentLanguage.setDocumentLanguage(getLanguageCode(languageName));
   // A copy, so a listener that adds or removes listeners does not change this round.
   for (const listener of [...listeners]) {
     listener(languageName);

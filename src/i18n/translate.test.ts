@@ -26,24 +26,29 @@ describe('tFor', () => {
       'German',
       'settingsSubtitle',
       undefined,
-      'Personalize Navora preferences and profile behavior.',
+      'Richte Navora und deine Profile nach deinen Wünschen ein.',
     ],
-    ['Spanish', 'notifWaterAlmost', undefined, 'Almost there. One more glass of water?'],
+    ['Spanish', 'notifWaterAlmost', undefined, 'Ya casi. ¿Un vaso de agua más?'],
     ['Other', 'home', undefined, 'Home'],
     [undefined, 'settings', undefined, 'Settings'],
     ['Czech', 'settings', undefined, 'Nastavení'],
-    // numbers as plain digits, never grouped
-    ['English', 'ofGoalMl', { count: 2000 }, 'of 2000 ml'],
-    ['English', 'ofGoalMl', { count: 1234567 }, 'of 1234567 ml'],
+    // numbers written as the language writes them
+    ['English', 'ofGoalMl', { count: 2000 }, 'of 2,000 ml'],
+    ['English', 'ofGoalMl', { count: 1234567 }, 'of 1,234,567 ml'],
+    ['German', 'ofGoalMl', { count: 2000 }, 'von 2.000 ml'],
+    ['Other', 'ofGoalMl', { count: 2000 }, 'of 2,000 ml'],
     ['English', 'ofGoalMl', undefined, 'of {{count}} ml'],
     ['English', 'ofGoalMl', {}, 'of {{count}} ml'],
-    // a caller that wants grouping passes a text
-    ['Czech', 'ofGoalMl', { count: '2 000' }, 'z 2 000 ml'],
-    ['English', 'waterLoggedLeft', { logged: 500, left: 1500 }, '500 ml logged • 1500 ml left'],
+    // a text goes in as it is
+    ['Czech', 'ofGoalMl', { count: '2000' }, 'z 2000 ml'],
+    ['English', 'waterLoggedLeft', { logged: 500, left: 1500 }, '500 ml logged • 1,500 ml left'],
     // a placeholder without its parameter stays
     ['English', 'waterLoggedLeft', { logged: 0 }, '0 ml logged • {{left}} ml left'],
     ['English', 'notifMorningTitle', { name: '' }, 'Morning check-in'],
-    ['Spanish', 'notifMorningTitle', { name: ', Ana' }, 'Morning check-in, Ana'],
+    ['Spanish', 'notifMorningTitle', { name: ', Ana' }, 'Repaso de la mañana, Ana'],
+    // a plural word without its count stays, as a placeholder does
+    ['English', 'stepsLineLeft', undefined, '{{count}} {{count:step|steps}} left today'],
+    ['English', 'stepsLineLeft', { count: '1' }, '1 step left today'],
     [
       'English',
       'aboutBody',

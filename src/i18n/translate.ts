@@ -1,5 +1,6 @@
 import { catalogue, type LanguageCode } from './catalogue';
 import { en, type TranslationKey } from './en';
+import { formatNumber, pluralForm } from './numberFormat';
 
 /** The language names the app stores and offers, in the order Settings offers them. */
 export const languageNames = ['English', 'Czech', 'Spanish', 'German', 'French', 'Other'] as const;
@@ -33,13 +34,30 @@ function lookup(table: Readonly<Record<string, string>>, key: string): string | 
   return hasOwn(table, key) ? table[key] : undefined;
 }
 
+// "{{count:step|steps}}": the form of the word that the parameter's count takes.
+const pluralPattern = /\{\{(\w+):([^{}]*)\}\}/g;
+
+// A count passed already written out ("10 000") still chooses its form by its digits.
+function countOf(value: string | number): number {
+  if (typeof value === 'number') return value;
+  const digits = value.replace(/\D/g, '');
+  return digits ? Number(digits) : NaN;
+}
+
 export function translate(code: LanguageCode, key: TranslationKey, params?: TranslationParams) {
   const fallback = lookup(en, key) ?? key;
-  let text = lookup(catalogue[code] ?? en, key) ?? fallback;
+  const table = hasOwn(catalogue, code) ? catalogue[code] : en;
+  const textCode: LanguageCode = lookup(table, key) === undefined ? 'en' : code;
+  let text = lookup(table, key) ?? fallback;
   if (params) {
+    text = text.replace(pluralPattern, (whole, name: string, forms: string) =>
+      hasOwn(params, name) ? pluralForm(forms.split('|'), countOf(params[name]), textCode) : whole,
+    );
     for (const [name, value] of Object.entries(params)) {
+      // Numbers are written as the language writes them; a text goes in as it is.
+      const shown = typeof value === 'number' ? formatNumber(value, textCode) : String(value);
       // split/join replaces every occurrence and reads nothing in the value as a pattern.
-      text = text.split(`{{${name}}}`).join(String(value));
+      text = text.split(`{{${name}}}`).join(shown);
     }
   }
   return text;

@@ -91,7 +91,7 @@ describe('useI18n', () => {
     setI18nLanguageName('Czech');
     const { result } = renderOnScreen();
     expect(result.current.t('waterLoggedLeft', { logged: 250, left: 1750 })).toBe(
-      '250 ml zapsáno • zbývá 1750 ml',
+      '250 ml zapsáno • zbývá 1\u00a0750 ml',
     );
   });
 

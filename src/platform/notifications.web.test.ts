@@ -201,7 +201,7 @@ describe('with the reminder sync', () => {
     const kept = readWebReminders();
     expect(kept).toHaveLength(20);
     expect(kept.find(({ identifier }) => identifier === reminder.identifier)?.body).toBe(
-      'Did you drink anything since your last log? (1250 ml left)',
+      'Did you drink anything since your last log? (1,250 ml left)',
     );
     await syncEngagementNotifications({ enabled: false });
     expect(readWebReminders()).toEqual([]);

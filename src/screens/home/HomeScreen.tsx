@@ -92,7 +92,7 @@ export function HomeScreen() {
             icon="water-outline"
             color={colors.info}
             progress={shareOfGoal(waterMl, waterGoalMl)}
-            primaryValue={`${ml(waterMl)} ml`}
+            primaryValue={t('amountMl', { count: ml(waterMl) })}
             contextValue={t('ofGoalMl', { count: ml(waterGoalMl) })}
             onPress={() => showSheet('water')}
           />

@@ -247,8 +247,8 @@ describe('saving one field at a time', () => {
     fireEvent(screen.getByRole('switch'), 'valueChange', true);
     choose('10,000', '15,000');
     choose('2,000 ml', '1,500 ml');
-    choose('English', 'German');
     const email = screen.getByLabelText('Email address');
+    choose('English', 'German');
     fireEvent.changeText(email, 'eva@example.de');
     fireEvent(email, 'blur');
     await flush();
@@ -316,7 +316,7 @@ describe('reminder switch', () => {
   const BLOCKED = 'Notifications are blocked for Navora.';
 
   it('turned on and allowed stores the wish and syncs', async () => {
-    seed({ preferredName: ' Ana ', waterGoalMl: 2500, language: 'German' });
+    seed({ preferredName: ' Ana ', waterGoalMl: 2500, language: 'Other' });
     mockPermission.granted = false;
     await renderSettings();
     fireEvent(theSwitch(), 'valueChange', true);

@@ -417,14 +417,14 @@ describe('keyboard: Space chooses a focused radio, as Enter does', () => {
       path: '/onboarding',
       localStorage: {},
       open: (page) => page.getByRole('button', { name: 'Continue' }).click(),
-      radio: '15K',
+      radio: '15,000 steps',
     },
     {
       name: 'an option of a Settings choice list',
       path: '/settings',
       localStorage: signedIn,
-      open: (page) => page.getByRole('button', { name: '10,000', exact: true }).click(),
-      radio: '15,000',
+      open: (page) => page.getByRole('button', { name: '10,000 steps', exact: true }).click(),
+      radio: '15,000 steps',
     },
     {
       name: 'a pill of the profile editor',
@@ -452,7 +452,7 @@ describe('keyboard: Space chooses a focused radio, as Enter does', () => {
         await target.focus();
         await page.keyboard.press('Space');
         if (path === '/settings') {
-          await page.getByRole('button', { name: '15,000', exact: true }).waitFor();
+          await page.getByRole('button', { name: '15,000 steps', exact: true }).waitFor();
         } else {
           const handle = await target.elementHandle();
           await page.waitForFunction(

@@ -25,10 +25,10 @@ describe('first-run wizard', () => {
       const next = page.getByRole('button', { name: 'Continue' });
       await next.click();
       await page.getByText('Daily steps goal').waitFor();
-      await page.getByRole('radio', { name: '15K' }).click();
+      await page.getByRole('radio', { name: '15,000 steps' }).click();
       await next.click();
       await page.getByText('Daily hydration goal').waitFor();
-      await page.getByRole('radio', { name: '2500ml' }).click();
+      await page.getByRole('radio', { name: '2,500 ml' }).click();
       await next.click();
       await page.getByText('Reminders and notifications').waitFor();
       await page.getByRole('radio', { name: 'Enable' }).click();
@@ -48,7 +48,7 @@ describe('first-run wizard', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
       assert.equal(
-        await page.getByRole('radio', { name: '2500ml' }).getAttribute('aria-checked'),
+        await page.getByRole('radio', { name: '2,500 ml' }).getAttribute('aria-checked'),
         'true',
       );
       await next.click();

@@ -90,7 +90,7 @@ describe('Settings', () => {
       await openSettings(page);
       await page.getByLabel('Your name').fill('  Eva ');
       await page.getByRole('switch').click();
-      await choose(page, '10,000', '15,000');
+      await choose(page, '10,000 steps', '15,000 steps');
       await choose(page, '2,000 ml', '1,500 ml');
       await page.getByLabel('Email address').fill('');
       await page.getByLabel('Your name').click();
@@ -202,8 +202,8 @@ describe('Settings', () => {
         assert.deepEqual(tooTall, [], JSON.stringify(lines));
 
         for (const [trigger, title] of [
-          ['10,000', 'Denní kroky'],
-          ['2,000 ml', 'Voda za den'],
+          ['10\u00a0000 kroků', 'Denní kroky'],
+          ['2\u00a0000 ml', 'Voda za den'],
           ['Czech', 'Jazyk'],
         ]) {
           await page.getByRole('button', { name: trigger, exact: true }).click();

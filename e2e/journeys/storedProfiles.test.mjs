@@ -25,7 +25,8 @@ async function addProfile(page, name, phone) {
   await button(page, 'Save Medical ID').click();
 }
 
-const storedNames = async (page) => ((await readStored(page, PROFILES_KEY)) ?? []).map((p) => p.name);
+const storedNames = async (page) =>
+  ((await readStored(page, PROFILES_KEY)) ?? []).map((p) => p.name);
 
 /**
  * Fills the origin's localStorage to its real quota with filler values, so the

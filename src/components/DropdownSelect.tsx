@@ -14,40 +14,42 @@ import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
 import { Sheet } from './Sheet';
 
-export type DropdownSelectProps = {
+/** A choice is a text, or a number (a goal) shown through `optionLabel`. */
+export type DropdownSelectProps<Option extends string | number = string> = {
   label: string;
-  value: string;
-  options: readonly string[];
-  onChange: (option: string) => void;
-  /** What an option shows, where the stored text is not what the user reads. */
-  optionLabel?: (option: string) => string;
+  /** The chosen option; an empty text shows the placeholder. */
+  value: Option;
+  options: readonly Option[];
+  onChange: (option: Option) => void;
+  /** What an option shows, where the stored value is not what the user reads. */
+  optionLabel?: (option: Option) => string;
   placeholder?: string;
   /** Titles the choice sheet where no label shows above the trigger. */
   title?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-function dropdownTriggerText(value: string, shown: string, placeholder?: string): string {
-  if (value) return shown;
+function dropdownTriggerText(value: string | number, shown: string, placeholder?: string): string {
+  if (value !== '') return shown;
   if (placeholder) return placeholder;
   return 'Select…';
 }
 
-export function DropdownSelect({
+export function DropdownSelect<Option extends string | number = string>({
   label,
   value,
   options,
   onChange,
-  optionLabel = (option) => option,
+  optionLabel = (option) => String(option),
   placeholder,
   title,
   style,
-}: DropdownSelectProps) {
+}: DropdownSelectProps<Option>) {
   const [open, setOpen] = useState(false);
   const triggerText = dropdownTriggerText(value, optionLabel(value), placeholder);
   const sheetTitle = label || title || 'Select option';
 
-  const choose = (option: string) => {
+  const choose = (option: Option) => {
     onChange(option);
     setOpen(false);
   };
@@ -67,7 +69,10 @@ export function DropdownSelect({
         style={styles.trigger}
       >
         <AppText
-          style={[styles.triggerText, { color: value ? colors.textPrimary : colors.textSecondary }]}
+          style={[
+            styles.triggerText,
+            { color: value !== '' ? colors.textPrimary : colors.textSecondary },
+          ]}
         >
           {triggerText}
         </AppText>

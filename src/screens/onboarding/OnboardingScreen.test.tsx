@@ -104,14 +104,18 @@ describe('Finish setup enabling rule', () => {
 });
 
 describe('moving between steps', () => {
-  it('starts on 10K, 2000ml and "Not now", and marks progress up to the current step', async () => {
+  it('starts on 10,000 steps, 2,000 ml and "Not now", and marks progress up to the current step', async () => {
     renderWizard();
     await screen.findByText('Your health profile, always one tap away.');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await continueTo('Daily steps goal', 1);
-    expect(['5K', '10K', '15K'].map(isPillSelected)).toEqual([false, true, false]);
+    expect(['5,000 steps', '10,000 steps', '15,000 steps'].map(isPillSelected)).toEqual([
+      false,
+      true,
+      false,
+    ]);
     await continueTo('Daily hydration goal', 1);
-    expect(['1500ml', '2000ml', '2500ml'].map(isPillSelected)).toEqual([false, true, false]);
+    expect(['1,500 ml', '2,000 ml', '2,500 ml'].map(isPillSelected)).toEqual([false, true, false]);
     const isActive = (testID: string) =>
       StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor === colors.primary;
     expect(
@@ -135,9 +139,9 @@ describe('moving between steps', () => {
     renderWizard();
     await screen.findByText('Your health profile, always one tap away.');
     press('Continue');
-    pickPill('15K');
+    pickPill('15,000 steps');
     press('Continue');
-    pickPill('2500ml');
+    pickPill('2,500 ml');
     press('Continue');
     pickPill('Enable');
     press('Continue');
@@ -148,9 +152,9 @@ describe('moving between steps', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     press('Continue');
-    expect(isPillSelected('15K')).toBe(true);
+    expect(isPillSelected('15,000 steps')).toBe(true);
     press('Continue');
-    expect(isPillSelected('2500ml')).toBe(true);
+    expect(isPillSelected('2,500 ml')).toBe(true);
     press('Continue');
     expect(isPillSelected('Enable')).toBe(true);
     press('Continue');
@@ -170,9 +174,9 @@ describe('finishSetup', () => {
       const rendered = renderWizard();
       await screen.findByText('Your health profile, always one tap away.');
       press('Continue');
-      pickPill('5K');
+      pickPill('5,000 steps');
       press('Continue');
-      pickPill('1500ml');
+      pickPill('1,500 ml');
       await continueTo('Personal details', 2);
       fillIdentity('  Ana Nováková ', ' ana@example.cz  ');
       press('Finish setup');

@@ -10,7 +10,7 @@ import type { Translator } from '../../i18n';
 import { screenFocus } from '../../platform/screenFocus';
 import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
 import { colors, spacing } from '../../theme/tokens';
-import { stepGoalPillLabel, waterGoalPillLabel, type OnboardingStepId } from './onboardingRules';
+import type { OnboardingStepId } from './onboardingRules';
 import type { useOnboarding } from './useOnboarding';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -55,7 +55,7 @@ export function WizardStep({
         <ChoiceRow
           options={STEP_GOAL_OPTIONS.map((goal) => ({
             value: goal,
-            label: stepGoalPillLabel(goal),
+            label: t('stepCount', { count: goal }),
           }))}
           value={choices.stepGoal}
           onChange={choices.setStepGoal}
@@ -76,7 +76,7 @@ export function WizardStep({
         <ChoiceRow
           options={WATER_GOAL_OPTIONS_ML.map((goal) => ({
             value: goal,
-            label: waterGoalPillLabel(goal),
+            label: t('amountMl', { count: goal }),
           }))}
           value={choices.waterGoalMl}
           onChange={choices.setWaterGoalMl}

@@ -1,5 +1,4 @@
-import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
-import { canLeaveStep, stepGoalPillLabel, waterGoalPillLabel } from './onboardingRules';
+import { canLeaveStep } from './onboardingRules';
 
 describe('canLeaveStep', () => {
   it.each([
@@ -14,9 +13,4 @@ describe('canLeaveStep', () => {
   ] as const)('%s with name %j and e-mail %j: %s', (step, name, email, allowed) => {
     expect(canLeaveStep(step, name, email)).toBe(allowed);
   });
-});
-
-it('labels every goal the wizard offers', () => {
-  expect(STEP_GOAL_OPTIONS.map(stepGoalPillLabel)).toEqual(['5K', '10K', '15K']);
-  expect(WATER_GOAL_OPTIONS_ML.map(waterGoalPillLabel)).toEqual(['1500ml', '2000ml', '2500ml']);
 });

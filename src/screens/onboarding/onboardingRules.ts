@@ -17,14 +17,6 @@ export const onboardingSteps: readonly {
 
 export const lastStepIndex = onboardingSteps.length - 1;
 
-export function stepGoalPillLabel(goal: number): string {
-  return `${goal / 1000}K`;
-}
-
-export function waterGoalPillLabel(goalMl: number): string {
-  return `${goalMl}ml`;
-}
-
 /** Whether the primary button may leave `step`; the e-mail is deliberately not trimmed. */
 export function canLeaveStep(step: OnboardingStepId, name: string, email: string): boolean {
   if (step !== 'identity') return true;

@@ -123,7 +123,7 @@ describe('loading', () => {
       language: 'Other',
     });
     await renderSettings();
-    expect(screen.getByRole('button', { name: '15,000' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '15,000 steps' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '2,000 ml' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Other' })).toBeTruthy();
     expect(screen.getByRole('switch').props.value).toBe(true);
@@ -145,7 +145,7 @@ describe('loading', () => {
 
 describe('saving one field at a time', () => {
   it.each<[string, () => void, Partial<OnboardingState>, object[]]>([
-    ['a step goal label', () => choose('10,000', '5,000'), { stepGoal: 5000 }, []],
+    ['a step goal label', () => choose('10,000 steps', '5,000 steps'), { stepGoal: 5000 }, []],
     [
       'a water goal label',
       () => choose('2,000 ml', '2,500 ml'),
@@ -217,7 +217,7 @@ describe('saving one field at a time', () => {
     );
     seed();
     await renderSettings();
-    choose('10,000', '15,000');
+    choose('10,000 steps', '15,000 steps');
     await flush();
     choose('2,000 ml', '1,500 ml');
     await flush();
@@ -245,7 +245,7 @@ describe('saving one field at a time', () => {
     fireEvent.changeText(name, 'Eva');
     fireEvent(name, 'blur');
     fireEvent(screen.getByRole('switch'), 'valueChange', true);
-    choose('10,000', '15,000');
+    choose('10,000 steps', '15,000 steps');
     choose('2,000 ml', '1,500 ml');
     const email = screen.getByLabelText('Email address');
     choose('English', 'German');
@@ -281,7 +281,7 @@ describe('choice sheets', () => {
       'English',
       'English',
       [
-        ['10,000', 'Daily steps'],
+        ['10,000 steps', 'Daily steps'],
         ['2,000 ml', 'Daily water'],
         ['English', 'Language'],
       ],
@@ -290,8 +290,8 @@ describe('choice sheets', () => {
       'Czech',
       'Czech',
       [
-        ['10,000', 'Denní kroky'],
-        ['2,000 ml', 'Voda za den'],
+        ['10\u00a0000 kroků', 'Denní kroky'],
+        ['2\u00a0000 ml', 'Voda za den'],
         ['Czech', 'Jazyk'],
       ],
     ],

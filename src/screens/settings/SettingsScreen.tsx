@@ -9,7 +9,8 @@ import { TextField } from '../../components/TextField';
 import { languageNames } from '../../i18n';
 import { switchThumb } from '../../platform/switchThumb';
 import { colors, fontFamilies, radius, shadows, spacing } from '../../theme/tokens';
-import { avatarInitial, stepLabelOptions, waterLabelOptions } from './settingsRules';
+import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
+import { avatarInitial } from './settingsRules';
 import { Section, SettingsRow } from './SettingsRows';
 import { useSettings } from './useSettings';
 
@@ -55,8 +56,9 @@ export function SettingsScreen() {
         <SettingsRow icon="walk-outline" iconColor={colors.danger} label={t('dailySteps')}>
           <DropdownSelect
             label=""
-            options={stepLabelOptions}
-            value={settings.stepGoalLabel}
+            options={STEP_GOAL_OPTIONS}
+            value={settings.stepGoal}
+            optionLabel={(goal) => t('stepCount', { count: goal })}
             onChange={settings.changeStepGoal}
             placeholder={t('select')}
             title={t('dailySteps')}
@@ -66,8 +68,9 @@ export function SettingsScreen() {
         <SettingsRow icon="water-outline" iconColor={colors.info} label={t('dailyWater')}>
           <DropdownSelect
             label=""
-            options={waterLabelOptions}
-            value={settings.waterGoalLabel}
+            options={WATER_GOAL_OPTIONS_ML}
+            value={settings.waterGoalMl}
+            optionLabel={(goalMl) => t('amountMl', { count: goalMl })}
             onChange={settings.changeWaterGoal}
             placeholder={t('select')}
             title={t('dailyWater')}

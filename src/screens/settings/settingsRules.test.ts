@@ -1,26 +1,24 @@
-import { avatarInitial, numToStepLabel, numToWaterLabel } from './settingsRules';
+import { avatarInitial, shownStepGoal, shownWaterGoal } from './settingsRules';
 
-describe('goal labels', () => {
+describe('shown goals', () => {
   it.each([
-    { goal: 5000, locale: 'en-US', label: '5,000' },
-    { goal: 15000, locale: 'en-US', label: '15,000' },
-    // Grouping with a space or a point misses the labels; the lookup by number still finds them.
-    { goal: 10000, locale: 'cs-CZ', label: '10,000' },
-    { goal: 15000, locale: 'fr-FR', label: '15,000' },
-    { goal: 5000, locale: 'de-DE', label: '5,000' },
-    { goal: 12000, locale: 'en-US', label: '10,000' },
-    { goal: 0, locale: 'de-DE', label: '10,000' },
-  ])('numToStepLabel($goal) under $locale is $label', ({ goal, locale, label }) => {
-    expect(numToStepLabel(goal, locale)).toBe(label);
+    [5000, 5000],
+    [15000, 15000],
+    // A goal the dropdown does not offer shows the default; the record keeps it.
+    [12000, 10000],
+    [0, 10000],
+    [Number.NaN, 10000],
+  ])('a stored step goal of %p shows %p', (stored, shown) => {
+    expect(shownStepGoal(stored)).toBe(shown);
   });
 
   it.each([
-    [1500, '1,500 ml'],
-    [2500, '2,500 ml'],
-    [1750, '2,000 ml'],
-    [Number.NaN, '2,000 ml'],
-  ])('numToWaterLabel(%p) is %p', (goal, label) => {
-    expect(numToWaterLabel(goal)).toBe(label);
+    [1500, 1500],
+    [2500, 2500],
+    [1750, 2000],
+    [Number.NaN, 2000],
+  ])('a stored water goal of %p shows %p', (stored, shown) => {
+    expect(shownWaterGoal(stored)).toBe(shown);
   });
 
   it.each([

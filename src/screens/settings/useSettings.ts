@@ -20,14 +20,8 @@ import {
   updateOnboardingState,
   type OnboardingState,
 } from '../../storage/onboardingState';
-import {
-  DEFAULT_STEP_LABEL,
-  DEFAULT_WATER_LABEL,
-  numToStepLabel,
-  numToWaterLabel,
-  stepLabelToNum,
-  waterLabelToNum,
-} from './settingsRules';
+import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
+import { shownStepGoal, shownWaterGoal } from './settingsRules';
 
 /** Stores some fields of the preferences; started and left alone, failures unreported. */
 export function saveField(fields: Partial<OnboardingState>): void {
@@ -47,8 +41,8 @@ export function useSettings() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [notificationsOn, setNotificationsOn] = useState(false);
-  const [stepGoalLabel, setStepGoalLabel] = useState(DEFAULT_STEP_LABEL);
-  const [waterGoalLabel, setWaterGoalLabel] = useState(DEFAULT_WATER_LABEL);
+  const [stepGoal, setStepGoal] = useState(DEFAULT_STEP_GOAL);
+  const [waterGoalMl, setWaterGoalMl] = useState(DEFAULT_WATER_GOAL_ML);
   const [languageName, setLanguageName] = useState('English');
   // The switch's last change; an answer to an earlier one is not shown.
   const switchChange = useRef(0);
@@ -82,8 +76,8 @@ export function useSettings() {
           setEmail(record.email);
           setNotificationsOn(record.wantsNotifications && granted === true);
           setBlocked(record.wantsNotifications && granted === false);
-          setStepGoalLabel(numToStepLabel(record.stepGoal));
-          setWaterGoalLabel(numToWaterLabel(record.waterGoalMl));
+          setStepGoal(shownStepGoal(record.stepGoal));
+          setWaterGoalMl(shownWaterGoal(record.waterGoalMl));
           setLanguageName(record.language || 'English');
         })
         .catch(() => undefined);
@@ -103,19 +97,17 @@ export function useSettings() {
     saveField({ email: email.trim() });
   }
 
-  function changeStepGoal(label: string) {
-    setStepGoalLabel(label);
-    const stepGoal = stepLabelToNum(label);
-    saveField({ stepGoal });
-    updateTodayHistoryGoals({ stepGoal }).catch(() => undefined);
+  function changeStepGoal(chosen: number) {
+    setStepGoal(chosen);
+    saveField({ stepGoal: chosen });
+    updateTodayHistoryGoals({ stepGoal: chosen }).catch(() => undefined);
   }
 
-  function changeWaterGoal(label: string) {
-    setWaterGoalLabel(label);
-    const waterGoalMl = waterLabelToNum(label);
-    saveField({ waterGoalMl });
-    updateTodayHistoryGoals({ waterGoalMl }).catch(() => undefined);
-    resyncReminders({ waterGoalMl });
+  function changeWaterGoal(chosen: number) {
+    setWaterGoalMl(chosen);
+    saveField({ waterGoalMl: chosen });
+    updateTodayHistoryGoals({ waterGoalMl: chosen }).catch(() => undefined);
+    resyncReminders({ waterGoalMl: chosen });
   }
 
   function toggleNotifications(on: boolean) {
@@ -197,9 +189,9 @@ export function useSettings() {
     email,
     setEmail,
     saveEmail,
-    stepGoalLabel,
+    stepGoal,
     changeStepGoal,
-    waterGoalLabel,
+    waterGoalMl,
     changeWaterGoal,
     notificationsOn,
     toggleNotifications,

@@ -21,3 +21,7 @@ jest.mock('./src/platform/icons', () => {
   const Ionicons = jest.requireActual('./src/test-utils/fakeIonicons').default;
   return { icons: { Ionicons }, Ionicons };
 });
+
+// The device's languages: an English phone unless a test sets others
+// (setDeviceLocales), reset before each test.
+jest.mock('expo-localization', () => jest.requireActual('./src/test-utils/fakeLocalization'));

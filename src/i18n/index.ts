@@ -6,3 +6,4 @@ export { useI18n } from './useI18n';
 export { bloodTypeLabel, fieldValueLabel, fixedChoiceLabel } from './fixedChoices';
 export { formatCount } from './numbers';
 export { formatDate, formatNumber } from './numberFormat';
+export { deviceLanguageName, ownLanguageNames, readInterfaceLanguage } from './interfaceLanguage';

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as onboardingState from '../storage/onboardingState';
 import { createFakeScreen } from '../test-utils/fakeFocus';
+import { setDeviceLocales } from '../test-utils/fakeLocalization';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { getI18nLanguageName, setI18nLanguageName } from './languageState';
 import { useI18n } from './useI18n';
@@ -26,18 +27,13 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const stateWith = (language: string) => ({
-  ...onboardingState.createDefaultOnboardingState(),
-  language,
-});
-
 function renderOnScreen(screen = createFakeScreen()) {
   return { screen, ...renderHook(() => useI18n(), { wrapper: screen.Wrapper }) };
 }
 
 // Focuses a new screen and waits for the read that focus starts to complete.
 async function renderFocusedAndSettled() {
-  const read = jest.spyOn(onboardingState, 'readOnboardingState');
+  const read = jest.spyOn(onboardingState, 'readStoredLanguage');
   const rendered = renderOnScreen();
   act(() => rendered.screen.focus());
   await act(async () => {
@@ -105,7 +101,7 @@ describe('useI18n', () => {
     act(() => setI18nLanguageName('French'));
     expect(result.current.languageName).toBe('Czech');
 
-    // The next focus re-reads the record, which still says nothing: English.
+    // The next focus re-reads the record, which still says nothing: the English device's.
     act(() => screen.focus());
     await waitFor(() => expect(result.current.languageName).toBe('English'));
   });
@@ -123,11 +119,8 @@ describe('useI18n', () => {
   });
 
   it('lets the last read to complete decide, and still announces a read whose screen has lost focus', async () => {
-    const reads = [
-      deferred<onboardingState.OnboardingState>(),
-      deferred<onboardingState.OnboardingState>(),
-    ];
-    const read = jest.spyOn(onboardingState, 'readOnboardingState');
+    const reads = [deferred<string | null>(), deferred<string | null>()];
+    const read = jest.spyOn(onboardingState, 'readStoredLanguage');
     read.mockReturnValueOnce(reads[0].promise).mockReturnValueOnce(reads[1].promise);
 
     const a = renderOnScreen();
@@ -137,11 +130,11 @@ describe('useI18n', () => {
     act(() => a.screen.blur());
     expect(read).toHaveBeenCalledTimes(2);
 
-    await act(async () => reads[1].resolve(stateWith('German')));
+    await act(async () => reads[1].resolve('German'));
     expect(b.result.current.languageName).toBe('German');
 
     // Started first, completes last: it wins, and reaches b although a has lost focus.
-    await act(async () => reads[0].resolve(stateWith('Czech')));
+    await act(async () => reads[0].resolve('Czech'));
     expect(b.result.current.languageName).toBe('Czech');
     expect(a.result.current.languageName).toBe('English');
     expect(getI18nLanguageName()).toBe('Czech');
@@ -149,12 +142,35 @@ describe('useI18n', () => {
 
   it('keeps the language when the read on focus fails', async () => {
     setI18nLanguageName('Czech');
-    const failed = deferred<onboardingState.OnboardingState>();
-    jest.spyOn(onboardingState, 'readOnboardingState').mockReturnValueOnce(failed.promise);
+    const failed = deferred<string | null>();
+    jest.spyOn(onboardingState, 'readStoredLanguage').mockReturnValueOnce(failed.promise);
     const { result, screen } = renderOnScreen();
     act(() => screen.focus());
     await act(async () => failed.reject(new Error('storage unavailable')));
     expect(result.current.languageName).toBe('Czech');
     expect(getI18nLanguageName()).toBe('Czech');
+  });
+
+  it.each<[string, string[], string | undefined, string]>([
+    ['a Czech phone with nothing stored', ['cs-CZ', 'en-US'], undefined, 'Czech'],
+    ['the first language the app has', ['pl-PL', 'de-AT', 'cs-CZ'], undefined, 'German'],
+    ['a device in no language the app has', ['pl-PL', 'sk'], undefined, 'English'],
+    ['a device that names no language', [], undefined, 'English'],
+    ['a record from before languages were stored', ['fr-FR'], 'none', 'French'],
+    ['a stored language over the device', ['cs-CZ'], 'Spanish', 'Spanish'],
+    ['a stored "Other" over the device', ['cs-CZ'], 'Other', 'Other'],
+  ])('takes up %s', async (_case, tags, stored, announced) => {
+    setDeviceLocales(tags);
+    if (stored === 'none') {
+      const { language: _dropped, ...older } = onboardingState.createDefaultOnboardingState();
+      memoryValues.set(
+        onboardingState.ONBOARDING_STATE_KEY,
+        JSON.stringify({ ...older, completed: true }),
+      );
+    } else if (stored) {
+      storeLanguage(stored);
+    }
+    const { result } = await renderFocusedAndSettled();
+    expect(result.current.languageName).toBe(announced);
   });
 });

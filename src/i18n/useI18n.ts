@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { readOnboardingState } from '../storage/onboardingState';
+import { readInterfaceLanguage } from './interfaceLanguage';
 import { addLanguageListener, getI18nLanguageName, setI18nLanguageName } from './languageState';
 import { getLanguageCode, translate, type Translator } from './translate';
 import type { LanguageCode } from './catalogue';
@@ -21,8 +21,8 @@ export function useI18n(): I18n {
     useCallback(() => {
       const removeListener = addLanguageListener(setLanguageName);
       // Not cancelled on blur: its announcement still reaches whoever listens then.
-      readOnboardingState().then(
-        (state) => setI18nLanguageName(state.language || 'English'),
+      readInterfaceLanguage().then(
+        (languageName) => setI18nLanguageName(languageName),
         () => {
           // A failed read leaves the language as it is.
         },

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setI18nLanguageName, tFor } from '../i18n';
 import { links } from '../platform/links';
 import vectors from '../services/profileLink.vectors.json';
+import { setDeviceLocales } from '../test-utils/fakeLocalization';
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import { renderRoutes } from '../test-utils/renderRoutes';
 
@@ -34,6 +36,8 @@ async function settle() {
   });
 }
 
+beforeEach(() => setI18nLanguageName('English'));
+
 describe('a profile link opened in the app', () => {
   it.each(['cs', 'en', 'de', 'fr', 'es', 'uk'])(
     '/%s/<payload> shows the emergency card',
@@ -41,6 +45,21 @@ describe('a profile link opened in the app', () => {
       await renderRoutes(`/${language}/${jana.payload}`);
       expect(await screen.findByText('Jana Nováková')).toBeTruthy();
       expect(screen.getByText('Opened from a link')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    { device: ['cs-CZ'], stored: undefined, language: 'Czech' },
+    { device: ['de-DE', 'en-US'], stored: undefined, language: 'German' },
+    { device: ['cs-CZ'], stored: '{"completed":true,"language":"French"}', language: 'French' },
+  ])(
+    'speaks $language on a device in $device with $stored stored',
+    async ({ device, stored, language }) => {
+      setDeviceLocales(device);
+      if (stored !== undefined) memoryValues.set(ONBOARDING_KEY, stored);
+      await renderRoutes(`/cs/${jana.payload}`);
+      expect(await screen.findByText(tFor(language, 'openedFromLink'))).toBeTruthy();
+      expect(screen.getByText(tFor(language, 'emergencyContacts'))).toBeTruthy();
     },
   );
 

@@ -78,6 +78,20 @@ export function readOnboardingState(): Promise<OnboardingState> {
   return enqueue(readNow);
 }
 
+/**
+ * The language the record itself holds, or null when it holds none (no record,
+ * or one written before a language was chosen): the read record would say
+ * "English" for both.
+ */
+export function readStoredLanguage(): Promise<string | null> {
+  return enqueue(async () => {
+    const parsed = parseStoredJson(await keyValueStore.getItem(ONBOARDING_STATE_KEY));
+    if (!isPlainObject(parsed)) return null;
+    const { language } = parsed;
+    return typeof language === 'string' && language !== '' ? language : null;
+  });
+}
+
 export function writeOnboardingState(record: OnboardingState): Promise<void> {
   const copy = { ...record };
   return enqueue(() => writeNow(copy));

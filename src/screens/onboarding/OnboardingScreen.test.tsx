@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { tFor } from '../../i18n';
+import { setI18nLanguageName, tFor } from '../../i18n';
 
 import { alerts } from '../../platform/alert';
 import { notifications } from '../../platform/notifications';
@@ -12,6 +12,7 @@ import {
 } from '../../services/engagementNotifications';
 import { ONBOARDING_STATE_KEY } from '../../storage/onboardingState';
 import { useFakeAndroidKeyboard } from '../../test-utils/fakeAndroidKeyboard';
+import { setDeviceLocales } from '../../test-utils/fakeLocalization';
 import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
 import { colors } from '../../theme/tokens';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -39,6 +40,7 @@ const alert = alerts.showAlert as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  setI18nLanguageName('English');
 });
 
 function renderWizard() {
@@ -160,6 +162,36 @@ describe('moving between steps', () => {
     press('Continue');
     expect(screen.getByLabelText('Preferred name').props.value).toBe('Ana');
     expect(screen.getByLabelText('Email address').props.value).toBe('a@b.c');
+  });
+});
+
+describe('language', () => {
+  it('speaks the device language when nothing is stored, and a choice on the first step switches every text, stored at once and with the setup', async () => {
+    setDeviceLocales(['cs-CZ', 'en-GB']);
+    renderWizard();
+    await screen.findByText(tFor('Czech', 'onboardingIntroTitle'));
+    expect(screen.getByText(tFor('Czech', 'onboardingTitle'))).toBeTruthy();
+    expect(isPillSelected('Čeština')).toBe(true);
+
+    pickPill('Deutsch');
+    const de = (key: Parameters<typeof tFor>[1]) => tFor('German', key);
+    await screen.findByText(de('onboardingIntroTitle'));
+    expect(screen.getByText(de('onboardingTitle'))).toBeTruthy();
+    expect(isPillSelected('Deutsch')).toBe(true);
+    await waitFor(() =>
+      expect(storedRecord()).toMatchObject({ completed: false, language: 'German' }),
+    );
+
+    press(de('continue'));
+    expect(
+      await screen.findByRole('radio', { name: '10.000 Schritte', checked: true }),
+    ).toBeTruthy();
+    for (let i = 0; i < 3; i += 1) press(de('continue'));
+    fireEvent.changeText(screen.getByLabelText(de('preferredName')), 'Jonas');
+    fireEvent.changeText(screen.getByLabelText(de('emailAddress')), 'jonas@example.de');
+    press(de('finishSetup'));
+    expect(await screen.findByText('Home tab')).toBeTruthy();
+    expect(storedRecord()).toMatchObject({ completed: true, language: 'German' });
   });
 });
 

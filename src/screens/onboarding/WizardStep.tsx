@@ -6,7 +6,7 @@ import { NotificationsBlockedNotice } from '../../components/NotificationsBlocke
 import { AppText } from '../../components/AppText';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { TextField } from '../../components/TextField';
-import type { Translator } from '../../i18n';
+import { ownLanguageNames, type Translator } from '../../i18n';
 import { screenFocus } from '../../platform/screenFocus';
 import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
 import { colors, spacing } from '../../theme/tokens';
@@ -39,6 +39,13 @@ export function WizardStep({
         <AppText muted style={styles.paragraph}>
           {t('onboardingIntroBody')}
         </AppText>
+        <ChoiceRow
+          size="compact"
+          label={t('language')}
+          options={ownLanguageNames.map(({ name, label }) => ({ value: name, label }))}
+          value={choices.languageName}
+          onChange={choices.chooseLanguage}
+        />
       </>
     );
   }

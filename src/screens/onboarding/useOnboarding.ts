@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Text } from 'react-native';
 
 import { useNotificationPermission } from '../../components/useNotificationPermission';
-import { useI18n } from '../../i18n';
+import { setI18nLanguageName, useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { screenFocus } from '../../platform/screenFocus';
 import { resyncEngagementNotifications } from '../../services/engagementNotifications';
@@ -13,7 +13,7 @@ import { canLeaveStep, lastStepIndex, onboardingSteps } from './onboardingRules'
 
 /** The wizard's choices and step, and its end: the record written, reminders set, the tabs shown. */
 export function useOnboarding() {
-  const { t } = useI18n();
+  const { t, languageName } = useI18n();
   const router = useRouter();
 
   const [stepIndex, setStepIndex] = useState(0);
@@ -83,6 +83,8 @@ export function useOnboarding() {
         wantsNotifications: wanted,
         preferredName: name,
         email: email.trim(),
+        // The language the wizard was read in, chosen or taken from the device.
+        language: languageName,
       }));
       if (wanted) {
         // With today's mood and water, which a reset keeps.
@@ -100,6 +102,13 @@ export function useOnboarding() {
       savingRef.current = false;
       setSaving(false);
     }
+  }
+
+  // Every text switches at once; stored at once too, so that the next screen to
+  // gain focus, or a start before the setup ends, keeps it.
+  function chooseLanguage(chosen: string) {
+    setI18nLanguageName(chosen);
+    updateOnboardingState({ language: chosen }).catch(() => undefined);
   }
 
   function goNext() {
@@ -125,6 +134,8 @@ export function useOnboarding() {
     stepTitle,
     step,
     choices: {
+      languageName,
+      chooseLanguage,
       stepGoal,
       setStepGoal,
       waterGoalMl,

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { profileSiteUrl } from '../../config';
+import { tFor, type TranslationKey } from '../../i18n';
 import { getI18nLanguageName, setI18nLanguageName } from '../../i18n/languageState';
 import { alerts, type AlertButton } from '../../platform/alert';
 import { links } from '../../platform/links';
@@ -12,7 +13,11 @@ import {
   resyncEngagementNotifications,
 } from '../../services/engagementNotifications';
 import { DAILY_HISTORY_KEY, readDailyHistory } from '../../storage/dailyHistory';
-import { ONBOARDING_STATE_KEY, type OnboardingState } from '../../storage/onboardingState';
+import {
+  createDefaultOnboardingState,
+  ONBOARDING_STATE_KEY,
+  type OnboardingState,
+} from '../../storage/onboardingState';
 import { getTodayKey } from '../../lib/dates';
 import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
 import { SettingsScreen } from './SettingsScreen';
@@ -431,20 +436,20 @@ describe('reset', () => {
       '{"p1":[{"url":"https://navora.example/cs/eyJuIjoiQW5hIn0","writtenAt":"2026-12-20T10:00:00.000Z"}]}',
   };
 
-  async function openResetAlert() {
+  async function openResetAlert(language = 'English') {
     seed();
     for (const [key, value] of Object.entries(survivors)) memoryValues.set(key, value);
     const rendered = await renderSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'Reset app & run setup' }));
+    if (language !== 'English') choose('English', language);
+    await flush();
+    const text = (key: TranslationKey) => tFor(language, key);
+    fireEvent.press(screen.getByRole('button', { name: text('resetAppRunSetup') }));
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-    expect([title, message]).toEqual([
-      'Reset app',
-      'This will clear your setup and open onboarding again.',
-    ]);
+    expect([title, message]).toEqual([text('resetApp'), text('resetAppDesc')]);
     expect(buttons.map(({ text, style }) => [text, style])).toEqual([
-      ['Cancel', 'cancel'],
-      ['Reset', 'destructive'],
+      [text('cancel'), 'cancel'],
+      [text('reset'), 'destructive'],
     ]);
     return { rendered, cancelButton: buttons[0], resetButton: buttons[1] };
   }
@@ -458,32 +463,37 @@ describe('reset', () => {
     expect(rendered.getPathname()).toBe('/settings');
   });
 
-  it('Reset cancels the reminders, then removes the record, then opens the wizard, keeping IDs and tag records', async () => {
-    const order: string[] = [];
-    cancel.mockImplementationOnce(async () => {
-      order.push(`cancel, record ${stored() ? 'present' : 'gone'}`);
-    });
-    const { rendered, resetButton } = await openResetAlert();
-    resetButton.onPress?.();
-    expect(await screen.findByText('Wizard')).toBeTruthy();
-    expect(order).toEqual(['cancel, record present']);
-    expect(rendered.getPathname()).toBe('/onboarding');
-    expect(memoryValues.has(ONBOARDING_STATE_KEY)).toBe(false);
-    for (const [key, value] of Object.entries(survivors)) expect(memoryValues.get(key)).toBe(value);
-  });
+  it.each(['English', 'Czech', 'Other'])(
+    'Reset in %s cancels the reminders, then clears the setup but for the language, then opens the wizard, keeping IDs and tag records',
+    async (language) => {
+      const order: string[] = [];
+      cancel.mockImplementationOnce(async () => {
+        order.push(`cancel, setup ${stored()?.completed ? 'present' : 'gone'}`);
+      });
+      const { rendered, resetButton } = await openResetAlert(language);
+      resetButton.onPress?.();
+      expect(await screen.findByText('Wizard')).toBeTruthy();
+      expect(order).toEqual(['cancel, setup present']);
+      expect(rendered.getPathname()).toBe('/onboarding');
+      expect(stored()).toStrictEqual({ ...createDefaultOnboardingState(), language });
+      for (const [key, value] of Object.entries(survivors)) {
+        expect(memoryValues.get(key)).toBe(value);
+      }
+    },
+  );
 
   it.each([
     ['the reminder cancel', () => cancel.mockRejectedValueOnce(new Error('x'))],
     [
-      'the record removal',
-      () => jest.spyOn(memoryKeyValueStore, 'removeItem').mockRejectedValueOnce(new Error('x')),
+      'the record rewrite',
+      () => jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValueOnce(new Error('x')),
     ],
   ])('a failure of %s stops the reset quietly', async (_case, breakIt) => {
     breakIt();
     const { rendered, resetButton } = await openResetAlert();
     resetButton.onPress?.();
     await flush();
-    expect(memoryValues.has(ONBOARDING_STATE_KEY)).toBe(true);
+    expect(stored()).toStrictEqual({ ...completed, language: 'English' });
     expect(rendered.getPathname()).toBe('/settings');
     expect(alert).toHaveBeenCalledTimes(1);
   });

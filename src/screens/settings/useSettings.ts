@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useNotificationPermission } from '../../components/useNotificationPermission';
 import { appVersion, profileSiteUrl } from '../../config';
-import { setI18nLanguageName, useI18n } from '../../i18n';
+import { readInterfaceLanguage, setI18nLanguageName, useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { links } from '../../platform/links';
 import { notifications } from '../../platform/notifications';
@@ -15,8 +15,9 @@ import {
 import { deleteAllMedicalIds } from '../../storage/allMedicalIds';
 import { updateTodayHistoryGoals } from '../../storage/dailyHistory';
 import {
+  createDefaultOnboardingState,
   readOnboardingState,
-  resetOnboardingState,
+  writeOnboardingState,
   updateOnboardingState,
   type OnboardingState,
 } from '../../storage/onboardingState';
@@ -69,8 +70,8 @@ export function useSettings() {
         ({ granted }) => granted,
         () => null,
       );
-      Promise.all([readOnboardingState(), allowed])
-        .then(([record, granted]) => {
+      Promise.all([readOnboardingState(), allowed, readInterfaceLanguage()])
+        .then(([record, granted, language]) => {
           if (!focused) return;
           setName(record.preferredName);
           setEmail(record.email);
@@ -78,7 +79,7 @@ export function useSettings() {
           setBlocked(record.wantsNotifications && granted === false);
           setStepGoal(shownStepGoal(record.stepGoal));
           setWaterGoalMl(shownWaterGoal(record.waterGoalMl));
-          setLanguageName(record.language || 'English');
+          setLanguageName(language);
         })
         .catch(() => undefined);
       return () => {
@@ -150,7 +151,11 @@ export function useSettings() {
           // Each step waits for the one before; a failure stops the rest quietly.
           (async () => {
             await cancelEngagementNotifications();
-            await resetOnboardingState();
+            // The setup starts again in the language that was in use, not in English.
+            await writeOnboardingState({
+              ...createDefaultOnboardingState(),
+              language: languageName,
+            });
             router.replace('/onboarding');
           })().catch(() => undefined);
         },

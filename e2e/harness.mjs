@@ -149,10 +149,12 @@ export async function withPage(app, options, fn) {
     path = '/',
     localStorage = {},
     viewport = { width: 412, height: 915 },
+    // The browser's language (navigator.languages): English unless a journey says.
+    locale = 'en-US',
     beforeLoad,
     allowConsoleErrors = [],
   } = options ?? {};
-  const context = await app.browser.newContext({ viewport, serviceWorkers: 'block' });
+  const context = await app.browser.newContext({ viewport, locale, serviceWorkers: 'block' });
   const problems = [];
   try {
     await context.addInitScript((seed) => {

@@ -93,7 +93,7 @@ describe('Home dashboard', () => {
         const exact = (text) => page.getByText(text, { exact: true });
         await exact(`2${NBSP}250 ml · o 750 ml nad cíl`).waitFor();
         assert.equal(await exact('Zatím nevybráno').count(), 2);
-        await exact('150% splněno').waitFor();
+        await exact(`150${NBSP}% splněno`).waitFor();
 
         await exact(`2${NBSP}250 ml`).click();
         await exact('Příjem vody').waitFor();

@@ -3,41 +3,13 @@ import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
+import { spills } from '../layout.mjs';
 
 const PREFERENCES_KEY = 'navora.onboarding.v1';
 const PROFILES_KEY = 'navora.medicalIDs.v1';
 const narrow = { width: 360, height: 780 };
 const preferencesIn = (language) =>
   JSON.stringify({ ...completedPreferences, language, wantsNotifications: true });
-
-/**
- * What sticks out: boxes past the window's sides, and boxes that overflow a box clipping
- * them (a card with rounded corners, a scroll view), which would cut them off. Text fields
- * scroll their own text, and a one-line text ending in an ellipsis is cut on purpose.
- */
-function spills(page) {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const name = (node) =>
-      (node.getAttribute('aria-label') || node.textContent || node.tagName).trim().slice(0, 40);
-    const found = [];
-    for (const node of document.querySelectorAll('body *')) {
-      if (node.closest('input, textarea')) continue;
-      const box = node.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.left < -0.5 || box.right > width + 0.5) {
-        found.push(`${name(node)} spans ${Math.round(box.left)}..${Math.round(box.right)}`);
-        continue;
-      }
-      const { overflowX, textOverflow } = getComputedStyle(node);
-      if (textOverflow === 'ellipsis') continue;
-      if (overflowX !== 'visible' && node.scrollWidth > node.clientWidth + 1) {
-        found.push(`${name(node)} holds ${node.scrollWidth} in ${node.clientWidth}`);
-      }
-    }
-    return found;
-  });
-}
 
 const longWord = 'Ž'.repeat(80);
 

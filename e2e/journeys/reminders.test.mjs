@@ -86,7 +86,7 @@ describe('daily reminders in the browser', () => {
           [
             {
               title: 'Hydration reminder Ana',
-              body: 'Did you drink anything since your last log? (1250 ml left)',
+              body: 'Did you drink anything since your last log? (1,250 ml left)',
             },
             {
               title: 'Evening wrap-up Ana',
@@ -110,7 +110,7 @@ describe('daily reminders in the browser', () => {
         assert.deepEqual(await page.evaluate(() => window.__posted), [
           {
             title: 'Hydration reminder Ana',
-            body: 'Did you drink anything since your last log? (1250 ml left)',
+            body: 'Did you drink anything since your last log? (1,250 ml left)',
           },
         ]);
         // Shown once: a reload within the hour does not show it again.

@@ -64,10 +64,10 @@ describe('Settings', () => {
       assert.equal(await page.getByLabel('Your name').inputValue(), 'Ana');
       assert.equal(await page.getByLabel('Email address').inputValue(), 'a@b.c');
 
-      // The page language follows the texts: German shows English texts beyond the tab titles.
+      // The page language follows the texts.
       const cases = [
         ['Czech', ['DOMŮ', 'ZAŘÍZENÍ', 'ČTEČKA', 'NASTAVENÍ'], 'Nastavení', 'cs'],
-        ['German', ['START', 'GERÄTE', 'LESER', 'EINSTELLUNGEN'], 'Einstellungen', 'en'],
+        ['German', ['START', 'GERÄTE', 'LESER', 'OPTIONEN'], 'Optionen', 'de'],
         ['Other', ['HOME', 'DEVICES', 'READER', 'SETTINGS'], 'Settings', 'en'],
       ];
       let current = 'English';
@@ -256,22 +256,23 @@ describe('Settings', () => {
         dialog = page.getByRole('alertdialog');
         await dialog.getByRole('button', { name: 'Resetovat', exact: true }).click();
         await page.waitForURL((url) => url.pathname === '/onboarding');
-        // The record is gone, so the wizard speaks English.
-        await page.getByText('Build your daily health baseline').waitFor();
-        assert.equal(await readStored(page, KEY), null);
+        // The setup is gone but for the language: the wizard speaks Czech.
+        await page.getByText('Nastavte si svůj denní zdravotní základ').waitFor();
+        assert.equal((await readStored(page, KEY)).completed, false);
+        assert.equal((await readStored(page, KEY)).language, 'Czech');
         assert.equal(
           await page.evaluate((key) => localStorage.getItem(key), PROFILES_KEY),
           profiles,
         );
 
-        const next = page.getByRole('button', { name: 'Continue' });
+        const next = page.getByRole('button', { name: 'Pokračovat' });
         for (let i = 0; i < 4; i += 1) await next.click();
-        await page.getByLabel('Preferred name').fill('Ana');
-        await page.getByLabel('Email address').fill('a@b.c');
-        await page.getByRole('button', { name: 'Finish setup' }).click();
-        await page.getByRole('tab', { name: 'Home' }).waitFor();
-        assert.equal((await readStored(page, KEY)).language, 'English');
-        await page.getByRole('tab', { name: 'Devices' }).click();
+        await page.getByLabel('Oslovení').fill('Ana');
+        await page.getByLabel('E-mailová adresa').fill('a@b.c');
+        await page.getByRole('button', { name: 'Dokončit nastavení' }).click();
+        await page.getByRole('tab', { name: 'Domů' }).waitFor();
+        assert.equal((await readStored(page, KEY)).language, 'Czech');
+        await page.getByRole('tab', { name: 'Zařízení' }).click();
         await page.getByText('Jana Testová').first().waitFor();
       },
     );

@@ -156,7 +156,8 @@ describe('catalogue', () => {
 
   it.each([
     ['es', ['Inicio', 'Dispositivos', 'Lector', 'Ajustes']],
-    ['de', ['Start', 'Geräte', 'Leser', 'Einstellungen']],
+    // German's "Einstellungen" is too long for the tab bar at 360 points.
+    ['de', ['Start', 'Geräte', 'Leser', 'Optionen']],
     ['fr', ['Accueil', 'Appareils', 'Lecteur', 'Réglages']],
   ] as const)('gives "%s" its tab titles', (code, titles) => {
     const tabTitleKeys: TranslationKey[] = ['home', 'devices', 'reader', 'settings'];

@@ -6,7 +6,7 @@ export const de: TranslationTable = {
   home: 'Start',
   devices: 'Geräte',
   reader: 'Leser',
-  settings: 'Einstellungen',
+  settings: 'Optionen',
   greetingMorning: 'Guten Morgen',
   greetingAfternoon: 'Guten Tag',
   greetingEvening: 'Guten Abend',
@@ -169,7 +169,7 @@ export const de: TranslationTable = {
     'Dieses Gerät konnte die Änderung nicht speichern, der Notfallpass ist noch da. Versuche es noch einmal.',
   profilesKeptAside: 'Einige gespeicherte Notfallpässe waren nicht lesbar',
   profilesKeptAsideDesc:
-    'Sie wurden auf diesem Gerät beiseitegelegt, überschrieben wurde nichts. „Alle Notfallpässe löschen“ in den Einstellungen entfernt auch sie.',
+    'Sie wurden auf diesem Gerät beiseitegelegt, überschrieben wurde nichts. „Alle Notfallpässe löschen“ in den Optionen entfernt auch sie.',
   delete: 'Löschen',
   failedToWriteNfcTag: 'NFC-Tag nicht beschrieben',
   devicesEmptyBlurb:

@@ -60,7 +60,7 @@ describe('useI18n', () => {
   it.each([
     ['Czech', 'Czech', 'cs', 'Nastavení'],
     ['Other', 'Other', 'en', 'Settings'],
-    ['German', 'German', 'de', 'Einstellungen'],
+    ['German', 'German', 'de', 'Optionen'],
   ])(
     'on focus takes up the stored language %p and announces it',
     async (stored, name, code, settingsTitle) => {

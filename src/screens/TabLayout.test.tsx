@@ -78,8 +78,8 @@ describe('TabLayout', () => {
     const router = renderRouter(routes, { initialUrl: '/settings' });
     expect(await screen.findByText('SETTINGS')).toBeOnTheScreen();
     act(() => setI18nLanguageName('German'));
-    expect(labels()).toEqual(['Start', 'Geräte', 'Leser', 'Einstellungen']);
-    for (const text of ['START', 'GERÄTE', 'LESER', 'EINSTELLUNGEN']) {
+    expect(labels()).toEqual(['Start', 'Geräte', 'Leser', 'Optionen']);
+    for (const text of ['START', 'GERÄTE', 'LESER', 'OPTIONEN']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(router.getPathname()).toBe('/settings');

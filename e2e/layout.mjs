@@ -30,12 +30,27 @@ export function spills(page) {
 }
 
 /**
- * Texts the app's own words are cut short in: a one-line text whose ellipsis shows, or a
- * text held to a few lines that holds more.
+ * Texts the app's own words are cut short in: a word broken inside, a one-line text whose
+ * ellipsis shows, or a text held to a few lines that holds more.
  */
 export function cutTexts(page) {
   return page.evaluate(() => {
     const found = [];
+    // A word that starts on one line and ends on the next, split where no hyphen or
+    // dash allows it: the browser breaks a word only when it cannot fit its line.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (text.parentElement?.closest('input, textarea')) continue;
+      for (const match of text.data.matchAll(/[^\s\-\u2010-\u2014/]+/gu)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const lines = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) found.push(`"${match[0]}" broken across ${lines.size} lines`);
+      }
+    }
     for (const node of document.querySelectorAll('body *')) {
       const box = node.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;

@@ -25,14 +25,7 @@ const sameAsEnglish: Record<Exclude<LanguageCode, 'en'>, readonly TranslationKey
     'weekdayInitialFriday',
     'weekdayInitialSaturday',
   ],
-  fr: [
-    'allergies',
-    'contact',
-    'dnrDni',
-    'notifications',
-    'siteOtherLanguage',
-    'weekdayInitialSaturday',
-  ],
+  fr: ['allergies', 'contact', 'dnrDni', 'siteOtherLanguage', 'weekdayInitialSaturday'],
 };
 const sameInEveryLanguage: readonly TranslationKey[] = [
   'greetingName',

@@ -111,7 +111,7 @@ export const de: TranslationTable = {
   stepCount: '{{count}} {{count:Schritt|Schritte}}',
   amountMl: '{{count}} ml',
   language: 'Sprache',
-  notifications: 'Mitteilungen',
+  notifications: 'Hinweise',
   healthGoals: 'Gesundheitsziele',
   preferences: 'Allgemein',
   more: 'Mehr',

@@ -107,7 +107,7 @@ export const en = {
   stepCount: '{{count}} {{count:step|steps}}',
   amountMl: '{{count}} ml',
   language: 'Language',
-  notifications: 'Notifications',
+  notifications: 'Alerts',
   healthGoals: 'Health goals',
   preferences: 'Preferences',
   more: 'More',

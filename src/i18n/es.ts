@@ -110,7 +110,7 @@ export const es: TranslationTable = {
   stepCount: '{{count}} {{count:paso|pasos}}',
   amountMl: '{{count}} ml',
   language: 'Idioma',
-  notifications: 'Notificaciones',
+  notifications: 'Avisos',
   healthGoals: 'Metas de salud',
   preferences: 'Preferencias',
   more: 'Más',

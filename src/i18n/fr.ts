@@ -111,7 +111,7 @@ export const fr: TranslationTable = {
   stepCount: '{{count}} pas',
   amountMl: '{{count}} ml',
   language: 'Langue',
-  notifications: 'Notifications',
+  notifications: 'Rappels',
   healthGoals: 'Objectifs santé',
   preferences: 'Préférences',
   more: 'Plus',

@@ -130,7 +130,7 @@ it("asks from the Settings switch, and once allowed schedules a week with the st
   fakeNotifications.answer = 'allow';
   renderApp('/settings');
   await waitFor(() => expect(screen.getByLabelText('Your name').props.value).toBe('Ana'));
-  fireEvent(screen.getByLabelText('Notifications'), 'valueChange', true);
+  fireEvent(screen.getByLabelText('Alerts'), 'valueChange', true);
   await settle();
   expect(fakeNotifications.dialogs).toBe(1);
   expect(switchOn()).toBe(true);

@@ -101,7 +101,7 @@ describe('daily reminders in the browser', () => {
           ),
           [
             'How are you today? Pick your mood in Navora.',
-            'Did you drink anything since your last log? (2000 ml left)',
+            'Did you drink anything since your last log? (2,000 ml left)',
           ],
         );
         assert.equal(await readStored(page, IDS_KEY), null);

@@ -19,6 +19,7 @@ const sameAsEnglish: Record<Exclude<LanguageCode, 'en'>, readonly TranslationKey
   es: ['dnrDni', 'siteOtherLanguage', 'weekdayInitialSaturday'],
   de: [
     'dnrDni',
+    'stepsDiagnosticDetails',
     'siteOtherLanguage',
     'weekdayInitialSunday',
     'weekdayInitialMonday',

@@ -10,12 +10,18 @@ export type LanguageCode = (typeof languageCodes)[number];
 
 export const catalogue: Record<LanguageCode, TranslationTable> = {
   en,
-  // Read when Czech is first asked for: the phone's bundle runs an import
-  // where it is used, so a start in English never runs the Czech table.
+  // Each read when its language is first asked for: the phone's bundle runs an
+  // import where it is used, so a start runs only the tables it speaks.
   get cs() {
     return cs;
   },
-  es,
-  de,
-  fr,
+  get es() {
+    return es;
+  },
+  get de() {
+    return de;
+  },
+  get fr() {
+    return fr;
+  },
 };

@@ -334,7 +334,7 @@ describe('HomeScreen sheets', () => {
       'Czech',
       '2\u00a0500 ml',
       'z 2\u00a0000 ml',
-      '125% splněno',
+      '125\u00a0% splněno',
       '2\u00a0500 ml · o 500 ml nad cíl',
     ],
   ])('shows water past the goal in %s', async (language, ring, ofGoal, percent, hint) => {

@@ -121,11 +121,21 @@ describe('languages', () => {
           for (const tab of ['home', 'devices', 'reader', 'settings']) {
             await page.getByRole('tab', { name: t(tab), exact: true }).waitFor();
           }
-          await page.getByText('50/100', { exact: true }).click();
+          await page.getByText(t('moodNotPicked'), { exact: true }).first().click();
           await page.getByText(t('moodPrompt'), { exact: true }).waitFor();
           await assertLaidOut(page, 'the mood sheet');
           await page.mouse.click(8, 8);
           await page.getByText(t('moodPrompt'), { exact: true }).waitFor({ state: 'detached' });
+          for (const [ring, title] of [
+            [t('amountMl', { count: 0 }), 'waterIntake'],
+            ['0', 'stepsDetails'],
+          ]) {
+            await page.getByText(ring, { exact: true }).first().click();
+            await page.getByText(t(title), { exact: true }).waitFor();
+            await assertLaidOut(page, title);
+            await page.mouse.click(8, 8);
+            await page.getByText(t(title), { exact: true }).waitFor({ state: 'detached' });
+          }
 
           await page.getByRole('tab', { name: t('devices'), exact: true }).click();
           await page.getByText(profile.name, { exact: true }).waitFor();

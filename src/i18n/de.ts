@@ -145,6 +145,7 @@ export const de: TranslationTable = {
   notifMorningTitle: 'Guten Morgen{{name}}',
   notifHydrationTitle: 'Trinkerinnerung{{name}}',
   notifEveningTitle: 'Tagesabschluss{{name}}',
+  notifMoodNotPicked: 'Wie geht es dir heute? Wähle deine Stimmung in Navora.',
   notifMoodGreat: 'Geht es dir immer noch gut?',
   notifMoodSteady: 'Wie fühlst du dich gerade?',
   notifMoodLow: 'Kurz nachgefragt: Wie ist deine Stimmung?',
@@ -359,6 +360,10 @@ export const de: TranslationTable = {
   remindersBody: 'Erhalte sanfte Erinnerungen, genug zu trinken und deine Tagesziele zu erreichen.',
   enable: 'Aktivieren',
   notNow: 'Nicht jetzt',
+  notificationsBlocked: 'Mitteilungen sind für Navora blockiert.',
+  notificationsBlockedBrowser:
+    'Erlaube Mitteilungen für diese Website in den Einstellungen des Browsers.',
+  openSettings: 'Einstellungen öffnen',
   personalDetails: 'Persönliche Angaben',
   preferredName: 'Rufname',
   emailAddress: 'E-Mail-Adresse',

@@ -145,6 +145,7 @@ export const es: TranslationTable = {
   notifMorningTitle: 'Repaso de la mañana{{name}}',
   notifHydrationTitle: 'Hora de beber agua{{name}}',
   notifEveningTitle: 'Resumen del día{{name}}',
+  notifMoodNotPicked: '¿Qué tal estás hoy? Elige tu ánimo en Navora.',
   notifMoodGreat: '¿Sigues sintiéndote bien hoy?',
   notifMoodSteady: '¿Cómo te sientes ahora mismo?',
   notifMoodLow: 'Un momento: ¿cómo va tu ánimo?',
@@ -355,6 +356,10 @@ export const es: TranslationTable = {
   remindersBody: 'Recibe recordatorios amables para beber agua y cumplir tus metas diarias.',
   enable: 'Activar',
   notNow: 'Ahora no',
+  notificationsBlocked: 'Las notificaciones de Navora están bloqueadas.',
+  notificationsBlockedBrowser:
+    'Permite las notificaciones de este sitio en los ajustes del navegador.',
+  openSettings: 'Abrir ajustes',
   personalDetails: 'Datos personales',
   preferredName: '¿Cómo quieres que te llamemos?',
   emailAddress: 'Correo electrónico',

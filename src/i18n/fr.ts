@@ -145,6 +145,7 @@ export const fr: TranslationTable = {
   notifMorningTitle: 'Point du matin{{name}}',
   notifHydrationTitle: 'Pensez à boire{{name}}',
   notifEveningTitle: 'Bilan du soir{{name}}',
+  notifMoodNotPicked: 'Comment allez-vous aujourd’hui\u202f? Choisissez votre humeur dans Navora.',
   notifMoodGreat: 'Toujours en forme aujourd’hui\u202f?',
   notifMoodSteady: 'Comment vous sentez-vous en ce moment\u202f?',
   notifMoodLow: 'Petit point\u202f: votre humeur tient bon\u202f?',
@@ -358,6 +359,10 @@ export const fr: TranslationTable = {
     'Recevez des rappels discrets pour bien vous hydrater et atteindre vos objectifs du jour.',
   enable: 'Activer',
   notNow: 'Plus tard',
+  notificationsBlocked: 'Les notifications sont bloquées pour Navora.',
+  notificationsBlockedBrowser:
+    'Autorisez les notifications pour ce site dans les paramètres du navigateur.',
+  openSettings: 'Ouvrir les paramètres',
   personalDetails: 'Vos informations',
   preferredName: 'Prénom d’usage',
   emailAddress: 'Adresse e-mail',

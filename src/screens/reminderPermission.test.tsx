@@ -29,7 +29,7 @@ const ours = () =>
   [...fakeNotifications.scheduled.keys()].filter((id) => id.startsWith('navora.reminder.'));
 const BLOCKED = 'Notifications are blocked for Navora.';
 // Android's switch holds its state as `on`.
-const switchOn = () => screen.getByLabelText('Notifications').props.on;
+const switchOn = () => screen.getByLabelText('Alerts').props.on;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 const comeBack = () => act(async () => appStateListeners.forEach((listener) => listener('active')));
 
@@ -141,12 +141,12 @@ it("asks from the Settings switch, and once allowed schedules a week with the st
   const body = (slot: string, day: Date) =>
     fakeNotifications.scheduled.get(`navora.reminder.${slot}.${getTodayKey(day)}`)?.content.body;
   expect(body('hydration', tomorrow)).toBe(
-    'Did you drink anything since your last log? (2500 ml left)',
+    'Did you drink anything since your last log? (2,500 ml left)',
   );
   expect(body('morning', tomorrow)).toBe('How are you today? Pick your mood in Navora.');
   expect(memoryValues.has(NOTIFICATION_IDS_KEY)).toBe(false);
 
-  fireEvent(screen.getByLabelText('Notifications'), 'valueChange', false);
+  fireEvent(screen.getByLabelText('Alerts'), 'valueChange', false);
   await settle();
   expect(ours()).toEqual([]);
 });
@@ -160,7 +160,7 @@ it('refused for good from the Settings switch: off, blocked, and on once allowed
   renderApp('/settings');
   await waitFor(() => expect(screen.getByLabelText('Your name').props.value).toBe('Ana'));
   for (let attempt = 0; attempt < 3; attempt += 1) {
-    fireEvent(screen.getByLabelText('Notifications'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Alerts'), 'valueChange', true);
     await settle();
     expect(switchOn()).toBe(false);
     expect(screen.getByText(BLOCKED)).toBeTruthy();

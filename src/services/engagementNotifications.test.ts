@@ -74,7 +74,7 @@ const FRESH_DAY = [
   'Morning check-in Eva',
   'How are you today? Pick your mood in Navora.',
   'Hydration reminder Eva',
-  'Did you drink anything since your last log? (2500 ml left)',
+  'Did you drink anything since your last log? (2,500 ml left)',
   'Evening wrap-up Eva',
   'Log your mood and water to close the day strong.',
 ];
@@ -243,7 +243,7 @@ describe('syncEngagementNotifications', () => {
       identifier: 'navora.reminder.hydration.2026-05-20',
       content: {
         title: 'Hydration reminder Eva',
-        body: 'Did you drink anything since your last log? (1750 ml left)',
+        body: 'Did you drink anything since your last log? (1,750 ml left)',
         sound: true,
       },
       trigger: {
@@ -263,7 +263,7 @@ describe('syncEngagementNotifications', () => {
     // The next day's reminder does not repeat today's.
     expect(textsOf('navora.reminder.hydration.2026-05-21')).toEqual([
       'Hydration reminder Eva',
-      'Did you drink anything since your last log? (2500 ml left)',
+      'Did you drink anything since your last log? (2,500 ml left)',
     ]);
     expect(fakeNotifications.scheduled.size).toBe(20);
   });
@@ -401,7 +401,7 @@ describe('resyncEngagementNotifications', () => {
     await resyncEngagementNotifications();
     expect(textsOf('navora.reminder.hydration.2026-05-20')).toEqual([
       'Připomenutí pití Eva',
-      'Napili jste se od posledního záznamu? (zbývá 2000 ml)',
+      'Napili jste se od posledního záznamu? (zbývá 2\u00a0000 ml)',
     ]);
     expect(textsOf('navora.reminder.morning.2026-05-21')?.[1]).toBe(
       'Jak se dnes máte? Vyberte náladu v Navoře.',
@@ -423,7 +423,7 @@ describe('resyncEngagementNotifications', () => {
     await resyncEngagementNotifications({ languageName: 'English', waterGoalMl: 1500 });
     expect(textsOf('navora.reminder.hydration.2026-05-20')).toEqual([
       'Hydration reminder Eva',
-      'Did you drink anything since your last log? (1500 ml left)',
+      'Did you drink anything since your last log? (1,500 ml left)',
     ]);
     await resyncEngagementNotifications({ enabled: false });
     expect(fakeNotifications.scheduled.size).toBe(0);

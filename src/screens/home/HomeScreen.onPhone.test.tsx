@@ -193,9 +193,7 @@ describe('Home in front across midnight', () => {
     // The reminders follow the new day's values; yesterday's mood is not carried over.
     const today = (slot: string) =>
       fakeNotifications.scheduled.get(`navora.reminder.${slot}.2026-05-21`)?.content.body;
-    expect(today('hydration')).toBe(
-      'Did you drink anything since your last log? (1,750 ml left)',
-    );
+    expect(today('hydration')).toBe('Did you drink anything since your last log? (1,750 ml left)');
     expect(today('morning')).toBe('How are you today? Pick your mood in Navora.');
   });
 

@@ -317,6 +317,12 @@ export const de: TranslationTable = {
   sitePrivacyAppTitle: 'Was die App speichert',
   sitePrivacyApp:
     'Deine Profile, Ziele, Stimmung, Wasser und Schritte liegen nur auf deinem Telefon, im eigenen Speicher der App. Die App sendet nichts davon irgendwohin. Schritte werden nur mit deiner Erlaubnis aus Health Connect gelesen, und nur für die Zählung des heutigen Tages. Wenn du die App deinstallierst, ist alles weg, was sie gespeichert hat.',
+  sitePrivacyBackupTitle: 'Sicherungen und ein neues Telefon',
+  sitePrivacyBackup:
+    'Nichts davon landet in der Cloud-Sicherung von Android. Richtest du ein neues Telefon per direkter Übertragung vom alten ein (per Kabel oder von Telefon zu Telefon), überträgt Android ab Version 12 die Daten der App mit. Unter Android 11 und älter, wo sich Übertragung und Cloud-Sicherung nicht unterscheiden lassen, bleiben die Daten der App bei beidem außen vor. Um deine Notfallpässe anders mitzunehmen, exportiere sie in den Optionen in eine Datei und importiere die Datei auf dem neuen Telefon, oder öffne dort den Sticker oder Link eines Profils und behalte es auf diesem Telefon.',
+  sitePrivacyShareTitle: 'Exportieren und teilen',
+  sitePrivacyShare:
+    '„Notfallpässe exportieren“ in den Optionen schreibt alle Notfallpässe des Telefons unverschlüsselt in eine Datei und übergibt sie an den Ort, den du wählst: auf dem Telefon an das Teilen-Menü, im Browser an deine Downloads. Wer die Datei hat, kann jedes Profil darin lesen. „Link teilen“ übergibt den Link eines Profils an die App, die du wählst, und jeder mit diesem Link kann diesen Notfallpass lesen. Eine Datei oder ein Link geht nur dorthin, wohin du sie schickst.',
   sitePrivacyLinkTitle: 'Was ein Link enthält',
   sitePrivacyLink:
     'Ein Link, der auf einen Sticker geschrieben, kopiert oder als QR-Code gezeigt wird, enthält das ganze Profil: Name, Geburtsdatum, Gesundheitsdaten, Versicherung und Notfallkontakte. Wer den Sticker antippt oder fotografiert, kann alles lesen, mit oder ohne Navora. Nimm in ein Profil nur auf, was Fremde sehen dürfen, und entferne Sticker, die du nicht mehr nutzt.',
@@ -404,6 +410,17 @@ export const de: TranslationTable = {
   fullCode: 'Volle Reanimation',
   dnrDni: 'DNR/DNI',
   bloodTypeUnknown: 'Unbekannt',
+  shareLink: 'Link teilen',
+  shareLinkWarning: 'Jeder mit diesem Link kann diesen Notfallpass lesen.',
+  shareConfirm: 'Teilen',
+  shareFailed: 'Nicht geteilt',
+  shareFailedDesc:
+    'Das Teilen-Menü ließ sich nicht öffnen. Wähle stattdessen „Link kopieren“ und füge den Link dort ein, wohin du ihn senden willst.',
+  keepOnPhone: 'Auf diesem Telefon behalten',
+  alreadyOnPhone: 'Schon auf diesem Telefon',
+  keepFailed: 'Nicht behalten',
+  keepFailedDesc:
+    'Dieser Notfallpass ließ sich auf diesem Telefon nicht speichern. Prüfe, ob das Telefon freien Speicher hat, und versuche es noch einmal.',
   aboutBody:
     'Version {{version}}\n\nEine App von VARNEL für dein persönliches Gesundheitsprofil und deine NFC-Tags.',
 };

@@ -314,6 +314,12 @@ export const es: TranslationTable = {
   sitePrivacyAppTitle: 'Lo que guarda la app',
   sitePrivacyApp:
     'Tus perfiles, metas, ánimo, agua y pasos se guardan solo en tu teléfono, en el almacenamiento propio de la app. La app no envía nada de ello a ningún sitio. Los pasos se leen de Health Connect solo con tu permiso, y solo para el recuento de hoy. Al desinstalar la app se borra todo lo que guardaba.',
+  sitePrivacyBackupTitle: 'Copias de seguridad y un teléfono nuevo',
+  sitePrivacyBackup:
+    'Nada de ello va a la copia de seguridad en la nube de Android. Cuando configuras un teléfono nuevo mediante una transferencia directa desde el antiguo (por cable o de teléfono a teléfono), Android 12 y posteriores trasladan con ella los datos de la app. En Android 11 y anteriores, donde no se puede distinguir una transferencia de una copia en la nube, los datos de la app quedan fuera de ambas. Para llevarte tus ID médicas de otra forma, expórtalas a un archivo en Ajustes e importa el archivo en el teléfono nuevo, o abre allí la pegatina o el enlace de un perfil y guárdalo en ese teléfono.',
+  sitePrivacyShareTitle: 'Exportar y compartir',
+  sitePrivacyShare:
+    'Exportar ID médicas, en Ajustes, escribe todas las ID médicas del teléfono en un archivo sin cifrar y lo entrega donde elijas: al menú de compartir en un teléfono, a tus descargas en un navegador. Quien tenga el archivo puede leer todos los perfiles que contiene. Compartir enlace entrega el enlace de un perfil a la app que elijas, y cualquiera con ese enlace puede leer esa ID médica. Un archivo o un enlace solo va adonde tú lo envías.',
   sitePrivacyLinkTitle: 'Lo que contiene un enlace',
   sitePrivacyLink:
     'Un enlace escrito en una pegatina, copiado o mostrado como código QR contiene el perfil completo: nombre, fecha de nacimiento, datos de salud, seguro y contactos de emergencia. Cualquiera que toque o fotografíe la pegatina puede leerlo todo, con o sin Navora. Pon en un perfil solo lo que quieras que vea un desconocido, y retira las pegatinas que ya no uses.',
@@ -400,6 +406,17 @@ export const es: TranslationTable = {
   fullCode: 'Reanimación completa',
   dnrDni: 'DNR/DNI',
   bloodTypeUnknown: 'Desconocido',
+  shareLink: 'Compartir enlace',
+  shareLinkWarning: 'Cualquiera con este enlace puede leer esta ID médica.',
+  shareConfirm: 'Compartir',
+  shareFailed: 'No compartido',
+  shareFailedDesc:
+    'No se ha podido abrir el menú de compartir. Elige Copiar enlace y pega el enlace donde quieras enviarlo.',
+  keepOnPhone: 'Guardar en este teléfono',
+  alreadyOnPhone: 'Ya está en este teléfono',
+  keepFailed: 'No guardada',
+  keepFailedDesc:
+    'No se ha podido guardar esta ID médica en este teléfono. Comprueba que el teléfono tenga espacio libre e inténtalo de nuevo.',
   aboutBody:
     'Versión {{version}}\n\nUna app de VARNEL para tu perfil de salud personal y la gestión de etiquetas NFC.',
 };

@@ -315,6 +315,12 @@ export const fr: TranslationTable = {
   sitePrivacyAppTitle: 'Ce que l’app conserve',
   sitePrivacyApp:
     'Vos fiches, objectifs, humeur, eau et pas sont conservés uniquement sur votre téléphone, dans le stockage propre à l’app. L’app n’en envoie rien nulle part. Les pas sont lus dans Health Connect uniquement avec votre autorisation, et seulement pour le total du jour. Désinstaller l’app efface tout ce qu’elle conservait.',
+  sitePrivacyBackupTitle: 'Sauvegardes et nouveau téléphone',
+  sitePrivacyBackup:
+    'Rien de tout cela ne part dans la sauvegarde cloud d’Android. Quand vous configurez un nouveau téléphone par un transfert direct depuis l’ancien (par câble ou de téléphone à téléphone), Android 12 et versions ultérieures transfèrent aussi les données de l’app. Sous Android 11 et versions antérieures, où un transfert et une sauvegarde cloud ne se distinguent pas, les données de l’app sont exclues des deux. Pour emporter vos fiches médicales autrement, exportez-les dans un fichier depuis les Réglages et importez ce fichier sur le nouveau téléphone, ou ouvrez-y l’autocollant ou le lien d’une fiche et gardez-la sur ce téléphone.',
+  sitePrivacyShareTitle: 'Exporter et partager',
+  sitePrivacyShare:
+    'L’export des fiches médicales, dans les Réglages, écrit toutes les fiches du téléphone dans un seul fichier, non chiffré, et le remet là où vous choisissez\u202f: au menu de partage sur un téléphone, à vos téléchargements dans un navigateur. Quiconque détient le fichier peut lire toutes les fiches qu’il contient. Partager le lien remet le lien d’une fiche à l’app de votre choix, et toute personne qui a ce lien peut lire cette fiche. Un fichier ou un lien ne va que là où vous l’envoyez.',
   sitePrivacyLinkTitle: 'Ce que contient un lien',
   sitePrivacyLink:
     'Un lien écrit sur un autocollant, copié ou affiché en QR code contient toute la fiche\u202f: nom, date de naissance, informations de santé, assurance et contacts d’urgence. Quiconque touche ou photographie l’autocollant peut tout lire, avec ou sans Navora. Ne mettez sur une fiche que ce qu’un inconnu peut voir, et retirez les autocollants dont vous ne vous servez plus.',
@@ -403,6 +409,17 @@ export const fr: TranslationTable = {
   fullCode: 'Réanimation complète',
   dnrDni: 'DNR/DNI',
   bloodTypeUnknown: 'Inconnu',
+  shareLink: 'Partager le lien',
+  shareLinkWarning: 'Toute personne qui a ce lien peut lire cette fiche médicale.',
+  shareConfirm: 'Partager',
+  shareFailed: 'Non partagé',
+  shareFailedDesc:
+    'Impossible d’ouvrir le menu de partage. Choisissez plutôt Copier le lien, puis collez-le là où vous voulez l’envoyer.',
+  keepOnPhone: 'Garder sur ce téléphone',
+  alreadyOnPhone: 'Déjà sur ce téléphone',
+  keepFailed: 'Non gardée',
+  keepFailedDesc:
+    'Impossible d’enregistrer cette fiche médicale sur ce téléphone. Vérifiez qu’il reste de l’espace libre, puis réessayez.',
   aboutBody:
     'Version {{version}}\n\nUne app de VARNEL pour votre profil santé personnel et la gestion de vos puces NFC.',
 };

@@ -147,18 +147,36 @@ describe('languages', () => {
           await menu.getByRole('button', { name: t('edit'), exact: true }).click();
           await page.getByText(t('editProfile'), { exact: true }).waitFor();
           await assertLaidOut(page, 'the profile editor');
+          for (const step of ['medical', 'contact']) {
+            await page.getByRole('button', { name: t('continue'), exact: true }).click();
+            await page.getByRole('button', { name: t('back'), exact: true }).waitFor();
+            await assertLaidOut(page, `the editor's ${step} step`);
+          }
           await page.getByRole('button', { name: t('cancel'), exact: true }).click();
-          await page.getByText(t('editProfile'), { exact: true }).waitFor({ state: 'detached' });
+          await page.getByTestId('profile-form-screen').waitFor({ state: 'detached' });
 
           await page.getByRole('tab', { name: t('reader'), exact: true }).click();
           await page.getByText(t('scanNfcTag'), { exact: true }).first().waitFor();
           await assertLaidOut(page, 'Reader');
+          await page.getByRole('button', { name: t('manualEntry'), exact: true }).click();
+          await page.getByText(t('manualEntryHint'), { exact: true }).waitFor();
+          await assertLaidOut(page, 'the manual entry sheet');
+          await page.getByRole('button', { name: t('cancel'), exact: true }).click();
+          await page
+            .getByText(t('manualEntryHint'), { exact: true })
+            .waitFor({ state: 'detached' });
 
           await page.getByRole('tab', { name: t('settings'), exact: true }).click();
           await page.getByText(t('settingsSubtitle'), { exact: true }).waitFor();
           await assertLaidOut(page, 'Settings, top');
           await page.getByText(t('resetAppRunSetup'), { exact: true }).scrollIntoViewIfNeeded();
           await assertLaidOut(page, 'Settings, bottom');
+          await page.getByRole('button', { name: t('resetAppRunSetup'), exact: true }).click();
+          const resetAlert = page.getByRole('alertdialog');
+          await resetAlert.getByText(t('resetAppDesc'), { exact: true }).waitFor();
+          await assertLaidOut(page, 'the reset question');
+          await resetAlert.getByRole('button', { name: t('cancel'), exact: true }).click();
+          await resetAlert.waitFor({ state: 'detached' });
           await page
             .getByRole('button', { name: t('stepCount', { count: 10000 }), exact: true })
             .click();

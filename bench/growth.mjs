@@ -1,8 +1,9 @@
 // How the browser build's costs grow with the data, for npm run bench: Devices'
 // first draw and one save with 1, 10 and 100 medical IDs (each with a full
 // list of tag writes), Home's first draw with an empty history and with 90
-// days, and a profile link opened at its largest for an NTAG216 beside its
-// smallest. Each figure is a median of fresh pages, sizes alternated.
+// days, and a profile link at its largest for an NTAG216 beside its smallest,
+// opened as a page and typed into the Reader. Each figure is a median of fresh
+// pages, sizes alternated.
 import { loadTs } from './loadTs.mjs';
 import { fullProfileFields } from './sampleProfiles.mjs';
 import { completedPreferences, withPage } from '../e2e/harness.mjs';
@@ -82,10 +83,11 @@ function largestFittingProfile() {
 
 const linkPath = (profile) => new URL(ownLink.buildProfileUrl(profile)).pathname;
 
-// Installed in the page: the time from the press on the editor's save button to
-// the first frame showing the saved name as a card's title.
-function watchSave(name) {
-  window.__benchSaved = undefined;
+// Installed in the page: the time from the next press (the editor's save, the
+// Reader's Open) to the first frame showing `text`, as a heading's whole text
+// (a card's title) or, without `heading`, as any drawn text.
+function watchPressThenText({ text, heading }) {
+  window.__benchShown = undefined;
   window.__benchPressed = undefined;
   document.addEventListener(
     'click',
@@ -94,16 +96,32 @@ function watchSave(name) {
     },
     { capture: true, once: true },
   );
-  const shown = () =>
-    [...document.querySelectorAll('[role="heading"]')].some(
-      (el) => el.textContent === name && el.getBoundingClientRect().height > 0,
-    );
+  const drawn = (element) => element.getBoundingClientRect().height > 0;
+  const shown = () => {
+    if (heading) {
+      return [...document.querySelectorAll('[role="heading"]')].some(
+        (element) => element.textContent === text && drawn(element),
+      );
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.trim() === text && node.parentElement && drawn(node.parentElement)) {
+        return true;
+      }
+    }
+    return false;
+  };
   const tick = () => {
-    if (window.__benchPressed !== undefined && shown()) window.__benchSaved = performance.now();
+    if (window.__benchPressed !== undefined && shown()) window.__benchShown = performance.now();
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
+
+const pressedToShown = async (page) => {
+  await page.waitForFunction(() => window.__benchShown !== undefined, null, { timeout: 30000 });
+  return page.evaluate(() => window.__benchShown - window.__benchPressed);
+};
 
 async function devicesRun(app, count) {
   let drawn;
@@ -119,12 +137,26 @@ async function devicesRun(app, count) {
     await page.getByLabel('Full name', { exact: true }).fill('Saved Person');
     await button('Continue').click();
     await button('Continue').click();
-    await page.evaluate(watchSave, 'Saved Person');
+    await page.evaluate(watchPressThenText, { text: 'Saved Person', heading: true });
     await button('Update Medical ID').click();
-    await page.waitForFunction(() => window.__benchSaved !== undefined, null, { timeout: 30000 });
-    saved = await page.evaluate(() => window.__benchSaved - window.__benchPressed);
+    saved = await pressedToShown(page);
   });
   return { drawn, saved };
+}
+
+// The Reader's manual entry: the link typed in, then Open pressed until the card shows its name.
+async function readerRun(app, profile) {
+  let shown;
+  await withPage(app, { path: '/reader', localStorage: preferences }, async (page) => {
+    await page.getByRole('button', { name: 'Manual entry', exact: true }).click();
+    await page
+      .getByLabel('Type or paste a Navora link.', { exact: true })
+      .fill(ownLink.buildProfileUrl(profile));
+    await page.evaluate(watchPressThenText, { text: profile.name, heading: false });
+    await page.getByRole('button', { name: 'Open', exact: true }).click();
+    shown = await pressedToShown(page);
+  });
+  return shown;
 }
 
 const ratio = (a, b) => Math.round((a / b) * 100) / 100;
@@ -144,6 +176,7 @@ export async function measureGrowth(app) {
       { profile: largest },
   };
   const links = Object.fromEntries(Object.keys(linkCases).map((k) => [k, []]));
+  const reader = Object.fromEntries(Object.keys(linkCases).map((k) => [k, []]));
   for (let run = 0; run < growthRuns + 1; run += 1) {
     // The first round warms the browser and the server.
     const keep = run > 0;
@@ -165,6 +198,8 @@ export async function measureGrowth(app) {
         pattern: new RegExp(`^${profile.name}$`),
       });
       if (keep) links[label].push(ms);
+      const read = await readerRun(app, profile);
+      if (keep) reader[label].push(read);
     }
   }
   const medianOf = (values) => spread(values).median;
@@ -187,6 +222,12 @@ export async function measureGrowth(app) {
     ...spread(values),
     xSmallest: ratio(medianOf(values), medianOf(smallest)),
   }));
+  const [smallestRead] = Object.values(reader);
+  const readerRows = Object.entries(reader).map(([label, values]) => ({
+    link: label,
+    ...spread(values),
+    xSmallest: ratio(medianOf(values), medianOf(smallestRead)),
+  }));
   const hundred = devicesRows[2];
   const goals = [
     { measure: 'Devices, first draw with 100 IDs (× 10 IDs)', value: hundred.xTen, goal: '<= 2' },
@@ -200,5 +241,5 @@ export async function measureGrowth(app) {
     ...row,
     within: row.value <= Number(row.goal.slice(3)) ? 'yes' : 'NO',
   }));
-  return { devices: devicesRows, home: homeRows, links: linkRows, goals };
+  return { devices: devicesRows, home: homeRows, links: linkRows, reader: readerRows, goals };
 }

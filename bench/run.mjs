@@ -484,6 +484,7 @@ if (web) {
   );
   printTable('Home with a longer history', web.growth.home);
   printTable('A profile link opened, decoded and drawn (start included)', web.growth.links);
+  printTable("The Reader's manual entry: Open pressed → the card's title shown", web.growth.reader);
   printTable('As the data grows', web.growth.goals);
 } else {
   console.log(`\nWeb figures ${webSkipped}`);

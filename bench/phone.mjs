@@ -3,6 +3,7 @@
 // the Hermes bytecode, the modules in the bundle, the modules run before the
 // first screen is drawn (phoneStart.mjs) and the fonts and images bundled.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
@@ -12,6 +13,26 @@ import { exportBlankApp, blankTabs, blankText } from './blankApp.mjs';
 import { modulesRunAtStart } from './phoneStart.mjs';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// Metro's own source-map reader.
+const { SourceMapConsumer } = createRequire(import.meta.url)('source-map');
+
+/** The source file of each module id of a plain-JavaScript bundle, from its source map. */
+function moduleSources(bundlePath) {
+  const map = new SourceMapConsumer(JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')));
+  const sources = new Map();
+  readFileSync(bundlePath, 'utf8')
+    .split('\n')
+    .forEach((line, index) => {
+      const id = /^__d\(.*,(\d+),\[[\d,]*\]\);?$/.exec(line)?.[1];
+      if (id === undefined) return;
+      let source = null;
+      for (let column = 0; column < 400 && !source; column += 10) {
+        source = map.originalPositionFor({ line: index + 1, column }).source;
+      }
+      sources.set(Number(id), source);
+    });
+  return sources;
+}
 
 // The fonts and images of the Android export on main before the phone was
 // trimmed (full Inter, Outfit and Ionicons, the router's Material Symbols),
@@ -82,12 +103,20 @@ async function measureOne(label, exportTo, start) {
     console.log(`Exporting the Android build of the ${label}…`);
     exportTo(hbcDist, true);
     exportTo(jsDist, false);
-    const run = await modulesRunAtStart(bundleFile(jsDist, '.js'), start);
+    const bundle = bundleFile(jsDist, '.js');
+    const run = await modulesRunAtStart(bundle, start);
+    const sources = moduleSources(bundle);
+    // The app's own modules among them: what Home's start runs of the app's code.
+    const ownRunAtStart = run.idsRunAtStart
+      .map((id) => sources.get(id))
+      .filter((source) => source?.startsWith('/src/'))
+      .sort();
     return {
       hbcBytes: statSync(bundleFile(hbcDist, '.hbc')).size,
       modules: run.defined,
       modulesRunAtStart: run.ranAtStart,
       startFailure: run.failure ? String(run.failure.message ?? run.failure) : null,
+      ownRunAtStart,
       ...assetBytes(hbcDist),
     };
   } finally {

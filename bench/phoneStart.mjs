@@ -232,6 +232,7 @@ export async function modulesRunAtStart(
   const defined = new Set();
   const ran = new Set();
   let drawn = null;
+  let ranBeforeDrawn = [];
   let committed = [];
   const sandbox = {
     console: process.env.BENCH_DEBUG
@@ -289,7 +290,10 @@ export async function modulesRunAtStart(
   g.nativeModuleProxy = new Proxy({}, { get: (_t, k) => g.__turboModuleProxy(String(k)) });
   g.nativeFabricUIManager = fabric((set) => {
     committed = set;
-    if (drawn === null && textsOf(set).some((t) => pattern.test(t))) drawn = ran.size;
+    if (drawn === null && textsOf(set).some((t) => pattern.test(t))) {
+      drawn = ran.size;
+      ranBeforeDrawn = [...ran];
+    }
   });
   g.nativeRuntimeScheduler = undefined;
   g.nativePerformanceNow = () => performance.now();
@@ -352,6 +356,8 @@ export async function modulesRunAtStart(
   return {
     defined: defined.size,
     ranAtStart: drawn,
+    /** The module ids that ran before the first screen, in the order they ran. */
+    idsRunAtStart: ranBeforeDrawn,
     ranTotal: ran.size,
     failure,
     texts: textsOf(committed),

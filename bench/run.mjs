@@ -459,6 +459,16 @@ if (phone) {
     phone.rows,
   );
   printTable('Phone against the blank four-tab app and before the trim', phone.goals);
+  const screensRun = [
+    ...new Set(
+      phone.app.ownRunAtStart
+        .map((file) => /^\/src\/screens\/([^/]+)\//.exec(file)?.[1])
+        .filter(Boolean),
+    ),
+  ];
+  console.log(
+    `The app's own modules run before Home is drawn: ${phone.app.ownRunAtStart.length}, of the screens' folders only ${screensRun.join(', ') || 'none'} (all in bench/results.json)`,
+  );
   for (const [name, figures] of [
     ['app', phone.app],
     ['blank app', phone.blank],

@@ -1,4 +1,4 @@
-/* global describe, it, expect */
+/* global describe, it, expect, jest */
 // The phone's narrowed modules give the libraries' own exports: each name is what the
 // library's index exports under it (for react-native-svg, which Jest takes from its compiled
 // copy, the same component by name). metro.config.test.js checks they give every name the
@@ -12,7 +12,8 @@ const libraries = {
 describe.each(Object.entries(libraries))('the narrowed %s', (library, file) => {
   it('gives each name as the library exports it', () => {
     const narrowed = require(file);
-    const full = require(library);
+    // The library itself, not the stand-in the tests' setup gives some of them.
+    const full = jest.requireActual(library);
     for (const name of Object.keys(narrowed)) {
       if (name === '__esModule') continue;
       const given = narrowed[name];

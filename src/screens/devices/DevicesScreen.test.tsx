@@ -94,6 +94,10 @@ function store(list: MedicalProfile[]) {
 }
 const stored = (): MedicalProfile[] => JSON.parse(memoryValues.get(MEDICAL_PROFILES_KEY) ?? 'null');
 
+// The card list works out which cards to draw a moment (50 ms) after its data changes;
+// a test that ends sooner than that waits for it, so the update lands inside act().
+const listSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
 async function renderDevices() {
   const fake = createFakeScreen({ focused: true });
   renderWithProviders(
@@ -264,6 +268,7 @@ describe('a store that does not take a change', () => {
     expect(screen.getByLabelText('Celé jméno').props.value).toBe('Olga 2');
     expect(cardTitles()).toEqual(['Olga']);
     expect(stored().map((entry) => entry.name)).toEqual(['Olga']);
+    await listSettled();
   });
 
   it('a failed new profile is not listed, and another tab’s save shows on reload', async () => {

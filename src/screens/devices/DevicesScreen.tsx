@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../components/AppButton';
@@ -31,6 +32,7 @@ export function DevicesScreen() {
     headingRef,
     emptyHeading,
   } = useDevices();
+  const cardData = useMemo(() => ({ tagWrites, t }), [tagWrites, t]);
 
   return (
     <View style={styles.screen}>
@@ -56,9 +58,8 @@ export function DevicesScreen() {
             }}
           />
         )}
-        // The cards drawn read more than their profile (tag writes, the language, the
-        // handlers): they are drawn again with the screen, as before.
-        extraData={{ tagWrites, t }}
+        // The cards drawn read more than their profile: their tag writes and the language.
+        extraData={cardData}
         ItemSeparatorComponent={CardGap}
         ListHeaderComponent={
           <>

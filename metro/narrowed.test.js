@@ -3,6 +3,12 @@
 // library's index exports under it (for react-native-svg, which Jest takes from its compiled
 // copy, the same component by name). metro.config.test.js checks they give every name the
 // code takes.
+// Importing the notifications index registers for push tokens (what the phone's narrowed
+// module leaves out), which warns under Jest.
+jest.mock('expo-notifications/build/DevicePushTokenAutoRegistration.fx', () => ({
+  setAutoServerRegistrationEnabledAsync: async () => undefined,
+}));
+
 const libraries = {
   'react-native-svg': './svgElements',
   'expo-notifications': './expoNotificationsUsed',

@@ -16,11 +16,23 @@ function dynamicImportAsRequire({ template }) {
   };
 }
 
+// fflate is one module of which the app takes two names; in the app's bundles
+// only those stay exports, so the rest is dropped (Jest takes its CommonJS copy).
+const fflateModule = /[\\/]node_modules[\\/]fflate[\\/]esm[\\/]browser\.js$/;
+
 module.exports = function (api) {
   const test = api.env('test');
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
     plugins: test ? [dynamicImportAsRequire] : [],
+    overrides: [
+      {
+        test: (filename) => filename != null && fflateModule.test(filename),
+        plugins: [
+          [require('./metro/keepOnlyUsedExports'), { keep: require('./metro/fflateUsed') }],
+        ],
+      },
+    ],
   };
 };

@@ -57,6 +57,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// The names kept of fflate and the plugin that keeps them shape its transformed
+// module (babel.config.js), which Metro's cache must not serve from before.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  require('node:crypto')
+    .createHash('sha256')
+    .update(
+      require('node:fs').readFileSync(path.join(__dirname, 'metro', 'keepOnlyUsedExports.js')),
+    )
+    .update(require('./metro/fflateUsed').join(','))
+    .digest('hex'),
+].join(':');
+
 module.exports = config;
 module.exports.phoneReplacement = phoneReplacement;
 module.exports.narrowed = narrowed;

@@ -74,6 +74,12 @@ describe('the phone bundle’s narrowed libraries', () => {
   });
 });
 
+it('fflate keeps, in the app’s bundles, every name the code takes from it', () => {
+  const taken = namesTaken('fflate');
+  expect(taken.length).toBeGreaterThan(0);
+  expect(taken.filter((name) => !require('./metro/fflateUsed').includes(name))).toEqual([]);
+});
+
 describe('the phone’s replacements', () => {
   const qrIndex = require.resolve('react-native-qrcode-svg/src/index.js');
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { cs } from '../src/i18n/cs';
 import { en } from '../src/i18n/en';
-import { assetLinks, parseFingerprints, siteFiles, type SiteInput } from './pages';
+import { assetLinks, escapeHtml, parseFingerprints, siteFiles, type SiteInput } from './pages';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
 
@@ -57,6 +57,21 @@ describe('the site files', () => {
         'siteSupportLockWarning',
       ] as const) {
         expect(html).toContain(table[key]);
+      }
+    }
+  });
+
+  it('says on the privacy page, in both languages, what is kept, what is backed up and what is sent', () => {
+    const html = fileOf(files, 'privacy/index.html');
+    for (const [language, table] of [
+      ['en', en],
+      ['cs', cs],
+    ] as const) {
+      const page = new RegExp(`<div class="page" lang="${language}"[\\s\\S]*?</div>`).exec(
+        html,
+      )?.[0];
+      for (const key of ['sitePrivacyApp', 'sitePrivacyBackup', 'sitePrivacyShare'] as const) {
+        expect(page).toContain(escapeHtml(table[key]));
       }
     }
   });

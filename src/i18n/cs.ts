@@ -401,6 +401,42 @@ export const cs: TranslationTable = {
   shareFailed: 'Nesdíleno',
   shareFailedDesc:
     'Nabídku sdílení se nepodařilo otevřít. Zvolte místo toho Kopírovat odkaz a odkaz vložte tam, kam ho chcete poslat.',
+  medicalIdsSection: 'Zdravotní ID',
+  exportMedicalIds: 'Exportovat zdravotní ID',
+  importMedicalIds: 'Importovat zdravotní ID',
+  exportWarning:
+    'Soubor není šifrovaný: kdokoli, kdo ho má, si přečte každé zdravotní ID v něm. Uložte ho tam, kam se dostanete jen vy.',
+  exportConfirm: 'Exportovat',
+  exportNothing: 'Není co exportovat',
+  exportNothingDesc: 'V tomto telefonu zatím nejsou žádná zdravotní ID.',
+  exportFailed: 'Neexportováno',
+  exportFailedDesc:
+    'Soubor se nepodařilo zapsat ani předat. Zkontrolujte, zda má telefon volné místo, a zkuste to znovu.',
+  importFailed: 'Neimportováno',
+  importNotExport:
+    'Tento soubor není export zdravotních ID z aplikace Navora. Vyberte soubor vytvořený funkcí Exportovat zdravotní ID. Nic se nezměnilo.',
+  importNewerVersion:
+    'Tento soubor vytvořila novější verze aplikace Navora. Aktualizujte aplikaci a soubor importujte znovu. Nic se nezměnilo.',
+  importDamaged:
+    'Tento soubor je poškozený a nedá se přečíst. Zdravotní ID znovu exportujte a importujte nový soubor. Nic se nezměnilo.',
+  importTooLarge:
+    'Tento soubor je větší než 1 MB, na export zdravotních ID je příliš velký. Vyberte soubor vytvořený funkcí Exportovat zdravotní ID. Nic se nezměnilo.',
+  importUnreadable:
+    'Soubor se nepodařilo přečíst. Zkuste to znovu nebo vyberte jinou kopii souboru. Nic se nezměnilo.',
+  importNotSavedDesc:
+    'Zdravotní ID se nepodařilo uložit do tohoto telefonu. Zkontrolujte, zda má telefon volné místo, a zkuste to znovu.',
+  medicalIdCountOne: '1 zdravotní ID',
+  medicalIdCountOther: 'Zdravotní ID: {{count}}',
+  importSummary: 'Zdravotní ID v souboru: {{count}} (nová: {{new}}, už v telefonu: {{here}})',
+  importNothingNew: 'Nic nového k přidání.',
+  importConfirm: 'Importovat',
+  importReplaceTitle: 'Nahradit verzí ze souboru?',
+  importReplaceDesc:
+    'Soubor obsahuje novější verzi těchto zdravotních ID: {{names}}. Nahradit kopii v tomto telefonu?',
+  importKeepThese: 'Ponechat z telefonu',
+  importReplace: 'Nahradit',
+  importDone: 'Importováno',
+  importDoneDesc: 'Přidaná zdravotní ID: {{added}}. Nahrazená: {{replaced}}.',
   keepOnPhone: 'Uložit do tohoto telefonu',
   alreadyOnPhone: 'Už je v tomto telefonu',
   keepFailed: 'Neuloženo',

@@ -402,6 +402,41 @@ export const en = {
   shareFailed: 'Not shared',
   shareFailedDesc:
     'The share sheet could not be opened. Choose Copy link instead, then paste the link where you want to send it.',
+  medicalIdsSection: 'Medical IDs',
+  exportMedicalIds: 'Export medical IDs',
+  importMedicalIds: 'Import medical IDs',
+  exportWarning:
+    'The file is not encrypted: anyone who has it can read every medical ID in it. Keep it where only you can open it.',
+  exportConfirm: 'Export',
+  exportNothing: 'Nothing to export',
+  exportNothingDesc: 'This phone holds no medical IDs yet.',
+  exportFailed: 'Not exported',
+  exportFailedDesc:
+    'The file could not be written or handed over. Check that the phone has free storage, then try again.',
+  importFailed: 'Not imported',
+  importNotExport:
+    'This file is not an export of Navora medical IDs. Choose a file made by Export medical IDs. Nothing was changed.',
+  importNewerVersion:
+    'This file was made by a newer version of Navora. Update the app, then import the file again. Nothing was changed.',
+  importDamaged:
+    'This file is damaged and cannot be read. Export the medical IDs again and import the new file. Nothing was changed.',
+  importTooLarge:
+    'This file is larger than 1 MB, too large to be an export of medical IDs. Choose a file made by Export medical IDs. Nothing was changed.',
+  importUnreadable:
+    'The file could not be read. Try again, or choose another copy of the file. Nothing was changed.',
+  importNotSavedDesc:
+    'The medical IDs could not be saved on this phone. Check that the phone has free storage, then try again.',
+  medicalIdCountOne: '1 medical ID',
+  medicalIdCountOther: '{{count}} medical IDs',
+  importSummary: '{{ids}}: {{new}} new, {{here}} already here',
+  importNothingNew: 'Nothing new to add.',
+  importConfirm: 'Import',
+  importReplaceTitle: 'Replace with the file’s version?',
+  importReplaceDesc: 'The file holds a later version of: {{names}}. Replace this phone’s copy?',
+  importKeepThese: 'Keep this phone’s',
+  importReplace: 'Replace',
+  importDone: 'Imported',
+  importDoneDesc: 'Medical IDs added: {{added}}. Replaced: {{replaced}}.',
   keepOnPhone: 'Keep on this phone',
   alreadyOnPhone: 'Already on this phone',
   keepFailed: 'Not kept',

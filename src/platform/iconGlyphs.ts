@@ -55,6 +55,7 @@ export const iconGlyphs = {
   'scan-outline': 0xf55a,
   settings: 0xf56b,
   'settings-outline': 0xf56c,
+  'share-outline': 0xf572,
   'shield-checkmark-outline': 0xf579,
   'sparkles-outline': 0xf58d,
   star: 0xf595,

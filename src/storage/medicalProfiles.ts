@@ -238,6 +238,47 @@ export function saveMedicalProfile(profile: MedicalProfile): Promise<MedicalProf
   });
 }
 
+/** A medical ID from elsewhere (an import), with the members the record does not name. */
+export interface IncomingProfile {
+  profile: MedicalProfile;
+  unknown: Record<string, unknown>;
+}
+
+/** Every stored medical ID with every member it was stored with, unknown ones included. */
+export function readMedicalProfileRecords(): Promise<Record<string, unknown>[]> {
+  return enqueue(async () => {
+    const { list } = await readStored();
+    const profiles = list.entries.map((entry) => entry.profile);
+    return JSON.parse(serialise(profiles, list.entries)) as Record<string, unknown>[];
+  });
+}
+
+/**
+ * Puts `added` first in the list (those whose id it does not hold yet) and each of
+ * `replacing` in place of the stored profile of its id, members the record does not name
+ * coming with them; gives the list as written. Unreadable stored text is kept aside first.
+ */
+export function addMedicalProfiles(
+  added: readonly IncomingProfile[],
+  replacing: readonly IncomingProfile[],
+): Promise<MedicalProfile[]> {
+  return enqueue(async () => {
+    const { text, list } = await readStored();
+    if (list.lossy && text !== null) await keepAside(MEDICAL_PROFILES_KEY, text);
+    const incoming = new Map(replacing.map((entry) => [entry.profile.id, entry]));
+    const next = list.entries.map((entry) => incoming.get(entry.profile.id) ?? entry);
+    const held = new Set(next.map((entry) => entry.profile.id));
+    const fresh = [...added, ...replacing].filter((entry) => !held.has(entry.profile.id));
+    const entries = [...fresh, ...next].map((entry) => ({
+      profile: { ...entry.profile },
+      unknown: entry.unknown,
+    }));
+    const profiles = entries.map((entry) => entry.profile);
+    await keyValueStore.setItem(MEDICAL_PROFILES_KEY, serialise(profiles, entries));
+    return profiles;
+  });
+}
+
 /** Removes every stored profile with this id. */
 export function deleteMedicalProfile(id: string): Promise<MedicalProfile[]> {
   return updateMedicalProfiles((current) => current.filter((entry) => entry.id !== id));

@@ -12,11 +12,13 @@ import { colors, fontFamilies, radius, shadows, spacing } from '../../theme/toke
 import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
 import { avatarInitial } from './settingsRules';
 import { Section, SettingsRow } from './SettingsRows';
+import { useMedicalIdFiles } from './useMedicalIdFiles';
 import { useSettings } from './useSettings';
 
 export function SettingsScreen() {
   const settings = useSettings();
   const { t } = settings;
+  const idFiles = useMedicalIdFiles(t);
 
   return (
     <ScreenContainer tab keyboardShouldPersistTaps="handled">
@@ -115,6 +117,23 @@ export function SettingsScreen() {
             style={styles.dropdown}
           />
         </SettingsRow>
+      </Section>
+
+      <Section title={t('medicalIdsSection')}>
+        <SettingsRow
+          icon="share-outline"
+          iconColor={colors.primary}
+          label={t('exportMedicalIds')}
+          onPress={idFiles.exportIds}
+          showChevron
+        />
+        <SettingsRow
+          icon="download-outline"
+          iconColor={colors.info}
+          label={t('importMedicalIds')}
+          onPress={idFiles.importIds}
+          showChevron
+        />
       </Section>
 
       <Section title={t('more')}>

@@ -416,6 +416,42 @@ export const de: TranslationTable = {
   shareFailed: 'Nicht geteilt',
   shareFailedDesc:
     'Das Teilen-Menü ließ sich nicht öffnen. Wähle stattdessen „Link kopieren“ und füge den Link dort ein, wohin du ihn senden willst.',
+  medicalIdsSection: 'Notfallpässe',
+  exportMedicalIds: 'Notfallpässe exportieren',
+  importMedicalIds: 'Notfallpässe importieren',
+  exportWarning:
+    'Die Datei ist nicht verschlüsselt: Wer sie hat, kann jeden Notfallpass darin lesen. Bewahre sie dort auf, wo nur du sie öffnen kannst.',
+  exportConfirm: 'Exportieren',
+  exportNothing: 'Nichts zu exportieren',
+  exportNothingDesc: 'Auf diesem Telefon gibt es noch keine Notfallpässe.',
+  exportFailed: 'Nicht exportiert',
+  exportFailedDesc:
+    'Die Datei ließ sich nicht schreiben oder übergeben. Prüfe, ob das Telefon freien Speicher hat, und versuche es noch einmal.',
+  importFailed: 'Nicht importiert',
+  importNotExport:
+    'Diese Datei ist kein Export von Navora-Notfallpässen. Wähle eine Datei, die mit „Notfallpässe exportieren“ erstellt wurde. Es wurde nichts geändert.',
+  importNewerVersion:
+    'Diese Datei stammt von einer neueren Version von Navora. Aktualisiere die App und importiere die Datei dann noch einmal. Es wurde nichts geändert.',
+  importDamaged:
+    'Diese Datei ist beschädigt und lässt sich nicht lesen. Exportiere die Notfallpässe noch einmal und importiere die neue Datei. Es wurde nichts geändert.',
+  importTooLarge:
+    'Diese Datei ist größer als 1 MB und damit zu groß für einen Export von Notfallpässen. Wähle eine Datei, die mit „Notfallpässe exportieren“ erstellt wurde. Es wurde nichts geändert.',
+  importUnreadable:
+    'Die Datei ließ sich nicht lesen. Versuche es noch einmal oder wähle eine andere Kopie der Datei. Es wurde nichts geändert.',
+  importNotSavedDesc:
+    'Die Notfallpässe ließen sich auf diesem Telefon nicht speichern. Prüfe, ob das Telefon freien Speicher hat, und versuche es noch einmal.',
+  medicalIdCountOne: '1 Notfallpass',
+  medicalIdCountOther: '{{count}} Notfallpässe',
+  importSummary: '{{ids}}: {{new}} neu, {{here}} schon hier',
+  importNothingNew: 'Nichts Neues hinzuzufügen.',
+  importConfirm: 'Importieren',
+  importReplaceTitle: 'Durch die Version aus der Datei ersetzen?',
+  importReplaceDesc:
+    'Die Datei enthält eine neuere Version von: {{names}}. Die Kopie auf diesem Telefon ersetzen?',
+  importKeepThese: 'Die des Telefons behalten',
+  importReplace: 'Ersetzen',
+  importDone: 'Importiert',
+  importDoneDesc: 'Hinzugefügte Notfallpässe: {{added}}. Ersetzt: {{replaced}}.',
   keepOnPhone: 'Auf diesem Telefon behalten',
   alreadyOnPhone: 'Schon auf diesem Telefon',
   keepFailed: 'Nicht behalten',

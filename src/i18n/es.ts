@@ -412,6 +412,42 @@ export const es: TranslationTable = {
   shareFailed: 'No compartido',
   shareFailedDesc:
     'No se ha podido abrir el menú de compartir. Elige Copiar enlace y pega el enlace donde quieras enviarlo.',
+  medicalIdsSection: 'ID médicas',
+  exportMedicalIds: 'Exportar ID médicas',
+  importMedicalIds: 'Importar ID médicas',
+  exportWarning:
+    'El archivo no está cifrado: quien lo tenga puede leer todas las ID médicas que contiene. Guárdalo donde solo tú puedas abrirlo.',
+  exportConfirm: 'Exportar',
+  exportNothing: 'Nada que exportar',
+  exportNothingDesc: 'Este teléfono aún no tiene ninguna ID médica.',
+  exportFailed: 'No exportado',
+  exportFailedDesc:
+    'No se ha podido escribir ni entregar el archivo. Comprueba que el teléfono tenga espacio libre e inténtalo de nuevo.',
+  importFailed: 'No importado',
+  importNotExport:
+    'Este archivo no es una exportación de ID médicas de Navora. Elige un archivo creado con Exportar ID médicas. No se ha cambiado nada.',
+  importNewerVersion:
+    'Este archivo lo creó una versión más reciente de Navora. Actualiza la app y vuelve a importar el archivo. No se ha cambiado nada.',
+  importDamaged:
+    'Este archivo está dañado y no se puede leer. Vuelve a exportar las ID médicas e importa el archivo nuevo. No se ha cambiado nada.',
+  importTooLarge:
+    'Este archivo ocupa más de 1 MB, demasiado para ser una exportación de ID médicas. Elige un archivo creado con Exportar ID médicas. No se ha cambiado nada.',
+  importUnreadable:
+    'No se ha podido leer el archivo. Inténtalo de nuevo o elige otra copia del archivo. No se ha cambiado nada.',
+  importNotSavedDesc:
+    'No se han podido guardar las ID médicas en este teléfono. Comprueba que el teléfono tenga espacio libre e inténtalo de nuevo.',
+  medicalIdCountOne: '1 ID médica',
+  medicalIdCountOther: '{{count}} ID médicas',
+  importSummary: '{{ids}} (nuevas: {{new}}, ya en el teléfono: {{here}})',
+  importNothingNew: 'No hay nada nuevo que añadir.',
+  importConfirm: 'Importar',
+  importReplaceTitle: '¿Reemplazar por la versión del archivo?',
+  importReplaceDesc:
+    'El archivo contiene una versión más reciente de: {{names}}. ¿Reemplazar la copia de este teléfono?',
+  importKeepThese: 'Mantener la del teléfono',
+  importReplace: 'Reemplazar',
+  importDone: 'Importado',
+  importDoneDesc: 'ID médicas añadidas: {{added}}. Reemplazadas: {{replaced}}.',
   keepOnPhone: 'Guardar en este teléfono',
   alreadyOnPhone: 'Ya está en este teléfono',
   keepFailed: 'No guardada',

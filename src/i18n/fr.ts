@@ -415,6 +415,42 @@ export const fr: TranslationTable = {
   shareFailed: 'Non partagé',
   shareFailedDesc:
     'Impossible d’ouvrir le menu de partage. Choisissez plutôt Copier le lien, puis collez-le là où vous voulez l’envoyer.',
+  medicalIdsSection: 'Fiches médicales',
+  exportMedicalIds: 'Exporter les fiches médicales',
+  importMedicalIds: 'Importer des fiches médicales',
+  exportWarning:
+    'Le fichier n’est pas chiffré\u202f: quiconque le détient peut lire toutes les fiches qu’il contient. Gardez-le là où vous seul pouvez l’ouvrir.',
+  exportConfirm: 'Exporter',
+  exportNothing: 'Rien à exporter',
+  exportNothingDesc: 'Ce téléphone n’a encore aucune fiche médicale.',
+  exportFailed: 'Non exporté',
+  exportFailedDesc:
+    'Le fichier n’a pas pu être écrit ni transmis. Vérifiez que le téléphone a de l’espace libre, puis réessayez.',
+  importFailed: 'Non importé',
+  importNotExport:
+    'Ce fichier n’est pas un export de fiches médicales Navora. Choisissez un fichier créé par Exporter les fiches médicales. Rien n’a été modifié.',
+  importNewerVersion:
+    'Ce fichier a été créé par une version plus récente de Navora. Mettez l’app à jour, puis importez à nouveau le fichier. Rien n’a été modifié.',
+  importDamaged:
+    'Ce fichier est endommagé et ne peut pas être lu. Exportez à nouveau les fiches médicales et importez le nouveau fichier. Rien n’a été modifié.',
+  importTooLarge:
+    'Ce fichier dépasse 1\u00a0Mo, trop pour un export de fiches médicales. Choisissez un fichier créé par Exporter les fiches médicales. Rien n’a été modifié.',
+  importUnreadable:
+    'Le fichier n’a pas pu être lu. Réessayez ou choisissez une autre copie du fichier. Rien n’a été modifié.',
+  importNotSavedDesc:
+    'Les fiches médicales n’ont pas pu être enregistrées sur ce téléphone. Vérifiez que le téléphone a de l’espace libre, puis réessayez.',
+  medicalIdCountOne: '1 fiche médicale',
+  medicalIdCountOther: '{{count}} fiches médicales',
+  importSummary: '{{ids}} (nouvelles\u202f: {{new}}, déjà sur le téléphone\u202f: {{here}})',
+  importNothingNew: 'Rien de nouveau à ajouter.',
+  importConfirm: 'Importer',
+  importReplaceTitle: 'Remplacer par la version du fichier\u202f?',
+  importReplaceDesc:
+    'Le fichier contient une version plus récente de\u202f: {{names}}. Remplacer la copie de ce téléphone\u202f?',
+  importKeepThese: 'Garder celle du téléphone',
+  importReplace: 'Remplacer',
+  importDone: 'Importé',
+  importDoneDesc: 'Fiches ajoutées\u202f: {{added}}. Remplacées\u202f: {{replaced}}.',
   keepOnPhone: 'Garder sur ce téléphone',
   alreadyOnPhone: 'Déjà sur ce téléphone',
   keepFailed: 'Non gardée',

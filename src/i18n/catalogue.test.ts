@@ -87,6 +87,7 @@ describe('catalogue', () => {
     const names = new Set(keys.flatMap((key) => placeholdersOf(en[key])));
     expect([...names].sort()).toEqual(
       [
+        '{{added}}',
         '{{bytes}}',
         '{{capacity}}',
         '{{count}}',
@@ -94,11 +95,16 @@ describe('catalogue', () => {
         '{{done}}',
         '{{goal}}',
         '{{greeting}}',
+        '{{here}}',
+        '{{ids}}',
         '{{left}}',
         '{{logged}}',
         '{{mood}}',
         '{{name}}',
+        '{{names}}',
+        '{{new}}',
         '{{number}}',
+        '{{replaced}}',
         '{{tag}}',
         '{{tagBytes}}',
         '{{version}}',

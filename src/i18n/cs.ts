@@ -427,7 +427,7 @@ export const cs: TranslationTable = {
     'Zdravotní ID se nepodařilo uložit do tohoto telefonu. Zkontrolujte, zda má telefon volné místo, a zkuste to znovu.',
   medicalIdCountOne: '1 zdravotní ID',
   medicalIdCountOther: 'Zdravotní ID: {{count}}',
-  importSummary: 'Zdravotní ID v souboru: {{count}} (nová: {{new}}, už v telefonu: {{here}})',
+  importSummary: '{{ids}} (nová: {{new}}, už v telefonu: {{here}})',
   importNothingNew: 'Nic nového k přidání.',
   importConfirm: 'Importovat',
   importReplaceTitle: 'Nahradit verzí ze souboru?',

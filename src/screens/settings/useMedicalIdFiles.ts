@@ -33,7 +33,6 @@ export function importSummary(plan: ImportPlan, t: Translator): string {
   });
   return t('importSummary', {
     ids,
-    count: plan.total,
     new: plan.added.length,
     here: plan.alreadyHere,
   });

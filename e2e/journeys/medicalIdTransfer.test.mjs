@@ -18,6 +18,13 @@ const jana = vectors.vectors[0];
 
 const dialog = (page) => page.getByRole('alertdialog');
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+/** The link, opened in this app, shows the card of `name`. */
+async function opensCardOf(app, page, link, name) {
+  assert.match(link, /^https:\/\/[^/]+\/cs\/\S+$/);
+  await page.goto(app.url(new URL(link).pathname));
+  await page.getByText(name, { exact: true }).first().waitFor();
+}
+
 const storedNames = async (page) =>
   ((await readStored(page, PROFILES_KEY)) ?? []).map((profile) => profile.name);
 
@@ -134,7 +141,6 @@ describe('moving a medical ID by link, file and share sheet', () => {
         await page.waitForFunction(() => window.__shared.length === 1);
         const [shared] = await page.evaluate(() => window.__shared);
         assert.equal(shared.title, 'Eva Dvořáková');
-        assert.match(shared.url, /^https:\/\/[^/]+\/cs\/[A-Za-z0-9_-]+$/);
 
         await page.evaluate(() => {
           window.__shareAnswer = 'abort';
@@ -144,6 +150,7 @@ describe('moving a medical ID by link, file and share sheet', () => {
         await page.waitForFunction(() => window.__shared.length === 2);
         await page.waitForTimeout(300);
         assert.equal(await dialog(page).count(), 0);
+        await opensCardOf(app, page, shared.url, 'Eva Dvořáková');
       },
     );
   });
@@ -168,7 +175,7 @@ describe('moving a medical ID by link, file and share sheet', () => {
         await button(dialog(page), 'Share').click();
         await dialog(page).getByText('Profile URL copied to clipboard.').waitFor();
         const copied = await page.evaluate(() => navigator.clipboard.readText());
-        assert.match(copied, /^https:\/\/[^/]+\/cs\/[A-Za-z0-9_-]+$/);
+        await opensCardOf(app, page, copied, 'Eva Dvořáková');
       },
     );
   });

@@ -71,13 +71,23 @@ function historyStorage(days) {
   return { ...preferences, 'navora.home.history.v1': JSON.stringify({ days: list }) };
 }
 
-// The longest medications text whose link still fits an NTAG216.
+// The full sample with medications grown word by word, from a seeded stream
+// of syllables that compression cannot fold, while its link fits an NTAG216.
 function largestFittingProfile() {
   const base = { ...profiles.createEmptyMedicalProfile(), ...fullProfileFields };
+  const syllables = ['ka', 'přé', 'zu', 'mol', 'těr', 'vi', 'don', 'ša', 'lek', 'ů', 'ri', 'bez'];
+  let state = 7;
+  const word = () =>
+    Array.from({ length: 3 }, () => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return syllables[state % syllables.length];
+    }).join('');
+  const bytesOf = (medications) =>
+    ndef.ndefUriMessageSize(ownLink.buildProfileUrl({ ...base, medications }));
   let text = base.medications;
-  const fits = (medications) =>
-    ndef.ndefUriMessageSize(ownLink.buildProfileUrl({ ...base, medications })) <= NTAG216;
-  while (fits(`${text} x`)) text += ' x';
+  for (let next = `${text} ${word()}`; bytesOf(next) <= NTAG216; next = `${text} ${word()}`) {
+    text = next;
+  }
   return { ...base, medications: text };
 }
 

@@ -121,6 +121,8 @@ export const cs: TranslationTable = {
   resetAppRunSetup: 'Resetovat aplikaci a spustit nastavení',
   resetApp: 'Resetovat aplikaci',
   resetAppDesc: 'Tím se vymaže vaše nastavení a znovu se otevře úvodní průvodce.',
+  appNotReset: 'Aplikace nebyla resetována',
+  appNotResetDesc: 'Toto zařízení nedokázalo vymazat nastavení. Zkuste to znovu.',
   deleteAllMedicalIds: 'Smazat všechna zdravotní ID',
   deleteAllMedicalIdsDesc:
     'Tím se z tohoto zařízení odstraní všechna zdravotní ID i záznamy o zapsaných tagech. Už zapsané tagy si svůj obsah ponechají.',
@@ -164,9 +166,17 @@ export const cs: TranslationTable = {
   profileNotDeleted: 'Zdravotní ID nebylo smazáno',
   profileNotDeletedDesc:
     'Toto zařízení nedokázalo změnu uložit, zdravotní ID tedy zůstává. Zkuste to znovu.',
-  profilesKeptAside: 'Některá uložená zdravotní ID nešla přečíst',
-  profilesKeptAsideDesc:
-    'Byla uschována stranou v tomto zařízení a nic nebylo přepsáno. Smazáním všech zdravotních ID v Nastavení se odstraní i ona.',
+  profilesDamaged: 'Uložený seznam zdravotních ID je poškozený',
+  profilesUnreadableOne: '1 zdravotní ID nešlo přečíst',
+  profilesUnreadableFew: '{{count}} zdravotní ID nešlo přečíst',
+  profilesUnreadableMany: '{{count}} zdravotních ID nešlo přečíst',
+  profilesDamagedDesc:
+    'Níže jsou všechna zdravotní ID, která lze ještě přečíst. Seznam, jak byl uložen, zůstává v tomto zařízení a nic nebylo přepsáno; smazáním všech zdravotních ID v Nastavení se odstraní i on.',
+  restoreReadableProfiles: 'Obnovit, co lze přečíst',
+  dismissNotice: 'Zavřít',
+  profilesNotRestored: 'Zdravotní ID nebyla obnovena',
+  profilesNotRestoredDesc:
+    'Toto zařízení je nedokázalo uložit, seznam je tedy beze změny. Uvolněte místo v úložišti a zkuste to znovu.',
   delete: 'Smazat',
   failedToWriteNfcTag: 'NFC tag se nepodařilo zapsat',
   devicesEmptyBlurb:

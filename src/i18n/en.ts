@@ -121,6 +121,8 @@ export const en = {
   resetAppRunSetup: 'Reset app & run setup',
   resetApp: 'Reset app',
   resetAppDesc: 'This will clear your setup and open onboarding again.',
+  appNotReset: 'App not reset',
+  appNotResetDesc: 'This device could not clear the setup. Try again.',
   deleteAllMedicalIds: 'Delete all medical IDs',
   deleteAllMedicalIdsDesc:
     'This removes every medical ID from this device, with the records of the tags written. Tags already written keep what they hold.',
@@ -164,9 +166,17 @@ export const en = {
   profileNotDeleted: 'Medical ID not deleted',
   profileNotDeletedDesc:
     'This device could not store the change, so the medical ID is still there. Try again.',
-  profilesKeptAside: 'Some stored medical IDs could not be read',
-  profilesKeptAsideDesc:
-    'They were kept aside on this device, and nothing was overwritten. Deleting all medical IDs in Settings removes them too.',
+  profilesDamaged: 'The stored list of medical IDs is damaged',
+  profilesUnreadableOne: '1 medical ID could not be read',
+  profilesUnreadableFew: '{{count}} medical IDs could not be read',
+  profilesUnreadableMany: '{{count}} medical IDs could not be read',
+  profilesDamagedDesc:
+    'Every medical ID that can still be read is shown below. The list as it was stored is kept on this device, and nothing was overwritten; deleting all medical IDs in Settings removes it too.',
+  restoreReadableProfiles: 'Restore what can be read',
+  dismissNotice: 'Dismiss',
+  profilesNotRestored: 'Medical IDs not restored',
+  profilesNotRestoredDesc:
+    'This device could not store them, so the list is as it was. Free up some storage and try again.',
   delete: 'Delete',
   failedToWriteNfcTag: 'Failed to write NFC tag',
   devicesEmptyBlurb:

@@ -3,6 +3,7 @@ import { deleteAllMedicalIds } from './allMedicalIds';
 import {
   MEDICAL_PROFILES_KEY,
   createEmptyMedicalProfile,
+  dismissMedicalProfilesDamage,
   readMedicalProfilesState,
   saveMedicalProfile,
 } from './medicalProfiles';
@@ -10,6 +11,9 @@ import { TAG_WRITES_KEY, readTagWrites, recordTagWrite } from './tagWrites';
 
 it('removes the profiles, their kept-aside copies and the tag records, and nothing else', async () => {
   memoryValues.set(MEDICAL_PROFILES_KEY, 'damaged');
+  await dismissMedicalProfilesDamage();
+  await recordTagWrite('gone', 'https://navora.example/cs/e30');
+  memoryValues.set(TAG_WRITES_KEY, `${memoryValues.get(TAG_WRITES_KEY)}trailing`);
   const profile = createEmptyMedicalProfile();
   await saveMedicalProfile({ ...profile, name: 'Eva' });
   await recordTagWrite(profile.id, 'https://navora.example/cs/e30');
@@ -26,7 +30,7 @@ it('removes the profiles, their kept-aside copies and the tag records, and nothi
   expect([...memoryValues.entries()].sort()).toEqual(others.sort());
   await expect(readMedicalProfilesState()).resolves.toEqual({
     profiles: [],
-    unreadableKeptAside: false,
+    damage: null,
   });
   expect((await readTagWrites()).size).toBe(0);
 });

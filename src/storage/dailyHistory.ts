@@ -1,6 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { getTodayKey } from '../lib/dates';
-import { isPlainObject, parseStoredJson } from '../lib/json';
+import { isPlainObject, salvageStoredJson, setOwn } from '../lib/json';
 import {
   DEFAULT_STEP_GOAL,
   DEFAULT_WATER_GOAL_ML,
@@ -97,27 +97,32 @@ function readDay(raw: unknown): { day: HistoryDay | null; damaged: boolean } {
 
 function unknownMembers(raw: Record<string, unknown>, known: Set<string>) {
   const extra: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(raw)) {
-    // Never copy a member that would set the prototype of the rebuilt record.
-    if (!known.has(name) && name !== '__proto__') extra[name] = value;
-  }
+  // Defined as own data, so a member named "__proto__" is kept and sets no prototype.
+  for (const [name, value] of Object.entries(raw)) if (!known.has(name)) setOwn(extra, name, value);
   return extra;
 }
 
 /**
- * Reads the stored text. Absent text is an empty history; text that does not parse or is
- * not a history reads as empty and damaged. A day that cannot be read is left out, and a
- * value out of range reads as the member's default, both marking the text as damaged.
+ * Reads the stored text. Absent text is an empty history; text that is not a history
+ * reads as empty and damaged, and a damaged text (cut short, bytes after its end) gives
+ * every whole day before the damage. A day that cannot be read is left out, and a value
+ * out of range reads as the member's default, both marking the text as damaged.
  */
 export function parseHistory(text: string | null | undefined): ParsedHistory {
   if (text == null || text === '') return { days: [], damaged: false, extra: {} };
-  const parsed = parseStoredJson(text);
+  const salvaged = salvageStoredJson(text);
+  // A bare list of days is read as the days.
+  const parsed = Array.isArray(salvaged.value) ? { days: salvaged.value } : salvaged.value;
   if (!isPlainObject(parsed) || !Array.isArray(parsed.days)) {
     return { days: [], damaged: true, extra: {} };
   }
-  let damaged = false;
+  let damaged = salvaged.damaged || Array.isArray(salvaged.value);
   const byKey = new Map<string, HistoryDay>();
   for (const raw of parsed.days) {
+    if (salvaged.cutShort.has(raw as object)) {
+      damaged = true;
+      continue;
+    }
     const read = readDay(raw);
     damaged ||= read.damaged;
     if (!read.day) continue;

@@ -7,6 +7,9 @@ import { keyValueStore } from '../platform/keyValueStore';
 
 const SEPARATOR = '.unreadable.';
 
+/** Copies kept per key: the oldest, which holds what was there first, and the newest. */
+export const KEPT_ASIDE_PER_KEY = 10;
+
 /** The prefix of the keys under which unreadable texts of `key` are kept. */
 export function keptAsidePrefix(key: string): string {
   return `${key}${SEPARATOR}`;
@@ -22,7 +25,8 @@ export async function keptAsideKeys(key: string): Promise<string[]> {
 /**
  * Copies `text` to a new key "<key>.unreadable.<UTC timestamp>" and gives that key;
  * a text already kept aside is not copied twice. Fails when the copy is not
- * stored, and then the caller must not overwrite `key`.
+ * stored, and then the caller must not overwrite `key`. Once stored, the copies
+ * between the oldest and the newest beyond `KEPT_ASIDE_PER_KEY` go.
  */
 export async function keepAside(
   key: string,
@@ -37,6 +41,11 @@ export async function keepAside(
   let backupKey = stamped;
   for (let n = 2; existing.includes(backupKey); n += 1) backupKey = `${stamped}.${n}`;
   await keyValueStore.setItem(backupKey, text);
+  const surplus = existing.length + 1 - KEPT_ASIDE_PER_KEY;
+  for (const old of existing.slice(1, 1 + Math.max(0, surplus))) {
+    // A copy that stays only takes room; the new copy is stored either way.
+    await keyValueStore.removeItem(old).catch(() => undefined);
+  }
   return backupKey;
 }
 

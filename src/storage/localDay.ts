@@ -1,19 +1,21 @@
 import { getTodayKey } from '../lib/dates';
-import { createSerialQueue } from '../lib/serialQueue';
+import { createStoreQueue } from './storeQueue';
 
 /**
  * The one queue of every record kept per local day (today's metrics, the stored steps).
  * Each task reads and writes whole records, and those records must agree about which
  * day a value belongs to, so tasks on any of them run one after another in call order.
  * A task is given the day it was started on: a change belongs to the day it was made,
- * even when the queue reaches it after midnight.
+ * even when the queue reaches it after midnight. A task must not start another day
+ * task and wait for it.
  */
 export function runDayTask<T>(task: (dateKey: string) => Promise<T>): Promise<T> {
   const dateKey = getTodayKey();
   return enqueue(() => task(dateKey));
 }
 
-const enqueue = createSerialQueue();
+// Under one lock that every browser tab shares, which covers the day's history too.
+const enqueue = createStoreQueue('navora.day');
 
 /**
  * Whether a record of `dateKey` may replace the stored record of `storedDateKey`:

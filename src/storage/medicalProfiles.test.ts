@@ -7,8 +7,10 @@ import {
   createEmptyMedicalProfile,
   medicalProfileFields,
   deleteMedicalProfile,
+  dismissMedicalProfilesDamage,
   readMedicalProfiles,
   readMedicalProfilesState,
+  restoreReadableMedicalProfiles,
   saveMedicalProfile,
   writeMedicalProfiles,
 } from './medicalProfiles';
@@ -76,7 +78,6 @@ describe('readMedicalProfiles', () => {
     ['empty text', ''],
     ['text that is not JSON', '[{"id":"1-a'],
     ['JSON null', 'null'],
-    ['a JSON object', '{"id":"1-abcdef"}'],
     ['a JSON number', '7'],
   ])('gives an empty list for %s', async (_label, stored) => {
     if (stored !== null) memoryValues.set(MEDICAL_PROFILES_KEY, stored);
@@ -128,73 +129,54 @@ describe('readMedicalProfiles', () => {
   });
 });
 
-describe('unreadable stored lists', () => {
-  const eva = { id: '1-aaaaaa', name: 'Eva', lastUpdated: '2026-01-01T00:00:00.000Z' };
-  const evaText = JSON.stringify([eva]);
+describe('damaged stored lists', () => {
+  const eva = profile({ id: '1-aaaaaa', name: 'Eva', lastUpdated: '2026-01-01T00:00:00.000Z' });
+  const jana = profile({ id: '2-bbbbbb', name: 'Jana', lastUpdated: '2026-01-02T00:00:00.000Z' });
+  const olga = profile({ id: '3-cccccc', name: 'Olga', lastUpdated: '2026-01-03T00:00:00.000Z' });
+  const whole = JSON.stringify([eva, jana, olga]);
+  const names = (list: readonly MedicalProfile[]) => list.map((entry) => entry.name);
 
-  // Each stored text, then one save: everything stored before is either still in
-  // the list (numbers and true/false as their text) or kept aside, text for text.
-  it.each<[label: string, stored: string, keptAside: boolean]>([
-    ['text that is not JSON', 'not json', true],
-    ['a truncated write', evaText.slice(0, -9), true],
-    ['trailing bytes', `${evaText}\u0000\u0000`, true],
-    ['white space only', '  ', true],
-    ['JSON null', 'null', true],
-    ['a list inside an object', JSON.stringify({ profiles: [eva] }), true],
-    ['an entry that is not an object', JSON.stringify([eva, 'Jana']), true],
-    ['a text field holding a list', JSON.stringify([{ ...eva, medications: ['a', 'b'] }]), true],
-    [
-      'a number JSON cannot give back',
-      '[{"id":"1-aaaaaa","primaryPhone":12345678901234567890}]',
-      true,
-    ],
-    [
-      'a phone held as a number, a choice as true',
-      JSON.stringify([{ ...eva, primaryPhone: 603111222, organDonor: true }]),
-      false,
-    ],
-    [
-      'members a newer version wrote',
-      JSON.stringify([{ ...eva, pronouns: 'she', tags: [1, { a: null }] }]),
-      false,
-    ],
-    ['a member named __proto__', '[{"id":"1-aaaaaa","__proto__":{"kept":true}}]', false],
-    [
-      'an entry without an id',
-      JSON.stringify([
-        { name: 'Jana', extra: 'x' },
-        { name: 'Jana', extra: 'x' },
-      ]),
-      false,
-    ],
-  ])('%s: a save loses nothing', async (_label, stored, keptAside) => {
+  // What the notice says: how many entries could not be read at all.
+  it.each<[label: string, stored: string, shown: string[], unreadable: number]>([
+    ['a write cut short', whole.slice(0, -20), ['Eva', 'Jana'], 1],
+    ['bytes after its end', `${whole}\u0000\u0000`, ['Eva', 'Jana', 'Olga'], 0],
+    ['entries that are not objects', JSON.stringify([eva, 'Jana', 7, null]), ['Eva'], 3],
+    ['a text field holding a list', JSON.stringify([{ ...eva, medications: ['a'] }]), ['Eva'], 0],
+    ['profiles under an object', JSON.stringify({ profiles: [eva, jana] }), ['Eva', 'Jana'], 0],
+    ['one profile by itself', JSON.stringify(eva), ['Eva'], 0],
+    ['text that is not JSON', 'not json', [], 0],
+  ])('%s: shows what can be read and says how many could not', async (_l, stored, shown, count) => {
     memoryValues.set(MEDICAL_PROFILES_KEY, stored);
-    const added = profile({ name: 'New' });
-    await saveMedicalProfile(added);
+    const state = await readMedicalProfilesState();
+    expect(names(state.profiles)).toEqual(shown);
+    expect(state.damage).toEqual({ unreadableCount: count });
+    // Kept aside at once, text for text, and left in place until the user saves.
+    expect(keptAsideTexts()).toEqual([stored]);
+    expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(stored);
+  });
 
-    const list = storedList() as Record<string, unknown>[];
-    expect(list[0]).toEqual({ ...added });
-    expect(keptAsideTexts()).toEqual(keptAside ? [stored] : []);
-    if (!keptAside) {
-      const before = JSON.parse(stored) as Record<string, unknown>[];
-      const after = list.slice(1);
-      expect(after).toHaveLength(before.length);
-      before.forEach((entry, index) => {
-        for (const [member, value] of Object.entries(entry)) {
-          const kept = Object.getOwnPropertyDescriptor(after[index], member)?.value;
-          if (medicalProfileFields.includes(member as keyof MedicalProfile)) {
-            expect(kept).toBe(String(value));
-          } else {
-            expect(kept).toEqual(value);
-          }
-        }
-      });
-    }
-    // What is kept aside is reported, and stays through later saves.
-    await saveMedicalProfile(profile({ name: 'Later' }));
-    expect(keptAsideTexts()).toEqual(keptAside ? [stored] : []);
+  it('restores what can be read; the notice goes and the copy stays', async () => {
+    const stored = whole.slice(0, -20);
+    memoryValues.set(MEDICAL_PROFILES_KEY, stored);
+    await readMedicalProfilesState();
+    expect(names(await restoreReadableMedicalProfiles())).toEqual(['Eva', 'Jana']);
+    expect(storedList()).toEqual([eva, jana]);
+    await expect(readMedicalProfilesState()).resolves.toEqual({
+      profiles: [eva, jana],
+      damage: null,
+    });
+    expect(keptAsideTexts()).toEqual([stored]);
+  });
+
+  it('a dismissal holds for that damage only', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, whole.slice(0, -20));
+    await dismissMedicalProfilesDamage();
+    await expect(readMedicalProfilesState()).resolves.toMatchObject({ damage: null });
+    // The list itself was left as it was.
+    expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(whole.slice(0, -20));
+    memoryValues.set(MEDICAL_PROFILES_KEY, whole.slice(0, -40));
     await expect(readMedicalProfilesState()).resolves.toMatchObject({
-      unreadableKeptAside: keptAside,
+      damage: { unreadableCount: 1 },
     });
   });
 
@@ -204,10 +186,7 @@ describe('unreadable stored lists', () => {
       doNotFake: ['nextTick', 'setImmediate'],
     });
     memoryValues.set(MEDICAL_PROFILES_KEY, 'first damage');
-    await expect(readMedicalProfilesState()).resolves.toEqual({
-      profiles: [],
-      unreadableKeptAside: true,
-    });
+    await readMedicalProfilesState();
     await readMedicalProfiles();
     expect(memoryValues.get(`${MEDICAL_PROFILES_KEY}.unreadable.2026-12-24T05:00:00.000Z`)).toBe(
       'first damage',
@@ -219,7 +198,18 @@ describe('unreadable stored lists', () => {
     memoryValues.set(MEDICAL_PROFILES_KEY, 'second damage');
     await saveMedicalProfile(profile({ name: 'Jana' }));
     expect(keptAsideTexts()).toEqual(['first damage', 'second damage']);
-    expect(storedList().map((entry: MedicalProfile) => entry.name)).toEqual(['Jana']);
+    expect(names(storedList())).toEqual(['Jana']);
+  });
+
+  it('keeps at most ten copies: the oldest and the nine newest', async () => {
+    let now = Date.parse('2026-12-24T05:00:00.000Z');
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate'] });
+    for (let n = 1; n <= 13; n += 1) {
+      jest.setSystemTime((now += 1000));
+      memoryValues.set(MEDICAL_PROFILES_KEY, `damage ${n}`);
+      await readMedicalProfilesState();
+    }
+    expect(keptAsideTexts()).toEqual([1, 5, 6, 7, 8, 9, 10, 11, 12, 13].map((n) => `damage ${n}`));
   });
 
   it('writes nothing when the text cannot be kept aside', async () => {
@@ -230,12 +220,38 @@ describe('unreadable stored lists', () => {
       await setItem(key, value);
     });
     await expect(saveMedicalProfile(profile({ name: 'Eva' }))).rejects.toThrow('quota exceeded');
+    await expect(restoreReadableMedicalProfiles()).rejects.toThrow('quota exceeded');
     expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe('damaged');
     // The read still says so, though the copy failed: the text is still in place.
     await expect(readMedicalProfilesState()).resolves.toEqual({
       profiles: [],
-      unreadableKeptAside: true,
+      damage: { unreadableCount: 0 },
     });
+  });
+});
+
+describe('repeated ids', () => {
+  const first = profile({ id: '1-aaaaaa', name: 'Eva' });
+  const repeat = profile({ id: '1-aaaaaa', name: 'Jana' });
+  const taken = profile({ id: '1-aaaaaa~1', name: 'Olga' });
+
+  it('reads the n-th repeat as "<id>~n", the next n free, the same at every read', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([first, repeat, taken, repeat]));
+    const ids = ['1-aaaaaa', '1-aaaaaa~2', '1-aaaaaa~1', '1-aaaaaa~3'];
+    expect((await readMedicalProfiles()).map((entry) => entry.id)).toEqual(ids);
+    expect((await readMedicalProfiles()).map((entry) => entry.id)).toEqual(ids);
+    await expect(readMedicalProfilesState()).resolves.toMatchObject({ damage: null });
+  });
+
+  it('an edit or a delete of one touches no other, and a save adds no copies', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([first, repeat]));
+    const [, jana] = await readMedicalProfiles();
+    await saveMedicalProfile({ ...jana, name: 'Jana N.' });
+    expect(storedList()).toEqual([first, { ...repeat, id: '1-aaaaaa~1', name: 'Jana N.' }]);
+    await saveMedicalProfile({ ...jana, name: 'Jana Nová' });
+    expect(storedList()).toHaveLength(2);
+    await deleteMedicalProfile('1-aaaaaa');
+    expect(storedList()).toEqual([{ ...repeat, id: '1-aaaaaa~1', name: 'Jana Nová' }]);
   });
 });
 

@@ -1,11 +1,14 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { isPlainObject, parseStoredJson } from '../lib/json';
-import { createSerialQueue } from '../lib/serialQueue';
+import { isPlainObject, salvageStoredJson, setOwn } from '../lib/json';
 import { fieldNamed, fieldSpecs } from './fieldPlaces';
-import { keepAside, keptAsideKeys, removeKeptAside } from './keptAside';
+import { keepAside, removeKeptAside } from './keptAside';
 import type { MedicalProfile, ProfileFieldName } from './profileFields';
+import { createStoreQueue } from './storeQueue';
 
 export const MEDICAL_PROFILES_KEY = 'navora.medicalIDs.v1';
+
+/** Which damaged stored list the user chose to hear no more of (see `dismissMedicalProfilesDamage`). */
+export const DAMAGE_DISMISSED_KEY = 'navora.medicalIDs.damageDismissed.v1';
 
 export type { MedicalProfile } from './profileFields';
 
@@ -48,12 +51,18 @@ export function createEmptyMedicalProfile(): MedicalProfile {
 // - a missing field, or a JSON null, takes the new-record default;
 // - an entry without an id gets one made from its content, the same at every
 //   read, so a later edit or delete finds it again;
+// - the n-th repeat of an id reads as "<id>~n" (the next free n), the same at
+//   every read and stored so by the next write, so an edit or a delete of one
+//   entry never touches another; the first keeps the id and its tags;
 // - members the record does not name are kept: every write merges them back
 //   into the entry of the same id (see `mergeUnknown`);
-// - anything the read cannot carry (text that is not JSON, a value that is not
-//   a list, entries that are not objects, fields holding lists or objects, or
-//   numbers that JSON cannot give back exactly) makes the whole text unreadable:
-//   it is kept aside (keptAside.ts) before the key is written again.
+// - a damaged text (cut short, bytes after its end, or damaged in the middle)
+//   gives every whole entry before the damage;
+// - anything the read cannot carry (text that is not JSON in full, a value that
+//   is not a list, entries that are not objects, fields holding lists or
+//   objects, or numbers that JSON cannot give back exactly) makes the text
+//   damaged: it is kept aside (keptAside.ts) before the key is written again,
+//   and stays in place until the user next saves.
 
 interface StoredEntry {
   profile: MedicalProfile;
@@ -64,7 +73,9 @@ interface StoredEntry {
 interface StoredList {
   entries: StoredEntry[];
   /** The text held something this read could not carry. */
-  lossy: boolean;
+  damaged: boolean;
+  /** Entries of the stored list that could not be read as a medical ID at all. */
+  unreadable: number;
 }
 
 const knownFields: ReadonlySet<string> = new Set(medicalProfileFields);
@@ -83,7 +94,7 @@ function fieldText(value: unknown): string | null | undefined {
   return null;
 }
 
-// FNV-1a: a short, stable name for an entry's content.
+// FNV-1a: a short, stable name for a text.
 function contentHash(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
@@ -93,16 +104,35 @@ function contentHash(text: string): string {
   return hash.toString(36);
 }
 
+/** The entries a parsed value holds: a list's elements, or what an object holds. */
+function storedItems(value: unknown): { items: unknown[]; asList: boolean } {
+  if (Array.isArray(value)) return { items: value, asList: true };
+  if (!isPlainObject(value)) return { items: [], asList: false };
+  // One profile stored by itself, or profiles under some member of an object.
+  if (Object.keys(value).some((member) => knownFields.has(member))) {
+    return { items: [value], asList: false };
+  }
+  const items: unknown[] = [];
+  for (const member of Object.values(value)) {
+    if (Array.isArray(member)) items.push(...member);
+    else if (isPlainObject(member)) items.push(member);
+  }
+  return { items, asList: false };
+}
+
 function toStoredList(text: string | null): StoredList {
-  if (text === null || text === '') return { entries: [], lossy: false };
-  const parsed = parseStoredJson(text);
-  if (!Array.isArray(parsed)) return { entries: [], lossy: true };
-  let lossy = false;
+  if (text === null || text === '') return { entries: [], damaged: false, unreadable: 0 };
+  const read = salvageStoredJson(text);
+  const { items, asList } = storedItems(read.value);
+  let damaged = read.damaged || !asList;
+  let unreadable = 0;
   const entries: StoredEntry[] = [];
   const seen = new Map<string, number>();
-  for (const item of parsed) {
-    if (!isPlainObject(item)) {
-      lossy = true;
+  for (const item of items) {
+    // An entry the damage cut short is not a whole record: it stays in the copy kept aside.
+    if (!isPlainObject(item) || read.cutShort.has(item)) {
+      damaged = true;
+      unreadable += 1;
       continue;
     }
     const profile = blankProfile('', '');
@@ -113,7 +143,7 @@ function toStoredList(text: string | null): StoredList {
         continue;
       }
       const textValue = fieldText(value);
-      if (textValue === null) lossy = true;
+      if (textValue === null) damaged = true;
       else if (textValue !== undefined) profile[member as keyof MedicalProfile] = textValue;
     }
     if (profile.id === '') {
@@ -124,7 +154,25 @@ function toStoredList(text: string | null): StoredList {
     }
     entries.push({ profile, unknown });
   }
-  return { entries, lossy };
+  renameRepeatedIds(entries);
+  return { entries, damaged, unreadable };
+}
+
+function renameRepeatedIds(entries: StoredEntry[]): void {
+  const taken = new Set(entries.map((entry) => entry.profile.id));
+  const first = new Set<string>();
+  const repeats = new Map<string, number>();
+  for (const { profile } of entries) {
+    if (!first.has(profile.id)) {
+      first.add(profile.id);
+      continue;
+    }
+    let n = (repeats.get(profile.id) ?? 0) + 1;
+    while (taken.has(`${profile.id}~${n}`)) n += 1;
+    repeats.set(profile.id, n);
+    profile.id = `${profile.id}~${n}`;
+    taken.add(profile.id);
+  }
 }
 
 function serialise(list: readonly MedicalProfile[], stored: readonly StoredEntry[]): string {
@@ -153,46 +201,48 @@ function mergeUnknown(
   return ordered;
 }
 
-// A plain assignment of "__proto__" would set the prototype and lose the member.
-function setOwn(target: Record<string, unknown>, member: string, value: unknown): void {
-  Object.defineProperty(target, member, {
-    value,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
-}
-
-// One queue for every read and write, so a change is a read-modify-write that
-// no other read or write can come between, and the last change started wins.
-const enqueue = createSerialQueue();
+// Every read and write runs in one queue under one lock that every browser tab
+// shares, so a change is a read-modify-write that no other read or write can come
+// between, and the last change started wins.
+const enqueue = createStoreQueue(MEDICAL_PROFILES_KEY);
 
 async function readStored(): Promise<{ text: string | null; list: StoredList }> {
   const text = await keyValueStore.getItem(MEDICAL_PROFILES_KEY);
   return { text, list: toStoredList(text) };
 }
 
+/** Names one damaged text, so that a dismissal holds for it and no other. */
+const damageMark = (text: string) => `${text.length}:${contentHash(text)}`;
+
+export interface StoredListDamage {
+  /** Entries of the stored list that could not be read as a medical ID at all. */
+  unreadableCount: number;
+}
+
 export interface MedicalProfilesState {
+  /** Every medical ID the stored text holds that can be read, damaged or not. */
   profiles: MedicalProfile[];
-  /** Stored profiles could not be read, and their text is kept aside (or still in place). */
-  unreadableKeptAside: boolean;
+  /**
+   * The stored text is damaged (and kept aside, or still in place when even that
+   * failed) and the user has not dismissed it; `null` when there is nothing to say.
+   */
+  damage: StoredListDamage | null;
 }
 
 /**
- * The stored list, and whether stored text could not be read. Unreadable text is
- * kept aside at once; when even that fails it stays where it is, never overwritten.
+ * The stored list, and whether its text is damaged. A damaged text is kept aside at
+ * once, and stays in place until the next save writes what could be read.
  */
 export function readMedicalProfilesState(): Promise<MedicalProfilesState> {
   return enqueue(async () => {
     const { text, list } = await readStored();
-    if (list.lossy && text !== null) {
+    let damage: StoredListDamage | null = null;
+    if (list.damaged && text !== null) {
       await keepAside(MEDICAL_PROFILES_KEY, text).catch(() => undefined);
+      const dismissed = await keyValueStore.getItem(DAMAGE_DISMISSED_KEY).catch(() => null);
+      if (dismissed !== damageMark(text)) damage = { unreadableCount: list.unreadable };
     }
-    const keptAside = await keptAsideKeys(MEDICAL_PROFILES_KEY).catch(() => []);
-    return {
-      profiles: list.entries.map((entry) => entry.profile),
-      unreadableKeptAside: list.lossy || keptAside.length > 0,
-    };
+    return { profiles: list.entries.map((entry) => entry.profile), damage };
   });
 }
 
@@ -202,19 +252,21 @@ export async function readMedicalProfiles(): Promise<MedicalProfile[]> {
 
 /**
  * Reads the stored list, applies `change` and writes the result, with no other
- * read or write of the list in between; gives the list as written. Unreadable
- * stored text is kept aside first, and when that fails nothing is written.
+ * read or write of the list in between; gives the list as written. Damaged stored
+ * text is kept aside first, and when that fails nothing is written.
  */
 export function updateMedicalProfiles(
   change: (current: MedicalProfile[]) => readonly MedicalProfile[],
 ): Promise<MedicalProfile[]> {
   return enqueue(async () => {
     const { text, list } = await readStored();
-    if (list.lossy && text !== null) await keepAside(MEDICAL_PROFILES_KEY, text);
+    if (list.damaged && text !== null) await keepAside(MEDICAL_PROFILES_KEY, text);
     const next = change(list.entries.map((entry) => entry.profile)).map((profile) => ({
       ...profile,
     }));
     await keyValueStore.setItem(MEDICAL_PROFILES_KEY, serialise(next, list.entries));
+    // The damage it was about is gone from the list.
+    if (list.damaged) await keyValueStore.removeItem(DAMAGE_DISMISSED_KEY).catch(() => undefined);
     return next;
   });
 }
@@ -284,10 +336,31 @@ export function deleteMedicalProfile(id: string): Promise<MedicalProfile[]> {
   return updateMedicalProfiles((current) => current.filter((entry) => entry.id !== id));
 }
 
+/**
+ * Writes what a damaged stored list still holds as the list, in its order; the damaged
+ * text stays kept aside. Gives the list as written.
+ */
+export function restoreReadableMedicalProfiles(): Promise<MedicalProfile[]> {
+  return updateMedicalProfiles((current) => current);
+}
+
+/**
+ * The user has heard of the damage of the stored text: reads no longer report it,
+ * until the text changes. The list itself is left as it is.
+ */
+export function dismissMedicalProfilesDamage(): Promise<void> {
+  return enqueue(async () => {
+    const text = await keyValueStore.getItem(MEDICAL_PROFILES_KEY);
+    if (text === null || !toStoredList(text).damaged) return;
+    await keyValueStore.setItem(DAMAGE_DISMISSED_KEY, damageMark(text));
+  });
+}
+
 /** Removes the list and every kept-aside copy of it. */
 export function deleteAllMedicalProfiles(): Promise<void> {
   return enqueue(async () => {
     await keyValueStore.removeItem(MEDICAL_PROFILES_KEY);
     await removeKeptAside(MEDICAL_PROFILES_KEY);
+    await keyValueStore.removeItem(DAMAGE_DISMISSED_KEY);
   });
 }

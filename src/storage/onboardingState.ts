@@ -1,12 +1,13 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { isPlainObject, parseStoredJson } from '../lib/json';
-import { createSerialQueue } from '../lib/serialQueue';
+import { isPlainObject, salvageStoredJson, setOwn } from '../lib/json';
 import {
   DEFAULT_STEP_GOAL,
   DEFAULT_WATER_GOAL_ML,
   STEP_GOAL_RANGE,
   WATER_GOAL_RANGE_ML,
 } from './goals';
+import { keepAside } from './keptAside';
+import { createStoreQueue } from './storeQueue';
 
 export const ONBOARDING_STATE_KEY = 'navora.onboarding.v1';
 
@@ -36,14 +37,34 @@ export function createDefaultOnboardingState(): OnboardingState {
 // - a member of the wrong JSON type (a stepGoal held as text, a goal that is
 //   not a finite number or outside the goal ranges) keeps its default, so no
 //   screen ever sees it; a goal in range that the pickers do not offer is kept;
-// - members the record does not name are dropped on read, and so are gone
-//   after the next write.
-function overlay(parsed: unknown): OnboardingState {
+// - a damaged text (cut short, or bytes after its end) gives every whole member
+//   before the damage;
+// - either makes the text damaged: it is kept aside (keptAside.ts) before the
+//   key is written again, so a name and goals that could not be read are not lost;
+// - members the record does not name are kept through a rewrite.
+
+const known: ReadonlySet<string> = new Set(Object.keys(createDefaultOnboardingState()));
+
+interface StoredState {
+  state: OnboardingState;
+  damaged: boolean;
+  /** Members the record does not name, written back after its own. */
+  extra: Record<string, unknown>;
+}
+
+function overlay(text: string | null): StoredState {
   const state = createDefaultOnboardingState();
-  if (!isPlainObject(parsed)) return state;
+  const extra: Record<string, unknown> = {};
+  if (text === null || text === '') return { state, damaged: false, extra };
+  const read = salvageStoredJson(text);
+  const parsed = read.value;
+  if (!isPlainObject(parsed)) return { state, damaged: true, extra };
+  let damaged = read.damaged;
   const take = <K extends keyof OnboardingState>(key: K, valid: (value: unknown) => boolean) => {
+    if (!Object.prototype.hasOwnProperty.call(parsed, key)) return;
     const value = parsed[key];
     if (valid(value)) state[key] = value as OnboardingState[K];
+    else damaged = true;
   };
   const isBoolean = (value: unknown) => typeof value === 'boolean';
   const isString = (value: unknown) => typeof value === 'string';
@@ -59,19 +80,36 @@ function overlay(parsed: unknown): OnboardingState {
   take('preferredName', isString);
   take('email', isString);
   take('language', isString);
-  return state;
+  for (const [member, value] of Object.entries(parsed)) {
+    if (!known.has(member)) setOwn(extra, member, value);
+  }
+  return { state, damaged, extra };
 }
 
-// Every read and write goes through one queue, so a read-change-write can
-// never lose another's change, and a read started after a write sees it.
-const enqueue = createSerialQueue();
+// Every read and write goes through one queue under one lock that every browser
+// tab shares, so a read-change-write can never lose another's change, and a read
+// started after a write sees it.
+const enqueue = createStoreQueue(ONBOARDING_STATE_KEY);
+
+async function readStored(): Promise<{ text: string | null } & StoredState> {
+  const text = await keyValueStore.getItem(ONBOARDING_STATE_KEY);
+  return { text, ...overlay(text) };
+}
 
 async function readNow(): Promise<OnboardingState> {
-  return overlay(parseStoredJson(await keyValueStore.getItem(ONBOARDING_STATE_KEY)));
+  return (await readStored()).state;
 }
 
+/** Writes `record` over what is stored now, keeping a damaged text aside first. */
 async function writeNow(record: OnboardingState): Promise<void> {
-  await keyValueStore.setItem(ONBOARDING_STATE_KEY, JSON.stringify(record));
+  const { text, damaged, extra } = await readStored();
+  if (damaged && text !== null) await keepAside(ONBOARDING_STATE_KEY, text);
+  const next: Record<string, unknown> = {};
+  for (const [member, value] of Object.entries(record)) next[member] = value;
+  for (const [member, value] of Object.entries(extra)) {
+    if (!Object.prototype.hasOwnProperty.call(next, member)) setOwn(next, member, value);
+  }
+  await keyValueStore.setItem(ONBOARDING_STATE_KEY, JSON.stringify(next));
 }
 
 export function readOnboardingState(): Promise<OnboardingState> {

@@ -1,6 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { isPlainObject, parseStoredJson } from '../lib/json';
-import { createSerialQueue } from '../lib/serialQueue';
+import { isPlainObject, salvageStoredJson } from '../lib/json';
+import { keepAside, removeKeptAside } from './keptAside';
+import { createStoreQueue } from './storeQueue';
 
 export const TAG_WRITES_KEY = 'navora.tagWrites.v1';
 
@@ -21,18 +22,23 @@ export interface TagWrite {
 /** Written links by profile id, each list newest first. */
 export type TagWrites = ReadonlyMap<string, readonly TagWrite[]>;
 
-function toWrite(entry: unknown): TagWrite | null {
-  if (!isPlainObject(entry)) return null;
+/** A stored entry, and whether reading it left something out. */
+function toWrite(entry: unknown): { write: TagWrite | null; partial: boolean } {
+  if (!isPlainObject(entry)) return { write: null, partial: true };
   const { url, writtenAt } = entry;
-  if (typeof url !== 'string' || url === '') return null;
-  if (typeof writtenAt !== 'string' || Number.isNaN(Date.parse(writtenAt))) return null;
+  if (typeof url !== 'string' || url === '') return { write: null, partial: true };
+  if (typeof writtenAt !== 'string' || Number.isNaN(Date.parse(writtenAt))) {
+    return { write: null, partial: true };
+  }
   const write: TagWrite = { url, writtenAt };
+  let partial = false;
   // What is not sound in these is left out: the write itself still counts.
   if (typeof entry.tagId === 'string' && entry.tagId !== '') write.tagId = entry.tagId;
+  else if (entry.tagId !== undefined) partial = true;
   if (typeof entry.lockedAt === 'string' && !Number.isNaN(Date.parse(entry.lockedAt))) {
     write.lockedAt = entry.lockedAt;
-  }
-  return write;
+  } else if (entry.lockedAt !== undefined) partial = true;
+  return { write, partial };
 }
 
 // The same sticker, as far as the two entries tell: a write without a serial
@@ -51,18 +57,41 @@ export function lockedTagIds(writes: TagWrites): Set<string> {
 
 const newestFirst = (a: TagWrite, b: TagWrite) => Date.parse(b.writtenAt) - Date.parse(a.writtenAt);
 
-// Whatever parses keeps what is sound in it: a profile whose list is not a list,
-// and entries without a link or a readable time, count as never written.
-function toWrites(parsed: unknown): Map<string, TagWrite[]> {
+interface StoredWrites {
+  writes: Map<string, TagWrite[]>;
+  /** The text held something this read could not keep: it is kept aside before a write. */
+  damaged: boolean;
+}
+
+// Whatever can be read is kept: a damaged text gives every whole entry before the
+// damage. A profile whose list is not a list, and entries without a link or a
+// readable time, are left out, and the text is kept aside before it is replaced,
+// since a dropped record would make a stale sticker read as never written.
+function toWrites(text: string | null): StoredWrites {
   const writes = new Map<string, TagWrite[]>();
-  if (!isPlainObject(parsed)) return writes;
-  for (const [profileId, list] of Object.entries(parsed)) {
-    if (!Array.isArray(list)) continue;
-    const sound = list.map(toWrite).filter((write): write is TagWrite => write !== null);
+  if (text === null || text === '') return { writes, damaged: false };
+  const read = salvageStoredJson(text);
+  let damaged = read.damaged;
+  if (!isPlainObject(read.value)) return { writes, damaged: true };
+  for (const [profileId, list] of Object.entries(read.value)) {
+    if (!Array.isArray(list)) {
+      damaged = true;
+      continue;
+    }
+    const sound: TagWrite[] = [];
+    for (const entry of list) {
+      const { write, partial } = read.cutShort.has(entry as object)
+        ? { write: null, partial: true }
+        : toWrite(entry);
+      if (write) sound.push(write);
+      damaged ||= partial;
+    }
     if (sound.length === 0) continue;
+    // More than this app keeps: the rest stays in the copy kept aside.
+    if (sound.length > TAG_WRITES_PER_PROFILE) damaged = true;
     writes.set(profileId, sound.sort(newestFirst).slice(0, TAG_WRITES_PER_PROFILE));
   }
-  return writes;
+  return { writes, damaged };
 }
 
 function serialise(writes: ReadonlyMap<string, readonly TagWrite[]>): string {
@@ -70,14 +99,24 @@ function serialise(writes: ReadonlyMap<string, readonly TagWrite[]>): string {
   return JSON.stringify(Object.fromEntries(writes));
 }
 
-const enqueue = createSerialQueue();
+// One queue under one lock that every browser tab shares: see storeQueue.ts.
+const queue = createStoreQueue(TAG_WRITES_KEY);
 
 async function readNow(): Promise<Map<string, TagWrite[]>> {
-  return toWrites(parseStoredJson(await keyValueStore.getItem(TAG_WRITES_KEY)));
+  return toWrites(await keyValueStore.getItem(TAG_WRITES_KEY)).writes;
+}
+
+/** Reads the stored records, changes them and writes them back, keeping damaged text aside first. */
+async function rewrite(change: (writes: Map<string, TagWrite[]>) => boolean): Promise<void> {
+  const text = await keyValueStore.getItem(TAG_WRITES_KEY);
+  const { writes, damaged } = toWrites(text);
+  if (!change(writes)) return;
+  if (damaged && text !== null) await keepAside(TAG_WRITES_KEY, text);
+  await keyValueStore.setItem(TAG_WRITES_KEY, serialise(writes));
 }
 
 export function readTagWrites(): Promise<TagWrites> {
-  return enqueue(readNow);
+  return queue.read(readNow);
 }
 
 /**
@@ -121,11 +160,12 @@ export function recordTagWrite(
   tagId: string | null = null,
 ): Promise<void> {
   const write: TagWrite = tagId ? { url, writtenAt, tagId } : { url, writtenAt };
-  return enqueue(async () => {
-    const writes = await readNow();
-    writes.set(profileId, withTagWrite(writes.get(profileId) ?? [], write));
-    await keyValueStore.setItem(TAG_WRITES_KEY, serialise(writes));
-  });
+  return queue.change(() =>
+    rewrite((writes) => {
+      writes.set(profileId, withTagWrite(writes.get(profileId) ?? [], write));
+      return true;
+    }),
+  );
 }
 
 /** Notes that the profile's sticker holding `url` is locked for good (see `withTagLock`). */
@@ -135,23 +175,23 @@ export function recordTagLock(
   tagId: string | null,
   lockedAt: string = new Date().toISOString(),
 ): Promise<void> {
-  return enqueue(async () => {
-    const writes = await readNow();
-    writes.set(profileId, withTagLock(writes.get(profileId) ?? [], url, tagId, lockedAt));
-    await keyValueStore.setItem(TAG_WRITES_KEY, serialise(writes));
-  });
+  return queue.change(() =>
+    rewrite((writes) => {
+      writes.set(profileId, withTagLock(writes.get(profileId) ?? [], url, tagId, lockedAt));
+      return true;
+    }),
+  );
 }
 
 /** Forgets the tags of a deleted profile. */
 export function deleteTagWrites(profileId: string): Promise<void> {
-  return enqueue(async () => {
-    const writes = await readNow();
-    if (!writes.delete(profileId)) return;
-    await keyValueStore.setItem(TAG_WRITES_KEY, serialise(writes));
-  });
+  return queue.change(() => rewrite((writes) => writes.delete(profileId)));
 }
 
-/** Forgets every tag, for when every profile goes. */
+/** Forgets every tag and every copy kept aside, for when every profile goes. */
 export function clearTagWrites(): Promise<void> {
-  return enqueue(() => keyValueStore.removeItem(TAG_WRITES_KEY));
+  return queue.change(async () => {
+    await keyValueStore.removeItem(TAG_WRITES_KEY);
+    await removeKeptAside(TAG_WRITES_KEY);
+  });
 }

@@ -1,6 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { isPlainObject, parseStoredJson } from '../lib/json';
-import { recordHistoryDay } from './dailyHistory';
+import { isPlainObject, salvageStoredJson } from '../lib/json';
+import { DAILY_HISTORY_KEY, parseHistory, recordHistoryDay } from './dailyHistory';
+import { keepAside } from './keptAside';
 import { mayReplaceDay, runDayTask } from './localDay';
 
 export const TODAY_METRICS_KEY = 'navora.home.daily.v1';
@@ -56,22 +57,45 @@ function storedMood(record: Record<string, unknown>): number | null {
   return PICKED_MOOD_SCORES.includes(moodScore) ? moodScore : null;
 }
 
-async function readDay(dateKey: string): Promise<{ record: TodayMetrics; storedDay: unknown }> {
-  const parsed = parseStoredJson(await keyValueStore.getItem(TODAY_METRICS_KEY));
-  const storedDay = isPlainObject(parsed) ? parsed.dateKey : undefined;
-  if (!isPlainObject(parsed) || storedDay !== dateKey) {
-    return {
-      record: { dateKey, moodScore: null, waterMl: DEFAULT_WATER_ML },
-      storedDay,
-    };
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+interface StoredDay {
+  record: TodayMetrics;
+  storedDay: unknown;
+  /** The stored text, when it cannot be read in full: kept aside before it is replaced. */
+  damagedText: string | null;
+}
+
+// A record that is missing, of another day, or damaged gives way to what the day's
+// history entry says (the water, and a mood picked that day), so a damaged record
+// never reads as an empty day and the next change never writes over the day's total.
+async function readDay(dateKey: string): Promise<StoredDay> {
+  const text = await keyValueStore.getItem(TODAY_METRICS_KEY);
+  const read = salvageStoredJson(text);
+  const parsed = isPlainObject(read.value) ? read.value : undefined;
+  const storedDay = parsed?.dateKey;
+  let damaged = text !== null && text !== '' && (read.damaged || parsed === undefined);
+  if (parsed && (typeof storedDay !== 'string' || !DATE_KEY.test(storedDay))) damaged = true;
+  // Undefined: the record does not say, so the history is asked.
+  let moodScore: number | null | undefined;
+  let waterMl: number | undefined;
+  if (parsed && storedDay === dateKey) {
+    if (inRange(parsed.moodScore, MAX_MOOD_SCORE)) moodScore = storedMood(parsed);
+    else damaged = true;
+    if (parsed.moodPicked !== undefined && typeof parsed.moodPicked !== 'boolean') damaged = true;
+    if (inRange(parsed.waterMl, MAX_WATER_ML)) waterMl = parsed.waterMl;
+    else damaged = true;
+  }
+  if (moodScore === undefined || waterMl === undefined) {
+    const history = parseHistory(await keyValueStore.getItem(DAILY_HISTORY_KEY));
+    const entry = history.days.find((day) => day.dateKey === dateKey);
+    if (moodScore === undefined) moodScore = entry?.moodScore ?? null;
+    waterMl ??= entry?.waterMl;
   }
   return {
-    record: {
-      dateKey,
-      moodScore: storedMood(parsed),
-      waterMl: inRange(parsed.waterMl, MAX_WATER_ML) ? parsed.waterMl : DEFAULT_WATER_ML,
-    },
+    record: { dateKey, moodScore, waterMl: waterMl ?? DEFAULT_WATER_ML },
     storedDay,
+    damagedText: damaged ? text : null,
   };
 }
 
@@ -88,7 +112,7 @@ export function writeTodayMetrics(
   change: TodayMetricsChanges | TodayMetricsStep,
 ): Promise<TodayMetrics> {
   return runDayTask(async (dateKey) => {
-    const { record: current, storedDay } = await readDay(dateKey);
+    const { record: current, storedDay, damagedText } = await readDay(dateKey);
     const { moodScore, waterMl } = typeof change === 'function' ? change(current) : change;
     const next: TodayMetrics = {
       dateKey,
@@ -98,6 +122,7 @@ export function writeTodayMetrics(
     if (mayReplaceDay(storedDay, dateKey)) {
       // The marker tells this record's "no pick" (null) from an older record's default 50.
       const stored = { ...next, moodPicked: next.moodScore !== null };
+      if (damagedText !== null) await keepAside(TODAY_METRICS_KEY, damagedText);
       await keyValueStore.setItem(TODAY_METRICS_KEY, JSON.stringify(stored));
       // Only a pick gives the history a mood.
       await recordHistoryDay(dateKey, {

@@ -324,14 +324,69 @@ describe('another tab', () => {
   });
 });
 
-describe('stored profiles that cannot be read', () => {
-  it('are kept aside and said so above the list', async () => {
-    memoryValues.set(MEDICAL_PROFILES_KEY, `${JSON.stringify([older])}\u0000garbage`);
+describe('a damaged stored list', () => {
+  // Written whole, then cut short inside its last profile.
+  const cut = JSON.stringify([newest, middle, older]).slice(0, -30);
+  const keptAside = () =>
+    [...memoryValues.entries()].filter(([key]) => key.includes('.unreadable.')).map(([, v]) => v);
+  const notice = () => screen.queryByTestId('damaged-list-notice');
+
+  it.each<[string, string, string]>([
+    ['English', '{}', '1 medical ID could not be read'],
+    ['Czech', '{"language":"Czech"}', '1 zdravotní ID nešlo přečíst'],
+  ])('shows what can be read and says how many could not, in %s', async (_l, prefs, title) => {
+    memoryValues.set('navora.onboarding.v1', prefs);
+    memoryValues.set(MEDICAL_PROFILES_KEY, cut);
     await renderDevices();
-    expect(screen.getByText('Some stored medical IDs could not be read')).toBeOnTheScreen();
-    expect(screen.getByText('No medical IDs yet')).toBeOnTheScreen();
-    const keptAside = [...memoryValues.keys()].filter((key) => key.includes('.unreadable.'));
-    expect(keptAside).toHaveLength(1);
+    expect(cardTitles()).toEqual(['Nina', 'Milan']);
+    expect(within(notice()!).getByText(title)).toBeOnTheScreen();
+    // Kept aside exactly, and nothing written until the user says so.
+    expect(keptAside()).toEqual([cut]);
+    expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(cut);
+  });
+
+  it('“Restore what can be read” stores the readable list; the notice goes, the copy stays', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, cut);
+    const fake = await renderDevices();
+    fireEvent.press(within(notice()!).getByRole('button', { name: 'Restore what can be read' }));
+    await act(async () => {});
+    expect(notice()).toBeNull();
+    expect(stored().map((entry) => entry.name)).toEqual(['Nina', 'Milan']);
+    expect(keptAside()).toEqual([cut]);
+    await act(async () => fake.blur());
+    await act(async () => fake.focus());
+    expect(notice()).toBeNull();
+    expect(cardTitles()).toEqual(['Nina', 'Milan']);
+  });
+
+  it('dismissed, the notice stays gone on the next focus, and the list stays as stored', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, cut);
+    const fake = await renderDevices();
+    fireEvent.press(within(notice()!).getByRole('button', { name: 'Dismiss' }));
+    await act(async () => {});
+    expect(notice()).toBeNull();
+    await act(async () => fake.blur());
+    await act(async () => fake.focus());
+    expect(notice()).toBeNull();
+    expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(cut);
+  });
+
+  it('a restore the store refuses says so and keeps the notice', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, cut);
+    await renderDevices();
+    const full = jest
+      .spyOn(memoryKeyValueStore, 'setItem')
+      .mockRejectedValue(new Error('quota exceeded'));
+    fireEvent.press(within(notice()!).getByRole('button', { name: 'Restore what can be read' }));
+    await act(async () => {});
+    full.mockRestore();
+    expect(lastAlert()).toMatchObject({
+      title: 'Medical IDs not restored',
+      message:
+        'This device could not store them, so the list is as it was. Free up some storage and try again.',
+    });
+    expect(notice()).not.toBeNull();
+    expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(cut);
   });
 });
 

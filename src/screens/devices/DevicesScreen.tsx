@@ -7,16 +7,51 @@ import { MedicalProfileCard } from '../../components/MedicalProfileCard';
 import { MedicalProfileFormModal } from '../../components/profileEditor/MedicalProfileFormModal';
 import { ScreenList } from '../../components/ScreenContainer';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
+import type { Translator } from '../../i18n';
 import { Ionicons } from '../../platform/icons';
 import { screenFocus } from '../../platform/screenFocus';
 import { colors, fontFamilies, radius, spacing } from '../../theme/tokens';
+import { damageTitle } from './devicesRules';
 import { useDevices } from './useDevices';
+
+function DamagedListNotice({
+  t,
+  unreadableCount,
+  onRestore,
+  onDismiss,
+}: {
+  t: Translator;
+  unreadableCount: number;
+  onRestore: () => void;
+  onDismiss: () => void;
+}) {
+  const title = damageTitle(unreadableCount);
+  return (
+    <View style={styles.notice} role="alert" testID="damaged-list-notice">
+      <View style={styles.noticeRow}>
+        <Ionicons name="archive-outline" size={18} color={colors.warning} />
+        <View style={styles.noticeText}>
+          <AppText style={styles.noticeTitle}>{t(title.key, title.params)}</AppText>
+          <AppText variant="caption" muted>
+            {t('profilesDamagedDesc')}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.noticeActions}>
+        <AppButton variant="secondary" title={t('restoreReadableProfiles')} onPress={onRestore} />
+        <AppButton variant="quiet" title={t('dismissNotice')} onPress={onDismiss} />
+      </View>
+    </View>
+  );
+}
 
 export function DevicesScreen() {
   const {
     t,
     scrollRef,
-    keptAside,
+    damage,
+    restoreReadable,
+    dismissDamage,
     sorted,
     tagWrites,
     formVisible,
@@ -64,16 +99,15 @@ export function DevicesScreen() {
         ListHeaderComponent={
           <>
             <TabScreenHeader title={t('devices')} subtitle={t('devicesSubtitle')} />
-            {keptAside ? (
-              <View style={styles.notice} role="alert">
-                <Ionicons name="archive-outline" size={18} color={colors.warning} />
-                <View style={styles.noticeText}>
-                  <AppText style={styles.noticeTitle}>{t('profilesKeptAside')}</AppText>
-                  <AppText variant="caption" muted>
-                    {t('profilesKeptAsideDesc')}
-                  </AppText>
-                </View>
-              </View>
+            {damage ? (
+              <DamagedListNotice
+                t={t}
+                unreadableCount={damage.unreadableCount}
+                onRestore={() => {
+                  void restoreReadable();
+                }}
+                onDismiss={dismissDamage}
+              />
             ) : null}
           </>
         }
@@ -166,9 +200,7 @@ const styles = StyleSheet.create({
   gap: { height: spacing.md },
   addAnother: { marginTop: spacing.md },
   notice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
+    gap: spacing.md,
     padding: spacing.md,
     marginBottom: spacing.md,
     borderRadius: radius.md,
@@ -176,6 +208,8 @@ const styles = StyleSheet.create({
     borderColor: colors.warning,
     backgroundColor: colors.surfaceMuted,
   },
+  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  noticeActions: { gap: spacing.sm },
   noticeText: { flex: 1, gap: spacing.xs },
   noticeTitle: { fontFamily: fontFamilies.bodySemiBold },
 });

@@ -13,9 +13,12 @@ import { buildProfileUrl } from '../../services/ownProfileLink';
 import {
   MEDICAL_PROFILES_KEY,
   deleteMedicalProfile,
+  dismissMedicalProfilesDamage,
   readMedicalProfilesState,
+  restoreReadableMedicalProfiles,
   saveMedicalProfile,
   type MedicalProfile,
+  type StoredListDamage,
 } from '../../storage/medicalProfiles';
 import {
   TAG_WRITES_KEY,
@@ -40,7 +43,8 @@ export function useDevices() {
   const { runWithAndroidNfcPrompt } = useNfcApproachPrompt();
 
   const [profiles, setProfiles] = useState<MedicalProfile[]>([]);
-  const [keptAside, setKeptAside] = useState(false);
+  // The stored list is damaged: what could be read is shown, the text is kept aside.
+  const [damage, setDamage] = useState<StoredListDamage | null>(null);
   const [formVisible, setFormVisible] = useState(false);
   const [editingProfile, setEditingProfile] = useState<MedicalProfile | null>(null);
   const [tagWrites, setTagWrites] = useState<TagWrites>(new Map());
@@ -66,7 +70,7 @@ export function useDevices() {
     readMedicalProfilesState().then(
       (state) => {
         setProfiles(state.profiles);
-        setKeptAside(state.unreadableKeptAside);
+        setDamage(state.damage);
       },
       () => undefined,
     );
@@ -109,6 +113,8 @@ export function useDevices() {
   const upsertProfile = async (profile: MedicalProfile) => {
     try {
       setProfiles(await saveMedicalProfile(profile));
+      // A save writes what could be read of a damaged list, so the notice has done its work.
+      setDamage(null);
       closeForm();
       savedId.current = profile.id;
       scrollToTop(true);
@@ -122,6 +128,7 @@ export function useDevices() {
   const deleteProfile = async (id: string) => {
     try {
       setProfiles(await deleteMedicalProfile(id));
+      setDamage(null);
       setTagWrites((writes) => {
         const rest = new Map(writes);
         rest.delete(id);
@@ -153,6 +160,22 @@ export function useDevices() {
         },
       ],
     );
+  };
+
+  const restoreReadable = async () => {
+    try {
+      setProfiles(await restoreReadableMedicalProfiles());
+      setDamage(null);
+    } catch {
+      alerts.showAlert(t('profilesNotRestored'), t('profilesNotRestoredDesc'));
+      load();
+    }
+  };
+
+  // The notice goes at once; a dismissal the store cannot remember holds until the next read.
+  const dismissDamage = () => {
+    setDamage(null);
+    dismissMedicalProfilesDamage().catch(() => undefined);
   };
 
   const writeProfileToNfc = async (profile: MedicalProfile) => {
@@ -244,7 +267,9 @@ export function useDevices() {
   return {
     t,
     scrollRef,
-    keptAside,
+    damage,
+    restoreReadable,
+    dismissDamage,
     sorted,
     tagWrites,
     formVisible,

@@ -488,14 +488,18 @@ describe('reset', () => {
       'the record rewrite',
       () => jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValueOnce(new Error('x')),
     ],
-  ])('a failure of %s stops the reset quietly', async (_case, breakIt) => {
+  ])('a failure of %s stops the reset and says so', async (_case, breakIt) => {
     breakIt();
     const { rendered, resetButton } = await openResetAlert();
     resetButton.onPress?.();
     await flush();
     expect(stored()).toStrictEqual({ ...completed, language: 'English' });
     expect(rendered.getPathname()).toBe('/settings');
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(alert.mock.calls[1].slice(0, 2)).toEqual([
+      'App not reset',
+      'This device could not clear the setup. Try again.',
+    ]);
   });
 });
 

@@ -148,7 +148,8 @@ export function useSettings() {
         text: t('reset'),
         style: 'destructive',
         onPress: () => {
-          // Each step waits for the one before; a failure stops the rest quietly.
+          // Each step waits for the one before; a failure stops the rest and is said,
+          // so a reset that did not happen never passes for one that did.
           (async () => {
             await cancelEngagementNotifications();
             // The setup starts again in the language that was in use, not in English.
@@ -157,7 +158,7 @@ export function useSettings() {
               language: languageName,
             });
             router.replace('/onboarding');
-          })().catch(() => undefined);
+          })().catch(() => alerts.showAlert(t('appNotReset'), t('appNotResetDesc')));
         },
       },
     ]);

@@ -57,9 +57,11 @@ function overlay(text: string | null): StoredState {
   const extra: Record<string, unknown> = {};
   if (text === null || text === '') return { state, damaged: false, extra };
   const read = salvageStoredJson(text);
-  const parsed = read.value;
+  // A record inside a list is still the record.
+  const inList = Array.isArray(read.value) && read.value.length === 1;
+  const parsed = inList ? (read.value as unknown[])[0] : read.value;
   if (!isPlainObject(parsed)) return { state, damaged: true, extra };
-  let damaged = read.damaged;
+  let damaged = read.damaged || inList;
   const take = <K extends keyof OnboardingState>(key: K, valid: (value: unknown) => boolean) => {
     if (!Object.prototype.hasOwnProperty.call(parsed, key)) return;
     const value = parsed[key];

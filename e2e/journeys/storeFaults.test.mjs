@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+
+const PROFILES_KEY = 'navora.medicalIDs.v1';
+const TAG_WRITES_KEY = 'navora.tagWrites.v1';
+const PREFERENCES_KEY = 'navora.onboarding.v1';
+const preferences = { [PREFERENCES_KEY]: JSON.stringify(completedPreferences) };
+
+/** A stored profile as the app writes one; the read fills every other field. */
+function storedProfile(id, name, minute) {
+  const lastUpdated = `2026-12-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+  return {
+    id,
+    name,
+    dob: '01/01/1970',
+    bloodType: 'O+',
+    primaryContact: 'Petr',
+    primaryPhone: '+420 777 000 111',
+    createdDate: lastUpdated,
+    lastUpdated,
+  };
+}
+
+const field = (page, label) => page.getByLabel(label, { exact: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const dialog = (page) => page.getByRole('alertdialog');
+
+async function answerDialog(page, title, buttonName) {
+  const box = dialog(page);
+  await box.getByText(title, { exact: true }).waitFor();
+  await box.getByRole('button', { name: buttonName, exact: true }).click();
+  await box.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+}
+
+const CARD_NAMES = /^(Rename me|Renamed|Delete me|Added) \d+$/;
+
+/** Opens the menu of the card titled `name`: the More buttons follow the cards' headings. */
+async function openMenu(page, name) {
+  const shown = await shownNames(page, CARD_NAMES);
+  const position = shown.indexOf(name);
+  assert.ok(position >= 0, `no card ${name}`);
+  await button(page, 'More').nth(position).click();
+  await dialog(page).getByText(name, { exact: true }).waitFor();
+}
+
+/** Waits until the page shows exactly the cards `names`, each once. */
+async function showsExactly(page, names) {
+  await page.waitForFunction(
+    ({ want, source }) => {
+      const pattern = new RegExp(source);
+      const shown = [...document.querySelectorAll('[role="heading"]')]
+        .map((node) => node.textContent)
+        .filter((text) => pattern.test(text));
+      return shown.length === want.length && want.every((name) => shown.includes(name));
+    },
+    { want: names, source: CARD_NAMES.source },
+  );
+}
+
+const storedNames = async (page) =>
+  ((await readStored(page, PROFILES_KEY)) ?? []).map((profile) => profile.name).sort();
+
+async function shownNames(page, pattern) {
+  return (await page.getByRole('heading').allTextContents()).filter((text) => pattern.test(text));
+}
+
+/**
+ * Fills the origin's localStorage to its real quota with filler values, so the
+ * browser itself refuses the next write that needs room.
+ */
+async function fillLocalStorage(page) {
+  return page.evaluate(() => {
+    let size = 4 * 1024 * 1024;
+    let count = window.localStorage.length;
+    while (size >= 1) {
+      try {
+        window.localStorage.setItem(`filler.${count}`, 'x'.repeat(size));
+        count += 1;
+      } catch (error) {
+        if (error.name !== 'QuotaExceededError') throw error;
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+}
+
+describe('the stores under faults', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('three pages adding, renaming and deleting at the same moment lose nothing', async () => {
+    const ROUNDS = Number(process.env.E2E_ROUNDS ?? 10);
+    const seeded = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      seeded.push(storedProfile(`r${round}`, `Rename me ${round}`, round));
+      seeded.push(storedProfile(`d${round}`, `Delete me ${round}`, 30 + round));
+    }
+    const localStorage = { ...preferences, [PROFILES_KEY]: JSON.stringify(seeded) };
+    await withPage(app, { path: '/devices', localStorage }, async (first, context) => {
+      const pages = [first];
+      for (let n = 0; n < 2; n += 1) {
+        const page = await context.newPage();
+        await page.goto(app.url('/devices'));
+        pages.push(page);
+      }
+      const [adder, renamer, deleter] = pages;
+      const expected = seeded.map((profile) => profile.name);
+
+      for (let round = 1; round <= ROUNDS; round += 1) {
+        // Every page shows what is stored before the round starts.
+        for (const page of pages) await showsExactly(page, expected);
+
+        // A page in the background draws no frames, so each is brought to the front to be used.
+        await adder.bringToFront();
+        await adder.getByRole('button', { name: 'Add another ID', exact: true }).click();
+        await field(adder, 'Full name').fill(`Added ${round}`);
+        await field(adder, 'Date of birth').fill('02/03/1980');
+        await button(adder, 'Blood type, Select blood type').click();
+        await adder.getByRole('radio', { name: 'A+', exact: true }).click();
+        await button(adder, 'Continue').click();
+        await button(adder, 'Continue').click();
+        await field(adder, 'Primary contact').fill('Petr');
+        await field(adder, 'Primary phone').fill('+420 603 111 222');
+
+        await renamer.bringToFront();
+        await openMenu(renamer, `Rename me ${round}`);
+        await answerDialog(renamer, `Rename me ${round}`, 'Edit');
+        await field(renamer, 'Full name').fill(`Renamed ${round}`);
+        await button(renamer, 'Continue').click();
+        await button(renamer, 'Continue').click();
+
+        await deleter.bringToFront();
+        await openMenu(deleter, `Delete me ${round}`);
+        await answerDialog(deleter, `Delete me ${round}`, 'Delete');
+        await answerDialog(deleter, 'Delete profile', 'Delete');
+        await dialog(deleter).getByText('Delete medical ID', { exact: true }).waitFor();
+
+        // The three last clicks at once.
+        await Promise.all([
+          button(adder, 'Save Medical ID').click(),
+          button(renamer, 'Update Medical ID').click(),
+          dialog(deleter).getByRole('button', { name: 'Delete', exact: true }).click(),
+        ]);
+        expected.push(`Added ${round}`);
+        expected.splice(expected.indexOf(`Rename me ${round}`), 1, `Renamed ${round}`);
+        expected.splice(expected.indexOf(`Delete me ${round}`), 1);
+        // Each page closes its editor or dialog once its change is stored.
+        await button(adder, 'Save Medical ID').waitFor({ state: 'detached' });
+        await button(renamer, 'Update Medical ID').waitFor({ state: 'detached' });
+        await dialog(deleter).waitFor({ state: 'detached' });
+        assert.deepEqual(await storedNames(adder), [...expected].sort(), `round ${round}`);
+      }
+
+      // Every page shows every other page's changes, each card once.
+      for (const page of pages) {
+        await showsExactly(page, expected);
+        assert.deepEqual((await shownNames(page, CARD_NAMES)).sort(), [...expected].sort());
+      }
+    });
+  });
+});

@@ -8,16 +8,27 @@ const TAG_WRITES_KEY = 'navora.tagWrites.v1';
 const PREFERENCES_KEY = 'navora.onboarding.v1';
 const preferences = { [PREFERENCES_KEY]: JSON.stringify(completedPreferences) };
 
-/** A stored profile as the app writes one; the read fills every other field. */
+/** A stored profile as the app writes one, every field in its place. */
 function storedProfile(id, name, minute) {
   const lastUpdated = `2026-12-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+  const blank = (fields) => Object.fromEntries(fields.map((field) => [field, '']));
   return {
     id,
     name,
     dob: '01/01/1970',
     bloodType: 'O+',
+    ...blank(['height', 'weight', 'primaryCondition', 'secondaryCondition', 'implantableDevice']),
+    organDonor: 'Not Specified',
+    dnrStatus: 'Not Specified',
+    ...blank(['allergies', 'medAllergies', 'foodAllergies', 'environmentalAllergies']),
+    ...blank(['medications', 'surgery', 'lastSurgeryDate', 'chronicConditions']),
+    hospitalizations: '',
     primaryContact: 'Petr',
     primaryPhone: '+420 777 000 111',
+    secondaryContact: '',
+    secondaryPhone: '',
+    languagePreference: 'English',
+    insurance: '',
     createdDate: lastUpdated,
     lastUpdated,
   };
@@ -164,5 +175,98 @@ describe('the stores under faults', () => {
         assert.deepEqual((await shownNames(page, CARD_NAMES)).sort(), [...expected].sort());
       }
     });
+  });
+
+  test('a full store: delete, delete-all and reset still work, and a reset that fails says so', async () => {
+    const profiles = [storedProfile('a', 'Ana Full', 1), storedProfile('b', 'Bea Full', 2)];
+    const localStorage = {
+      ...preferences,
+      [PROFILES_KEY]: JSON.stringify(profiles),
+      [TAG_WRITES_KEY]: JSON.stringify({
+        a: [{ url: 'https://navora.example/cs/e30', writtenAt: '2026-12-02T10:00:00.000Z' }],
+      }),
+    };
+    await withPage(app, { path: '/devices', localStorage }, async (page) => {
+      await page.getByRole('heading', { name: 'Bea Full', exact: true }).waitFor();
+
+      await fillLocalStorage(page);
+      await button(page, 'More').first().click();
+      await answerDialog(page, 'Bea Full', 'Delete');
+      await answerDialog(page, 'Delete profile', 'Delete');
+      await answerDialog(page, 'Delete medical ID', 'Delete');
+      await page
+        .getByRole('heading', { name: 'Bea Full', exact: true })
+        .waitFor({ state: 'detached' });
+      assert.deepEqual(await storedNames(page), ['Ana Full']);
+
+      await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+      await fillLocalStorage(page);
+      await button(page, 'Delete all medical IDs').click();
+      await answerDialog(page, 'Delete all medical IDs', 'Delete');
+      await answerDialog(page, 'Delete them for good?', 'Delete all');
+      await answerDialog(page, 'All medical IDs deleted', 'OK');
+      assert.equal(await readStored(page, PROFILES_KEY), null);
+      assert.equal(await readStored(page, TAG_WRITES_KEY), null);
+
+      // A store that refuses even a removal: the reset says so and stays.
+      await fillLocalStorage(page);
+      await page.evaluate(() => {
+        window.__removeItem = Storage.prototype.removeItem;
+        Storage.prototype.removeItem = () => {
+          throw new DOMException('refused', 'UnknownError');
+        };
+      });
+      await button(page, 'Reset app & run setup').click();
+      await answerDialog(page, 'Reset app', 'Reset');
+      await dialog(page).getByText('This device could not clear the setup. Try again.').waitFor();
+      await answerDialog(page, 'App not reset', 'OK');
+      assert.equal(new URL(page.url()).pathname, '/settings');
+
+      // Reminders were never on: the cancel has no list to write, and the reset goes on.
+      await page.evaluate(() => {
+        Storage.prototype.removeItem = window.__removeItem;
+      });
+      await fillLocalStorage(page);
+      await button(page, 'Reset app & run setup').click();
+      await answerDialog(page, 'Reset app', 'Reset');
+      await page.waitForURL((url) => url.pathname === '/onboarding');
+      assert.equal(await readStored(page, PREFERENCES_KEY), null);
+    });
+  });
+
+  test('a damaged list shows what can be read, says how many could not, and restores them', async () => {
+    const whole = JSON.stringify([
+      storedProfile('a', 'Ana Cut', 1),
+      storedProfile('b', 'Bea Cut', 2),
+      storedProfile('c', 'Cyril Cut', 3),
+    ]);
+    const cut = whole.slice(0, -40);
+    const localStorage = {
+      [PREFERENCES_KEY]: JSON.stringify({ ...completedPreferences, language: 'Czech' }),
+      [PROFILES_KEY]: cut,
+    };
+    await withPage(
+      app,
+      { path: '/devices', localStorage, viewport: { width: 360, height: 800 } },
+      async (page) => {
+        await page.getByText('1 zdravotní ID nešlo přečíst', { exact: true }).waitFor();
+        await page.getByRole('heading', { name: 'Ana Cut', exact: true }).waitFor();
+        await page.getByRole('heading', { name: 'Bea Cut', exact: true }).waitFor();
+        if (process.env.E2E_SHOTS)
+          await page.screenshot({ path: `${process.env.E2E_SHOTS}/damaged-cs.png` });
+        const kept = await page.evaluate((prefix) => {
+          const keys = Object.keys(window.localStorage).filter((key) => key.startsWith(prefix));
+          return keys.map((key) => window.localStorage.getItem(key));
+        }, `${PROFILES_KEY}.unreadable.`);
+        assert.deepEqual(kept, [cut]);
+
+        await button(page, 'Obnovit, co lze přečíst').click();
+        await page.getByText('1 zdravotní ID nešlo přečíst').waitFor({ state: 'detached' });
+        assert.deepEqual(await storedNames(page), ['Ana Cut', 'Bea Cut']);
+        await page.reload();
+        await page.getByRole('heading', { name: 'Bea Cut', exact: true }).waitFor();
+        assert.equal(await page.getByText('1 zdravotní ID nešlo přečíst').count(), 0);
+      },
+    );
   });
 });

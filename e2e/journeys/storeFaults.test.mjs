@@ -58,6 +58,8 @@ async function openMenu(page, name) {
 
 /** Waits until the page shows exactly the cards `names`, each once. */
 async function showsExactly(page, names) {
+  // A page in the background draws no frames.
+  await page.bringToFront();
   await page.waitForFunction(
     ({ want, source }) => {
       const pattern = new RegExp(source);
@@ -128,7 +130,7 @@ describe('the stores under faults', () => {
         // Every page shows what is stored before the round starts.
         for (const page of pages) await showsExactly(page, expected);
 
-        // A page in the background draws no frames, so each is brought to the front to be used.
+        // Each page is brought to the front to be used: one in the background draws no frames.
         await adder.bringToFront();
         await adder.getByRole('button', { name: 'Add another ID', exact: true }).click();
         await field(adder, 'Full name').fill(`Added ${round}`);

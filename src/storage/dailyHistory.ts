@@ -9,7 +9,7 @@ import {
 } from './goals';
 import { keepAside } from './keptAside';
 import { readOnboardingState } from './onboardingState';
-import { runDayTask } from './localDay';
+import { readDayTask, runDayTask } from './localDay';
 
 export const DAILY_HISTORY_KEY = 'navora.home.history.v1';
 
@@ -242,5 +242,5 @@ export function updateTodayHistoryGoals(goals: Partial<HistoryGoals>): Promise<v
 
 /** The stored days, oldest first; bad stored data reads as none. */
 export function readDailyHistory(): Promise<HistoryDay[]> {
-  return runDayTask(async () => parseHistory(await keyValueStore.getItem(DAILY_HISTORY_KEY)).days);
+  return readDayTask(async () => parseHistory(await keyValueStore.getItem(DAILY_HISTORY_KEY)).days);
 }

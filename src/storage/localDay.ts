@@ -11,11 +11,17 @@ import { createStoreQueue } from './storeQueue';
  */
 export function runDayTask<T>(task: (dateKey: string) => Promise<T>): Promise<T> {
   const dateKey = getTodayKey();
-  return enqueue(() => task(dateKey));
+  return queue.change(() => task(dateKey));
+}
+
+/** A task of the day queue that only reads (see `StoreQueue.read`). */
+export function readDayTask<T>(task: (dateKey: string) => Promise<T>): Promise<T> {
+  const dateKey = getTodayKey();
+  return queue.read(() => task(dateKey));
 }
 
 // Under one lock that every browser tab shares, which covers the day's history too.
-const enqueue = createStoreQueue('navora.day');
+const queue = createStoreQueue('navora.day');
 
 /**
  * Whether a record of `dateKey` may replace the stored record of `storedDateKey`:

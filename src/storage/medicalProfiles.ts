@@ -204,7 +204,7 @@ function mergeUnknown(
 // Every read and write runs in one queue under one lock that every browser tab
 // shares, so a change is a read-modify-write that no other read or write can come
 // between, and the last change started wins.
-const enqueue = createStoreQueue(MEDICAL_PROFILES_KEY);
+const queue = createStoreQueue(MEDICAL_PROFILES_KEY);
 
 async function readStored(): Promise<{ text: string | null; list: StoredList }> {
   const text = await keyValueStore.getItem(MEDICAL_PROFILES_KEY);
@@ -234,7 +234,7 @@ export interface MedicalProfilesState {
  * once, and stays in place until the next save writes what could be read.
  */
 export function readMedicalProfilesState(): Promise<MedicalProfilesState> {
-  return enqueue(async () => {
+  return queue.read(async () => {
     const { text, list } = await readStored();
     let damage: StoredListDamage | null = null;
     if (list.damaged && text !== null) {
@@ -258,7 +258,7 @@ export async function readMedicalProfiles(): Promise<MedicalProfile[]> {
 export function updateMedicalProfiles(
   change: (current: MedicalProfile[]) => readonly MedicalProfile[],
 ): Promise<MedicalProfile[]> {
-  return enqueue(async () => {
+  return queue.change(async () => {
     const { text, list } = await readStored();
     if (list.damaged && text !== null) await keepAside(MEDICAL_PROFILES_KEY, text);
     const next = change(list.entries.map((entry) => entry.profile)).map((profile) => ({
@@ -349,7 +349,7 @@ export function restoreReadableMedicalProfiles(): Promise<MedicalProfile[]> {
  * until the text changes. The list itself is left as it is.
  */
 export function dismissMedicalProfilesDamage(): Promise<void> {
-  return enqueue(async () => {
+  return queue.change(async () => {
     const text = await keyValueStore.getItem(MEDICAL_PROFILES_KEY);
     if (text === null || !toStoredList(text).damaged) return;
     await keyValueStore.setItem(DAMAGE_DISMISSED_KEY, damageMark(text));
@@ -358,7 +358,7 @@ export function dismissMedicalProfilesDamage(): Promise<void> {
 
 /** Removes the list and every kept-aside copy of it. */
 export function deleteAllMedicalProfiles(): Promise<void> {
-  return enqueue(async () => {
+  return queue.change(async () => {
     await keyValueStore.removeItem(MEDICAL_PROFILES_KEY);
     await removeKeptAside(MEDICAL_PROFILES_KEY);
     await keyValueStore.removeItem(DAMAGE_DISMISSED_KEY);

@@ -91,7 +91,7 @@ function overlay(text: string | null): StoredState {
 // Every read and write goes through one queue under one lock that every browser
 // tab shares, so a read-change-write can never lose another's change, and a read
 // started after a write sees it.
-const enqueue = createStoreQueue(ONBOARDING_STATE_KEY);
+const queue = createStoreQueue(ONBOARDING_STATE_KEY);
 
 async function readStored(): Promise<{ text: string | null } & StoredState> {
   const text = await keyValueStore.getItem(ONBOARDING_STATE_KEY);
@@ -115,7 +115,7 @@ async function writeNow(record: OnboardingState): Promise<void> {
 }
 
 export function readOnboardingState(): Promise<OnboardingState> {
-  return enqueue(readNow);
+  return queue.read(readNow);
 }
 
 /**
@@ -134,11 +134,11 @@ export function readStoredLanguage(): Promise<string | null> {
 
 export function writeOnboardingState(record: OnboardingState): Promise<void> {
   const copy = { ...record };
-  return enqueue(() => writeNow(copy));
+  return queue.change(() => writeNow(copy));
 }
 
 export function resetOnboardingState(): Promise<void> {
-  return enqueue(() => keyValueStore.removeItem(ONBOARDING_STATE_KEY));
+  return queue.change(() => keyValueStore.removeItem(ONBOARDING_STATE_KEY));
 }
 
 /**
@@ -148,7 +148,7 @@ export function resetOnboardingState(): Promise<void> {
 export function updateOnboardingState(
   change: Partial<OnboardingState> | ((current: OnboardingState) => OnboardingState),
 ): Promise<OnboardingState> {
-  return enqueue(async () => {
+  return queue.change(async () => {
     const current = await readNow();
     const next = typeof change === 'function' ? change(current) : { ...current, ...change };
     await writeNow(next);

@@ -2,7 +2,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { getTodayKey } from '../lib/dates';
 import { isPlainObject, parseStoredJson } from '../lib/json';
 import { recordHistoryDay } from './dailyHistory';
-import { mayReplaceDay, runDayTask } from './localDay';
+import { mayReplaceDay, readDayTask, runDayTask } from './localDay';
 
 export const STORED_STEPS_KEY = 'navora.home.android.steps.v1';
 
@@ -17,7 +17,7 @@ async function readStored(): Promise<unknown> {
 
 /** The last known step count of the day (today by default); 0 for anything else stored. */
 export function readAndroidStoredSteps(dateKey?: string): Promise<number> {
-  return runDayTask(async (today) => {
+  return readDayTask(async (today) => {
     const parsed = await readStored();
     if (!isPlainObject(parsed) || parsed.dateKey !== (dateKey ?? today)) return 0;
     return typeof parsed.steps === 'number' ? Math.max(0, parsed.steps) : 0;

@@ -2,7 +2,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { isPlainObject, salvageStoredJson } from '../lib/json';
 import { DAILY_HISTORY_KEY, parseHistory, recordHistoryDay } from './dailyHistory';
 import { keepAside } from './keptAside';
-import { mayReplaceDay, runDayTask } from './localDay';
+import { mayReplaceDay, readDayTask, runDayTask } from './localDay';
 
 export const TODAY_METRICS_KEY = 'navora.home.daily.v1';
 
@@ -101,7 +101,7 @@ async function readDay(dateKey: string): Promise<StoredDay> {
 
 /** Today's record, for the day on which the read was asked for. */
 export function readTodayMetrics(): Promise<TodayMetrics> {
-  return runDayTask(async (dateKey) => (await readDay(dateKey)).record);
+  return readDayTask(async (dateKey) => (await readDay(dateKey)).record);
 }
 
 /**

@@ -172,6 +172,8 @@ export const cs: TranslationTable = {
   profilesUnreadableMany: '{{count}} zdravotních ID nešlo přečíst',
   profilesDamagedDesc:
     'Níže jsou všechna zdravotní ID, která lze ještě přečíst. Seznam, jak byl uložen, zůstává v tomto zařízení a nic nebylo přepsáno; smazáním všech zdravotních ID v Nastavení se odstraní i on.',
+  profilesDamagedNoneDesc:
+    'Žádné z nich tu nelze přečíst. Seznam, jak byl uložen, zůstává v tomto zařízení a nic nebylo přepsáno; smazáním všech zdravotních ID v Nastavení se odstraní i on.',
   restoreReadableProfiles: 'Obnovit, co lze přečíst',
   dismissNotice: 'Zavřít',
   profilesNotRestored: 'Zdravotní ID nebyla obnovena',

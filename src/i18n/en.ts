@@ -172,6 +172,8 @@ export const en = {
   profilesUnreadableMany: '{{count}} medical IDs could not be read',
   profilesDamagedDesc:
     'Every medical ID that can still be read is shown below. The list as it was stored is kept on this device, and nothing was overwritten; deleting all medical IDs in Settings removes it too.',
+  profilesDamagedNoneDesc:
+    'None of them can be read here. The list as it was stored is kept on this device, and nothing was overwritten; deleting all medical IDs in Settings removes it too.',
   restoreReadableProfiles: 'Restore what can be read',
   dismissNotice: 'Dismiss',
   profilesNotRestored: 'Medical IDs not restored',

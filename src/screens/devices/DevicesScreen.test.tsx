@@ -371,6 +371,19 @@ describe('a damaged stored list', () => {
     expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(cut);
   });
 
+  it('with nothing readable, says so and offers no restore', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, 'not json');
+    await renderDevices();
+    expect(
+      within(notice()!).getByText('The stored list of medical IDs is damaged'),
+    ).toBeOnTheScreen();
+    expect(within(notice()!).getByText(/^None of them can be read here\./)).toBeOnTheScreen();
+    expect(
+      within(notice()!).queryByRole('button', { name: 'Restore what can be read' }),
+    ).toBeNull();
+    expect(screen.getByText('No medical IDs yet')).toBeOnTheScreen();
+  });
+
   it('a restore the store refuses says so and keeps the notice', async () => {
     memoryValues.set(MEDICAL_PROFILES_KEY, cut);
     await renderDevices();

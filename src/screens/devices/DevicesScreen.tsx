@@ -17,11 +17,14 @@ import { useDevices } from './useDevices';
 function DamagedListNotice({
   t,
   unreadableCount,
+  anyReadable,
   onRestore,
   onDismiss,
 }: {
   t: Translator;
   unreadableCount: number;
+  /** Some medical ID could be read: there is something to restore. */
+  anyReadable: boolean;
   onRestore: () => void;
   onDismiss: () => void;
 }) {
@@ -33,12 +36,14 @@ function DamagedListNotice({
         <View style={styles.noticeText}>
           <AppText style={styles.noticeTitle}>{t(title.key, title.params)}</AppText>
           <AppText variant="caption" muted>
-            {t('profilesDamagedDesc')}
+            {t(anyReadable ? 'profilesDamagedDesc' : 'profilesDamagedNoneDesc')}
           </AppText>
         </View>
       </View>
       <View style={styles.noticeActions}>
-        <AppButton variant="secondary" title={t('restoreReadableProfiles')} onPress={onRestore} />
+        {anyReadable ? (
+          <AppButton variant="secondary" title={t('restoreReadableProfiles')} onPress={onRestore} />
+        ) : null}
         <AppButton variant="quiet" title={t('dismissNotice')} onPress={onDismiss} />
       </View>
     </View>
@@ -103,6 +108,7 @@ export function DevicesScreen() {
               <DamagedListNotice
                 t={t}
                 unreadableCount={damage.unreadableCount}
+                anyReadable={sorted.length > 0}
                 onRestore={() => {
                   void restoreReadable();
                 }}

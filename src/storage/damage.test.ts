@@ -185,7 +185,7 @@ describe('daily history and today’s record', () => {
     moodScore,
   });
   const days = [day(dayBefore(2), 4000, 1000, 40), day(dayBefore(1), 6000, 2000, 60)];
-  const todayEntry = day(today, 3000, 1500, 70);
+  const todayEntry = day(today, 3000, 1500, 80);
   const soundHistory = JSON.stringify({ days: [...days, todayEntry] });
 
   const historyDamages: Damage<string[]>[] = [
@@ -226,7 +226,9 @@ describe('daily history and today’s record', () => {
     );
   });
 
-  const record = { dateKey: today, moodScore: 70, waterMl: 1500 };
+  const shown = { dateKey: today, moodScore: 80, waterMl: 1500 };
+  // As the app writes it, the mood marked as picked.
+  const record = { ...shown, moodPicked: true };
   const soundRecord = JSON.stringify(record);
   const recordDamages: Damage<null>[] = [
     ['a write cut short', soundRecord.slice(0, -3), null],
@@ -242,18 +244,18 @@ describe('daily history and today’s record', () => {
     memoryValues.set(DAILY_HISTORY_KEY, soundHistory);
     memoryValues.set(TODAY_METRICS_KEY, text);
     // What the record cannot say, the day's history entry does: never an empty day.
-    await expect(readTodayMetrics()).resolves.toEqual(record);
+    await expect(readTodayMetrics()).resolves.toEqual(shown);
     await writeTodayMetrics((current) => ({ waterMl: current.waterMl + 250 }));
-    await expect(readTodayMetrics()).resolves.toEqual({ ...record, waterMl: 1750 });
+    await expect(readTodayMetrics()).resolves.toEqual({ ...shown, waterMl: 1750 });
     const entry = (await readDailyHistory()).find((entry) => entry.dateKey === today);
-    expect(entry).toMatchObject({ waterMl: 1750, moodScore: 70, steps: 3000 });
+    expect(entry).toMatchObject({ waterMl: 1750, moodScore: 80, steps: 3000 });
     // Members today's record does not name are not kept by design, so not kept aside either.
     expectKeptAside(TODAY_METRICS_KEY, text, label);
   });
 
   it('a missing record falls back to the history too', async () => {
     memoryValues.set(DAILY_HISTORY_KEY, soundHistory);
-    await expect(readTodayMetrics()).resolves.toEqual(record);
+    await expect(readTodayMetrics()).resolves.toEqual(shown);
     expect(keptAside(TODAY_METRICS_KEY)).toEqual([]);
   });
 });

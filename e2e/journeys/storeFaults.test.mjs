@@ -60,16 +60,22 @@ async function openMenu(page, name) {
 async function showsExactly(page, names) {
   // A page in the background draws no frames.
   await page.bringToFront();
-  await page.waitForFunction(
-    ({ want, source }) => {
-      const pattern = new RegExp(source);
-      const shown = [...document.querySelectorAll('[role="heading"]')]
-        .map((node) => node.textContent)
-        .filter((text) => pattern.test(text));
-      return shown.length === want.length && want.every((name) => shown.includes(name));
-    },
-    { want: names, source: CARD_NAMES.source },
-  );
+  await page
+    .waitForFunction(
+      ({ want, source }) => {
+        const pattern = new RegExp(source);
+        const shown = [...document.querySelectorAll('[role="heading"]')]
+          .map((node) => node.textContent)
+          .filter((text) => pattern.test(text));
+        return shown.length === want.length && want.every((name) => shown.includes(name));
+      },
+      { want: names, source: CARD_NAMES.source },
+      // A busy machine draws a page in the background late.
+      { timeout: 60_000 },
+    )
+    .catch(() => undefined);
+  // Said as the difference, when the page never got there.
+  assert.deepEqual((await shownNames(page, CARD_NAMES)).sort(), [...names].sort());
 }
 
 const storedNames = async (page) =>

@@ -129,6 +129,9 @@ describe('the stores under faults', () => {
         await page.goto(app.url('/devices'));
         pages.push(page);
       }
+      // Each new tab seeds the store again, clearing it first, which sends the tabs already
+      // open to setup; once every tab is seeded, each opens the list afresh.
+      for (const page of pages) await page.goto(app.url('/devices'));
       const [adder, renamer, deleter] = pages;
       const expected = seeded.map((profile) => profile.name);
 

@@ -167,9 +167,7 @@ export const cs: TranslationTable = {
   profileNotDeletedDesc:
     'Toto zařízení nedokázalo změnu uložit, zdravotní ID tedy zůstává. Zkuste to znovu.',
   profilesDamaged: 'Uložený seznam zdravotních ID je poškozený',
-  profilesUnreadableOne: '1 zdravotní ID nešlo přečíst',
-  profilesUnreadableFew: '{{count}} zdravotní ID nešlo přečíst',
-  profilesUnreadableMany: '{{count}} zdravotních ID nešlo přečíst',
+  profilesUnreadable: '{{count}} {{count:zdravotní ID|zdravotní ID|zdravotních ID}} nešlo přečíst',
   profilesDamagedDesc:
     'Níže jsou všechna zdravotní ID, která lze ještě přečíst. Seznam, jak byl uložen, zůstává v tomto zařízení a nic nebylo přepsáno; smazáním všech zdravotních ID v Nastavení se odstraní i on.',
   profilesDamagedNoneDesc:

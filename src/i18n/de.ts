@@ -125,6 +125,8 @@ export const de: TranslationTable = {
   resetAppRunSetup: 'App zurücksetzen & neu einrichten',
   resetApp: 'App zurücksetzen',
   resetAppDesc: 'Deine Einrichtung wird gelöscht und beginnt von vorn.',
+  appNotReset: 'App nicht zurückgesetzt',
+  appNotResetDesc: 'Dieses Gerät konnte die Einrichtung nicht löschen. Versuche es noch einmal.',
   deleteAllMedicalIds: 'Alle Notfallpässe löschen',
   deleteAllMedicalIdsDesc:
     'Damit werden alle Notfallpässe von diesem Gerät entfernt, samt der Liste der beschriebenen Tags. Bereits beschriebene Tags behalten ihren Inhalt.',
@@ -168,9 +170,17 @@ export const de: TranslationTable = {
   profileNotDeleted: 'Notfallpass nicht gelöscht',
   profileNotDeletedDesc:
     'Dieses Gerät konnte die Änderung nicht speichern, der Notfallpass ist noch da. Versuche es noch einmal.',
-  profilesKeptAside: 'Einige gespeicherte Notfallpässe waren nicht lesbar',
-  profilesKeptAsideDesc:
-    'Sie wurden auf diesem Gerät beiseitegelegt, überschrieben wurde nichts. „Alle Notfallpässe löschen“ in den Optionen entfernt auch sie.',
+  profilesDamaged: 'Die gespeicherte Liste der Notfallpässe ist beschädigt',
+  profilesUnreadable: '{{count}} {{count:Notfallpass war|Notfallpässe waren}} nicht lesbar',
+  profilesDamagedDesc:
+    'Unten stehen alle Notfallpässe, die sich noch lesen lassen. Die Liste, wie sie gespeichert war, bleibt auf diesem Gerät, überschrieben wurde nichts; „Alle Notfallpässe löschen“ in den Einstellungen entfernt auch sie.',
+  profilesDamagedNoneDesc:
+    'Keiner davon lässt sich hier lesen. Die Liste, wie sie gespeichert war, bleibt auf diesem Gerät, überschrieben wurde nichts; „Alle Notfallpässe löschen“ in den Einstellungen entfernt auch sie.',
+  restoreReadableProfiles: 'Lesbare wiederherstellen',
+  dismissNotice: 'Ausblenden',
+  profilesNotRestored: 'Notfallpässe nicht wiederhergestellt',
+  profilesNotRestoredDesc:
+    'Dieses Gerät konnte sie nicht speichern, die Liste ist unverändert. Schaffe etwas Speicherplatz und versuche es noch einmal.',
   delete: 'Löschen',
   failedToWriteNfcTag: 'NFC-Tag nicht beschrieben',
   devicesEmptyBlurb:

@@ -167,9 +167,7 @@ export const en = {
   profileNotDeletedDesc:
     'This device could not store the change, so the medical ID is still there. Try again.',
   profilesDamaged: 'The stored list of medical IDs is damaged',
-  profilesUnreadableOne: '1 medical ID could not be read',
-  profilesUnreadableFew: '{{count}} medical IDs could not be read',
-  profilesUnreadableMany: '{{count}} medical IDs could not be read',
+  profilesUnreadable: '{{count}} {{count:medical ID|medical IDs}} could not be read',
   profilesDamagedDesc:
     'Every medical ID that can still be read is shown below. The list as it was stored is kept on this device, and nothing was overwritten; deleting all medical IDs in Settings removes it too.',
   profilesDamagedNoneDesc:

@@ -124,6 +124,8 @@ export const es: TranslationTable = {
   resetAppRunSetup: 'Restablecer y configurar de nuevo',
   resetApp: 'Restablecer la app',
   resetAppDesc: 'Se borrará tu configuración y volverá a empezar la bienvenida.',
+  appNotReset: 'App no restablecida',
+  appNotResetDesc: 'Este dispositivo no ha podido borrar la configuración. Inténtalo de nuevo.',
   deleteAllMedicalIds: 'Eliminar todas las ID médicas',
   deleteAllMedicalIdsDesc:
     'Se eliminan todas las ID médicas de este dispositivo, junto con el registro de las etiquetas escritas. Las etiquetas ya escritas conservan su contenido.',
@@ -168,9 +170,18 @@ export const es: TranslationTable = {
   profileNotDeleted: 'ID médica no eliminada',
   profileNotDeletedDesc:
     'Este dispositivo no ha podido guardar el cambio, así que la ID médica sigue ahí. Inténtalo de nuevo.',
-  profilesKeptAside: 'Algunas ID médicas guardadas no se han podido leer',
-  profilesKeptAsideDesc:
-    'Se han apartado en este dispositivo y no se ha sobrescrito nada. Eliminar todas las ID médicas en Ajustes también las borra.',
+  profilesDamaged: 'La lista guardada de ID médicas está dañada',
+  profilesUnreadable:
+    '{{count:No se ha|No se han}} podido leer {{count}} {{count:ID médica|ID médicas}}',
+  profilesDamagedDesc:
+    'Abajo aparecen todas las ID médicas que aún se pueden leer. La lista tal como estaba guardada se conserva en este dispositivo y no se ha sobrescrito nada; eliminar todas las ID médicas en Ajustes también la borra.',
+  profilesDamagedNoneDesc:
+    'Aquí no se puede leer ninguna. La lista tal como estaba guardada se conserva en este dispositivo y no se ha sobrescrito nada; eliminar todas las ID médicas en Ajustes también la borra.',
+  restoreReadableProfiles: 'Recuperar lo que se puede leer',
+  dismissNotice: 'Ocultar',
+  profilesNotRestored: 'ID médicas no recuperadas',
+  profilesNotRestoredDesc:
+    'Este dispositivo no ha podido guardarlas, así que la lista sigue igual. Libera espacio e inténtalo de nuevo.',
   delete: 'Eliminar',
   failedToWriteNfcTag: 'No se ha podido escribir la etiqueta NFC',
   devicesEmptyBlurb:

@@ -125,6 +125,8 @@ export const fr: TranslationTable = {
   resetAppRunSetup: 'Réinitialiser et reconfigurer',
   resetApp: 'Réinitialiser l’app',
   resetAppDesc: 'Votre configuration sera effacée et l’accueil recommencera.',
+  appNotReset: 'App non réinitialisée',
+  appNotResetDesc: 'Cet appareil n’a pas pu effacer la configuration. Réessayez.',
   deleteAllMedicalIds: 'Supprimer toutes les fiches',
   deleteAllMedicalIdsDesc:
     'Toutes les fiches médicales de cet appareil seront supprimées, ainsi que l’historique des puces écrites. Les puces déjà écrites gardent leur contenu.',
@@ -168,9 +170,17 @@ export const fr: TranslationTable = {
   profileNotDeleted: 'Fiche médicale non supprimée',
   profileNotDeletedDesc:
     'Cet appareil n’a pas pu enregistrer la modification, la fiche est toujours là. Réessayez.',
-  profilesKeptAside: 'Certaines fiches enregistrées étaient illisibles',
-  profilesKeptAsideDesc:
-    'Elles ont été mises de côté sur cet appareil et rien n’a été écrasé. «\u202fSupprimer toutes les fiches\u202f» dans les Réglages les supprime aussi.',
+  profilesDamaged: 'La liste enregistrée des fiches est endommagée',
+  profilesUnreadable: '{{count}} {{count:fiche n’a pas pu être lue|fiches n’ont pas pu être lues}}',
+  profilesDamagedDesc:
+    'Toutes les fiches encore lisibles sont affichées ci-dessous. La liste telle qu’elle était enregistrée est conservée sur cet appareil et rien n’a été écrasé ; «\u202fSupprimer toutes les fiches\u202f» dans les Réglages la supprime aussi.',
+  profilesDamagedNoneDesc:
+    'Aucune ne peut être lue ici. La liste telle qu’elle était enregistrée est conservée sur cet appareil et rien n’a été écrasé ; «\u202fSupprimer toutes les fiches\u202f» dans les Réglages la supprime aussi.',
+  restoreReadableProfiles: 'Récupérer ce qui est lisible',
+  dismissNotice: 'Masquer',
+  profilesNotRestored: 'Fiches non récupérées',
+  profilesNotRestoredDesc:
+    'Cet appareil n’a pas pu les enregistrer, la liste n’a donc pas changé. Libérez de l’espace et réessayez.',
   delete: 'Supprimer',
   failedToWriteNfcTag: 'Impossible d’écrire sur la puce NFC',
   devicesEmptyBlurb:

@@ -52,16 +52,23 @@ interface StoredState {
   extra: Record<string, unknown>;
 }
 
+/** What the stored text holds as the record, whatever is left of it; a record inside a list is still the record. */
+function storedRecord(text: string | null): { parsed: unknown; damaged: boolean } {
+  const read = salvageStoredJson(text);
+  const inList = Array.isArray(read.value) && read.value.length === 1;
+  return {
+    parsed: inList ? (read.value as unknown[])[0] : read.value,
+    damaged: read.damaged || inList,
+  };
+}
+
 function overlay(text: string | null): StoredState {
   const state = createDefaultOnboardingState();
   const extra: Record<string, unknown> = {};
   if (text === null || text === '') return { state, damaged: false, extra };
-  const read = salvageStoredJson(text);
-  // A record inside a list is still the record.
-  const inList = Array.isArray(read.value) && read.value.length === 1;
-  const parsed = inList ? (read.value as unknown[])[0] : read.value;
+  const { parsed, damaged: unsound } = storedRecord(text);
   if (!isPlainObject(parsed)) return { state, damaged: true, extra };
-  let damaged = read.damaged || inList;
+  let damaged = unsound;
   const take = <K extends keyof OnboardingState>(key: K, valid: (value: unknown) => boolean) => {
     if (!Object.prototype.hasOwnProperty.call(parsed, key)) return;
     const value = parsed[key];
@@ -124,8 +131,8 @@ export function readOnboardingState(): Promise<OnboardingState> {
  * "English" for both.
  */
 export function readStoredLanguage(): Promise<string | null> {
-  return enqueue(async () => {
-    const parsed = parseStoredJson(await keyValueStore.getItem(ONBOARDING_STATE_KEY));
+  return queue.read(async () => {
+    const { parsed } = storedRecord(await keyValueStore.getItem(ONBOARDING_STATE_KEY));
     if (!isPlainObject(parsed)) return null;
     const { language } = parsed;
     return typeof language === 'string' && language !== '' ? language : null;

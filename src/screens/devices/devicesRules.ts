@@ -14,9 +14,5 @@ export function damageTitle(unreadableCount: number): {
   params?: { count: number };
 } {
   if (unreadableCount <= 0) return { key: 'profilesDamaged' };
-  if (unreadableCount === 1) return { key: 'profilesUnreadableOne' };
-  // Czech counts 2 to 4 apart from 5 and more; English says the same for both.
-  if (unreadableCount <= 4)
-    return { key: 'profilesUnreadableFew', params: { count: unreadableCount } };
-  return { key: 'profilesUnreadableMany', params: { count: unreadableCount } };
+  return { key: 'profilesUnreadable', params: { count: unreadableCount } };
 }

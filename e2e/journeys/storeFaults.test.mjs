@@ -219,13 +219,18 @@ describe('the stores under faults', () => {
       assert.equal(await readStored(page, PROFILES_KEY), null);
       assert.equal(await readStored(page, TAG_WRITES_KEY), null);
 
-      // A store that refuses even a removal: the reset says so and stays.
+      // A store that refuses every change, even a removal: the reset says so and stays.
       await fillLocalStorage(page);
       await page.evaluate(() => {
-        window.__removeItem = Storage.prototype.removeItem;
-        Storage.prototype.removeItem = () => {
+        const refuse = () => {
           throw new DOMException('refused', 'UnknownError');
         };
+        window.__storage = {
+          setItem: Storage.prototype.setItem,
+          removeItem: Storage.prototype.removeItem,
+        };
+        Storage.prototype.setItem = refuse;
+        Storage.prototype.removeItem = refuse;
       });
       await button(page, 'Reset app & run setup').click();
       await answerDialog(page, 'Reset app', 'Reset');
@@ -233,15 +238,15 @@ describe('the stores under faults', () => {
       await answerDialog(page, 'App not reset', 'OK');
       assert.equal(new URL(page.url()).pathname, '/settings');
 
-      // Reminders were never on: the cancel has no list to write, and the reset goes on.
+      // Reminders were never on, and nothing of theirs stops the reset on a full store.
       await page.evaluate(() => {
-        Storage.prototype.removeItem = window.__removeItem;
+        Object.assign(Storage.prototype, window.__storage);
       });
       await fillLocalStorage(page);
       await button(page, 'Reset app & run setup').click();
       await answerDialog(page, 'Reset app', 'Reset');
       await page.waitForURL((url) => url.pathname === '/onboarding');
-      assert.equal(await readStored(page, PREFERENCES_KEY), null);
+      assert.equal((await readStored(page, PREFERENCES_KEY))?.completed ?? false, false);
     });
   });
 

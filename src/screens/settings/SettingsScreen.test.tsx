@@ -482,11 +482,21 @@ describe('reset', () => {
     },
   );
 
+  it('on a store too full for the new record, still clears the setup and opens the wizard', async () => {
+    const { rendered, resetButton } = await openResetAlert('Czech');
+    jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    resetButton.onPress?.();
+    expect(await screen.findByText('Wizard')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/onboarding');
+    expect(memoryValues.has(ONBOARDING_STATE_KEY)).toBe(false);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the reminder cancel', () => cancel.mockRejectedValueOnce(new Error('x'))],
     [
-      'the record rewrite',
-      () => jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValueOnce(new Error('x')),
+      'the record removal',
+      () => jest.spyOn(memoryKeyValueStore, 'removeItem').mockRejectedValueOnce(new Error('x')),
     ],
   ])('a failure of %s stops the reset and says so', async (_case, breakIt) => {
     breakIt();

@@ -17,6 +17,7 @@ import { updateTodayHistoryGoals } from '../../storage/dailyHistory';
 import {
   createDefaultOnboardingState,
   readOnboardingState,
+  resetOnboardingState,
   writeOnboardingState,
   updateOnboardingState,
   type OnboardingState,
@@ -152,11 +153,14 @@ export function useSettings() {
           // so a reset that did not happen never passes for one that did.
           (async () => {
             await cancelEngagementNotifications();
-            // The setup starts again in the language that was in use, not in English.
+            // The old record goes first, freeing its room, so a full store still resets.
+            await resetOnboardingState();
+            // The setup starts again in the language that was in use, not in English; a
+            // store too full even for that leaves the wizard the device's language.
             await writeOnboardingState({
               ...createDefaultOnboardingState(),
               language: languageName,
-            });
+            }).catch(() => undefined);
             router.replace('/onboarding');
           })().catch(() => alerts.showAlert(t('appNotReset'), t('appNotResetDesc')));
         },

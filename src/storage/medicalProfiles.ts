@@ -298,7 +298,7 @@ export interface IncomingProfile {
 
 /** Every stored medical ID with every member it was stored with, unknown ones included. */
 export function readMedicalProfileRecords(): Promise<Record<string, unknown>[]> {
-  return enqueue(async () => {
+  return queue.read(async () => {
     const { list } = await readStored();
     const profiles = list.entries.map((entry) => entry.profile);
     return JSON.parse(serialise(profiles, list.entries)) as Record<string, unknown>[];
@@ -308,15 +308,15 @@ export function readMedicalProfileRecords(): Promise<Record<string, unknown>[]> 
 /**
  * Puts `added` first in the list (those whose id it does not hold yet) and each of
  * `replacing` in place of the stored profile of its id, members the record does not name
- * coming with them; gives the list as written. Unreadable stored text is kept aside first.
+ * coming with them; gives the list as written. Damaged stored text is kept aside first.
  */
 export function addMedicalProfiles(
   added: readonly IncomingProfile[],
   replacing: readonly IncomingProfile[],
 ): Promise<MedicalProfile[]> {
-  return enqueue(async () => {
+  return queue.change(async () => {
     const { text, list } = await readStored();
-    if (list.lossy && text !== null) await keepAside(MEDICAL_PROFILES_KEY, text);
+    if (list.damaged && text !== null) await keepAside(MEDICAL_PROFILES_KEY, text);
     const incoming = new Map(replacing.map((entry) => [entry.profile.id, entry]));
     const next = list.entries.map((entry) => incoming.get(entry.profile.id) ?? entry);
     const held = new Set(next.map((entry) => entry.profile.id));
@@ -327,6 +327,8 @@ export function addMedicalProfiles(
     }));
     const profiles = entries.map((entry) => entry.profile);
     await keyValueStore.setItem(MEDICAL_PROFILES_KEY, serialise(profiles, entries));
+    // The damage it was about is gone from the list.
+    if (list.damaged) await keyValueStore.removeItem(DAMAGE_DISMISSED_KEY).catch(() => undefined);
     return profiles;
   });
 }

@@ -222,7 +222,7 @@ export function parseNamedContact(text: string, name: string): ContactParts {
   const contact = text.trim();
   const knownName = name.trim();
   if (knownName !== '' && contact.startsWith(knownName)) {
-    const rest = contact.slice(knownName.length).trimStart();
+    const rest = contact.slice(knownName.length).replace(/^\s+/, '');
     if (rest.startsWith(':')) return { name: knownName, phone: rest.slice(1).trim() };
   }
   return parseContact(contact);

@@ -43,12 +43,17 @@ function headersFor(root) {
 /**
  * A server for `root`. `fallback` names the file for paths that match nothing:
  * "404.html" (answered with 404, the default) or "index.html" for a
- * single-page build (answered with 200).
+ * single-page build (answered with 200). `headers` replaces headers of the
+ * site's _headers file (a host's stale copy, say) and `charset` is the one
+ * declared for pages, as a host that gets either wrong would.
  */
-export function createStaticServer(root, { gzip = false, fallback = '404.html' } = {}) {
+export function createStaticServer(
+  root,
+  { gzip = false, fallback = '404.html', headers: hostHeaders = {}, charset = 'utf-8' } = {},
+) {
   const base = resolve(root);
   const rootWithSep = base.endsWith(sep) ? base : base + sep;
-  const siteHeaders = headersFor(base);
+  const siteHeaders = { ...headersFor(base), ...hostHeaders };
   return createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://x');
     let pathname;
@@ -74,7 +79,10 @@ export function createStaticServer(root, { gzip = false, fallback = '404.html' }
     let body = readFileSync(file);
     const headers = {
       ...siteHeaders,
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'content-type':
+        extname(file) === '.html'
+          ? `text/html; charset=${charset}`
+          : (contentTypes[extname(file)] ?? 'application/octet-stream'),
       'cache-control': 'no-store',
     };
     if (gzip && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {

@@ -3,7 +3,15 @@
 // app-links statement.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -30,7 +38,8 @@ async function bundleForBrowser(entry, define = {}) {
     target: TARGET,
     minify: true,
     legalComments: 'none',
-    charset: 'utf8',
+    // Inline, so hashed in the policy: ASCII hashes the same under any charset.
+    charset: 'ascii',
     define,
     logLevel: 'silent',
   });
@@ -49,6 +58,7 @@ async function minifyCss(file) {
     loader: 'css',
     minify: true,
     target: ['chrome64', 'firefox60', 'safari11'],
+    charset: 'ascii',
     logLevel: 'silent',
   });
   return result.code.trim();
@@ -74,10 +84,45 @@ async function loadPageBuilder() {
   return { pages: await load('pages'), texts: await load('texts') };
 }
 
+// What a build writes at the folder's top (and the app-links file, which a
+// build without fingerprints must not leave behind from an earlier one).
+const OWN_ENTRIES = [
+  '404.html',
+  'index.html',
+  'privacy',
+  'support',
+  '_headers',
+  '_redirects',
+  '.nojekyll',
+  'nginx-headers.conf',
+  '.well-known/assetlinks.json',
+];
+
+/**
+ * Clears the build's own files from `outDir`, leaving what else the folder
+ * holds (a host's CNAME, say). Refuses a folder that is neither empty nor an
+ * earlier build: a mistyped path must not lose anyone's files.
+ */
+function prepareOutDir(outDir) {
+  if (!existsSync(outDir)) return;
+  if (!statSync(outDir).isDirectory()) throw new Error(`${outDir} is a file, not a folder.`);
+  const entries = readdirSync(outDir);
+  if (entries.length === 0) return;
+  const earlierBuild = ['404.html', '_headers', '_redirects'].every((name) =>
+    entries.includes(name),
+  );
+  if (!earlierBuild) {
+    throw new Error(
+      `${outDir} holds files and is not an earlier build of the site; give an empty or new folder.`,
+    );
+  }
+  for (const entry of OWN_ENTRIES) rmSync(join(outDir, entry), { recursive: true, force: true });
+}
+
 const sha256 = (text) => createHash('sha256').update(text, 'utf8').digest('base64');
 
 /**
- * Builds the site into `outDir` (emptied first). Returns the files written and
+ * Builds the site into `outDir` (new, empty or an earlier build). Returns the files written and
  * the size of the card page, raw and gzipped.
  */
 export async function buildSite({
@@ -101,7 +146,7 @@ export async function buildSite({
     certFingerprints: fingerprints,
   });
 
-  rmSync(outDir, { recursive: true, force: true });
+  prepareOutDir(outDir);
   for (const file of files) {
     const path = join(outDir, file.path);
     mkdirSync(dirname(path), { recursive: true });

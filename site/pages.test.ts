@@ -16,6 +16,10 @@ const input = (fingerprints: readonly string[] = []): SiteInput => ({
 const FINGERPRINT =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 
+// What a browser reads out of the character references the pages use.
+const decoded = (html: string) =>
+  html.replace(/&#x([0-9a-f]+);/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
+
 function fileOf(files: ReturnType<typeof siteFiles>, path: string): string {
   const file = files.find((entry) => entry.path === path);
   if (!file) throw new Error(`no ${path}`);
@@ -49,7 +53,7 @@ describe('the site files', () => {
   );
 
   it('advises locking a sticker worn in public, and warns that a lock is for good, in both languages', () => {
-    const html = fileOf(files, 'support/index.html');
+    const html = decoded(fileOf(files, 'support/index.html'));
     for (const table of [en, cs]) {
       for (const key of [
         'siteSupportLockTitle',
@@ -95,10 +99,39 @@ describe('the site files', () => {
     });
   });
 
-  it('refuses an inline script that would end its element early', () => {
+  it.each([
+    ['would end its element early', 'x="</script><script>alert(1)"', /end it early/],
+    // Its hash would match only under a host that declares UTF-8.
+    ['holds a character outside ASCII', 'document.title="Věk"', /outside ASCII/],
+  ])('refuses an inline script that %s', (_, script, message) => {
     const broken = input();
-    broken.responder = { ...broken.responder, script: 'x="</script><script>alert(1)"' };
-    expect(() => siteFiles(broken)).toThrow(/end it early/);
+    broken.responder = { ...broken.responder, script };
+    expect(() => siteFiles(broken)).toThrow(message);
+  });
+
+  it.each(['404.html', 'index.html', 'privacy/index.html', 'support/index.html'])(
+    '%s is ASCII, so any charset a host declares reads it alike',
+    (path) => {
+      const html = fileOf(files, path);
+      expect(html).toMatch(/^[\x00-\x7f]*$/);
+      if (path === '404.html') {
+        // The line the script replaces, for a host whose policy refuses it.
+        expect(decoded(html)).toContain(
+          `<div id="app"><p class="not-shown" lang="en">${en.siteNotShown}</p>`,
+        );
+        expect(decoded(html)).toContain(`<p class="not-shown" lang="cs">${cs.siteNotShown}</p>`);
+      }
+    },
+  );
+
+  it('writes the headers of _headers for nginx as well', () => {
+    const header = /Content-Security-Policy: (.+)/.exec(fileOf(files, '_headers'))?.[1];
+    expect(fileOf(files, 'nginx-headers.conf')).toContain(
+      `add_header Content-Security-Policy "${header}" always;`,
+    );
+    expect(fileOf(files, 'nginx-headers.conf')).toMatch(
+      /add_header Referrer-Policy "no-referrer" always;\nadd_header X-Content-Type-Options "nosniff" always;/,
+    );
   });
 });
 

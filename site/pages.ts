@@ -36,11 +36,25 @@ export function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
-// Either would end the inline element early.
+// Either sequence would end the inline element early. Outside ASCII, its hash
+// would match only when the host declares UTF-8: a browser hashes the text it
+// decoded, and with any other charset the policy would refuse the script.
 function assertInlineSafe(text: string, tag: 'script' | 'style'): void {
   if (new RegExp(`</${tag}|<!--`, 'i').test(text)) {
     throw new Error(`The inline ${tag} holds a sequence that would end it early`);
   }
+  if (/[^\x00-\x7f]/.test(text)) {
+    throw new Error(`The inline ${tag} holds a character outside ASCII`);
+  }
+}
+
+/**
+ * The page with every character outside ASCII as a character reference, so it
+ * reads the same whatever charset a host sends. Only text and attribute values
+ * can hold such characters: the inline script and style are ASCII already.
+ */
+export function asciiHtml(html: string): string {
+  return html.replace(/[^\x00-\x7f]/gu, (char) => `&#x${(char.codePointAt(0) ?? 0).toString(16)};`);
 }
 
 /** The Content-Security-Policy that lets only these inline scripts and styles run. */
@@ -100,7 +114,7 @@ function responderPage(input: SiteInput): string {
 ${head(siteText('en', 'medicalId'), input.responder, input.sha256, '<meta name="robots" content="noindex, nofollow">')}
 </head>
 <body>
-<div id="app"></div>
+<div id="app"><p class="not-shown" lang="en">${en('siteNotShown')}</p><p class="not-shown" lang="cs">${cs('siteNotShown')}</p></div>
 <noscript><p lang="en">${en('siteNoScript')}</p><p lang="cs">${cs('siteNoScript')}</p></noscript>
 ${scriptTag(input.responder.script)}
 </body>
@@ -262,25 +276,43 @@ export function assetLinks(fingerprints: readonly string[]): string {
   return `${JSON.stringify(statement, null, 2)}\n`;
 }
 
+/** The nginx form of `_headers`, written beside it. */
+export const NGINX_HEADERS = 'nginx-headers.conf';
+
 /** Every file of the site, paths relative to its root. */
 export function siteFiles(input: SiteInput): SiteFile[] {
-  const responder = responderPage(input);
+  const responder = asciiHtml(responderPage(input));
   const files: SiteFile[] = [{ path: '404.html', content: responder }];
-  for (const page of ownPages) files.push({ path: page.path, content: ownPageHtml(page, input) });
+  for (const page of ownPages)
+    files.push({ path: page.path, content: asciiHtml(ownPageHtml(page, input)) });
 
   const scripts = [input.responder.script, input.pages.script].map(input.sha256);
   const styles = [input.responder.style, input.pages.style].map(input.sha256);
   const policy = contentSecurityPolicy(scripts, styles, true);
+  const headers = [
+    ['Content-Security-Policy', policy],
+    ['Referrer-Policy', 'no-referrer'],
+    ['X-Content-Type-Options', 'nosniff'],
+  ] as const;
   files.push({
     path: '_headers',
     content: [
       '/*',
-      `  Content-Security-Policy: ${policy}`,
-      '  Referrer-Policy: no-referrer',
-      '  X-Content-Type-Options: nosniff',
+      ...headers.map(([name, value]) => `  ${name}: ${value}`),
       '',
       '/.well-known/assetlinks.json',
       '  Content-Type: application/json',
+      '',
+    ].join('\n'),
+  });
+  // The same headers for nginx, to include in the server block; the policy's
+  // hashes change with every build, so the include is always current.
+  files.push({
+    path: NGINX_HEADERS,
+    content: [
+      "# The profile site's headers, written by its build with the hashes of this build.",
+      '# Include it in the server block; reload nginx after each deploy.',
+      ...headers.map(([name, value]) => `add_header ${name} "${value}" always;`),
       '',
     ].join('\n'),
   });

@@ -1,7 +1,11 @@
 // The profile site as a stranger's phone meets it: a plain static host with no
 // rewrite rules, a fresh browser, nothing of Navora installed.
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
@@ -50,10 +54,12 @@ const hostileProfile = {
 let site;
 let browser;
 let codec;
+let dist;
 
 before(async () => {
   codec = await loadLinkCodec();
-  site = await listen(createStaticServer(await siteDist()));
+  dist = await siteDist();
+  site = await listen(createStaticServer(dist));
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -74,9 +80,14 @@ const cardPath = (profile) => `/cs/${codec.writtenPayload(profile)}`;
  * Opens `path` in a fresh context with the browser language `locale` and runs
  * `fn(page, seen)`; `seen` gathers every request, popup and dialog. A page
  * error or a console error (other than the 404 status a host without rewrites
- * gives a link) fails.
+ * gives a link, or what `expectedErrors` matches) fails. `origin` is another
+ * host's.
  */
-async function visit(path, { locale = 'en-US', bypassCSP = false } = {}, fn) {
+async function visit(
+  path,
+  { locale = 'en-US', bypassCSP = false, origin = site.origin, expectedErrors = null } = {},
+  fn,
+) {
   const context = await browser.newContext({
     locale,
     bypassCSP,
@@ -98,9 +109,10 @@ async function visit(path, { locale = 'en-US', bypassCSP = false } = {}, fn) {
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       if (/status of 404/.test(message.text())) return;
+      if (expectedErrors && expectedErrors.test(message.text())) return;
       seen.problems.push(`console error: ${message.text()}`);
     });
-    const response = await page.goto(`${site.origin}${path}`);
+    const response = await page.goto(`${origin}${path}`);
     await fn(page, seen, response);
     assert.deepEqual(seen.problems, []);
   } finally {
@@ -246,6 +258,46 @@ describe('the card page', () => {
     }
   });
 
+  test('a host with a stale policy shows a line that says what to do, in both languages', async () => {
+    const stale =
+      "default-src 'none'; script-src 'sha256-AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='; style-src 'sha256-AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='";
+    const host = await listen(
+      createStaticServer(dist, { headers: { 'Content-Security-Policy': stale } }),
+    );
+    try {
+      await visit(
+        cardPath(fullProfile),
+        { origin: host.origin, expectedErrors: /Content Security Policy/ },
+        async (page) => {
+          assert.equal(
+            await page.locator('body').innerText(),
+            "This medical ID could not be shown here. Open the link in the Navora app, or ask the site's owner to update its headers.\n\n" +
+              'Toto zdravotní ID zde nelze zobrazit. Otevřete odkaz v aplikaci Navora, nebo požádejte provozovatele webu o aktualizaci hlaviček.',
+          );
+        },
+      );
+    } finally {
+      await host.close();
+    }
+  });
+
+  test('a host that declares iso-8859-1 still gets the card, and its pages read right', async () => {
+    const host = await listen(createStaticServer(dist, { charset: 'iso-8859-1' }));
+    try {
+      await visit(cardPath(fullProfile), { origin: host.origin, locale: 'cs-CZ' }, async (page) => {
+        await page.getByRole('heading', { level: 1, name: 'Řehoř Šťastný-Dvořák' }).waitFor();
+        assert.equal(await page.evaluate(() => document.characterSet), 'windows-1252');
+        await page.getByRole('heading', { name: 'Alergie' }).waitFor();
+        assert.ok(await page.getByText('Neresuscitovat, neintubovat').isVisible());
+      });
+      await visit('/support/', { origin: host.origin, locale: 'cs' }, async (page) => {
+        await page.getByRole('heading', { level: 1, name: 'Nápověda a podpora' }).waitFor();
+      });
+    } finally {
+      await host.close();
+    }
+  });
+
   test('prints black on white on one page', async () => {
     await visit(cardPath(fullProfile), {}, async (page) => {
       await page.locator('.band').waitFor();
@@ -336,4 +388,36 @@ describe('accessibility', () => {
       });
     });
   }
+});
+
+describe('the build', () => {
+  const build = (outDir) =>
+    new Promise((done) => {
+      execFile(
+        process.execPath,
+        [new URL('../../site/build.mjs', import.meta.url).pathname, outDir],
+        (error, stdout, stderr) => done({ code: error ? error.code : 0, stderr }),
+      );
+    });
+
+  test('refuses a folder that is neither empty nor an earlier build, and rebuilds one that is', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'navora-not-a-site-'));
+    writeFileSync(join(folder, 'notes.txt'), 'mine');
+    const refused = await build(folder);
+    assert.equal(refused.code, 1);
+    assert.match(refused.stderr, /holds files and is not an earlier build of the site/);
+    assert.equal(readFileSync(join(folder, 'notes.txt'), 'utf8'), 'mine');
+    assert.equal(existsSync(join(folder, '404.html')), false);
+
+    const earlier = join(mkdtempSync(join(tmpdir(), 'navora-site-')), 'site');
+    assert.equal((await build(earlier)).code, 0);
+    // A host's own file stays; the app-links file of an earlier build with fingerprints goes.
+    writeFileSync(join(earlier, 'CNAME'), 'id.example.org\n');
+    mkdirSync(join(earlier, '.well-known'));
+    writeFileSync(join(earlier, '.well-known', 'assetlinks.json'), '[]');
+    assert.equal((await build(earlier)).code, 0);
+    assert.equal(readFileSync(join(earlier, 'CNAME'), 'utf8'), 'id.example.org\n');
+    assert.equal(existsSync(join(earlier, '.well-known', 'assetlinks.json')), false);
+    assert.ok(existsSync(join(earlier, 'nginx-headers.conf')));
+  });
 });

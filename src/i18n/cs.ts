@@ -301,6 +301,8 @@ export const cs: TranslationTable = {
   siteNoProfileHint:
     'Nálepka může být poškozená nebo zapsaná jen zčásti, případně odkaz nebyl zkopírován celý.',
   siteNoScript: 'Pro zobrazení zdravotních údajů zapněte JavaScript.',
+  siteNotShown:
+    'Toto zdravotní ID zde nelze zobrazit. Otevřete odkaz v aplikaci Navora, nebo požádejte provozovatele webu o aktualizaci hlaviček.',
   siteStoresNothing: 'Načteno v tomto telefonu přímo z odkazu. Nic se neukládá.',
   siteOtherLanguage: 'English',
   siteHomeTitle: 'Váš zdravotní průkaz na jedno klepnutí',

@@ -313,6 +313,8 @@ export const de: TranslationTable = {
   siteNoProfileHint:
     'Der Sticker ist vielleicht beschädigt oder nur teilweise beschrieben, oder der Link wurde nicht vollständig kopiert.',
   siteNoScript: 'Aktiviere JavaScript, um diesen Notfallpass zu sehen.',
+  siteNotShown:
+    'Dieser Notfallpass kann hier nicht angezeigt werden. Öffne den Link in der Navora-App oder bitte den Betreiber der Website, ihre Header zu aktualisieren.',
   siteStoresNothing: 'Auf diesem Telefon direkt aus dem Link gelesen. Nichts wird gespeichert.',
   siteOtherLanguage: 'Česky',
   siteHomeTitle: 'Dein Notfallpass, nur einen Tipp entfernt',

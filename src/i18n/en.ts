@@ -302,6 +302,8 @@ export const en = {
   siteNoProfileHint:
     'The sticker may be damaged or only partly written, or the link was not copied whole.',
   siteNoScript: 'Turn on JavaScript to see this medical ID.',
+  siteNotShown:
+    "This medical ID could not be shown here. Open the link in the Navora app, or ask the site's owner to update its headers.",
   siteStoresNothing: 'Read on this phone from the link itself. Nothing is stored.',
   siteOtherLanguage: 'Česky',
   siteHomeTitle: 'Your medical ID, one tap away',

@@ -312,6 +312,8 @@ export const es: TranslationTable = {
   siteNoProfileHint:
     'Puede que la pegatina esté dañada o escrita solo en parte, o que el enlace no se copiara entero.',
   siteNoScript: 'Activa JavaScript para ver esta ID médica.',
+  siteNotShown:
+    'Esta ID médica no se puede mostrar aquí. Abre el enlace en la app Navora o pide al responsable del sitio que actualice sus cabeceras.',
   siteStoresNothing: 'Leída en este teléfono a partir del propio enlace. No se guarda nada.',
   siteOtherLanguage: 'Česky',
   siteHomeTitle: 'Tu ID médica, a un toque',

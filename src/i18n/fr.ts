@@ -312,6 +312,8 @@ export const fr: TranslationTable = {
   siteNoProfileHint:
     'L’autocollant est peut-être abîmé ou écrit en partie seulement, ou le lien n’a pas été copié en entier.',
   siteNoScript: 'Activez JavaScript pour voir cette fiche médicale.',
+  siteNotShown:
+    'Cette fiche médicale ne peut pas s’afficher ici. Ouvrez le lien dans l’app Navora, ou demandez au responsable du site de mettre à jour ses en-têtes.',
   siteStoresNothing: 'Lue sur ce téléphone à partir du lien lui-même. Rien n’est enregistré.',
   siteOtherLanguage: 'Česky',
   siteHomeTitle: 'Votre fiche médicale, à portée de main',

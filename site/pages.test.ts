@@ -66,7 +66,7 @@ describe('the site files', () => {
   });
 
   it('says on the privacy page, in both languages, what is kept, what is backed up and what is sent', () => {
-    const html = fileOf(files, 'privacy/index.html');
+    const html = decoded(fileOf(files, 'privacy/index.html'));
     for (const [language, table] of [
       ['en', en],
       ['cs', cs],

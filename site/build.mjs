@@ -129,10 +129,17 @@ export async function buildSite({
   outDir = join(projectRoot, 'site-dist'),
   certFingerprints = process.env.NAVORA_ANDROID_CERT_SHA256,
   log = console.log,
+  // Given the card's tables, the ones to build with: how a journey sees a gap in one.
+  cardTables = (tables) => tables,
 } = {}) {
   const { pages, texts } = await loadPageBuilder();
   const fingerprints = pages.parseFingerprints(certFingerprints);
-  const siteTexts = { en: texts.responderTexts('en'), cs: texts.responderTexts('cs') };
+  const siteTexts = Object.fromEntries(
+    texts.cardLanguages.map((language) => [
+      language,
+      texts.responderTexts(language, cardTables(texts.cardTables)),
+    ]),
+  );
   const [responderScript, pagesScript, responderStyle, pagesStyle] = await Promise.all([
     bundleForBrowser('responder.main.ts', { SITE_TEXTS: JSON.stringify(siteTexts) }),
     bundleForBrowser('static.main.ts'),

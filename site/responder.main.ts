@@ -1,9 +1,10 @@
 import { localDay } from './age';
 import { showPage } from './responder';
-import type { ResponderTexts, SiteLanguage } from './texts';
+import type { CardLanguage } from './language';
+import type { ResponderTexts } from './texts';
 
 // Put in at build time: the card's texts from the app's catalogue.
-declare const SITE_TEXTS: Record<SiteLanguage, ResponderTexts>;
+declare const SITE_TEXTS: Record<CardLanguage, ResponderTexts>;
 
 const root = document.getElementById('app');
 if (root) {

@@ -4,10 +4,13 @@
 import vectorFile from '../src/services/profileLink.vectors.json';
 import { compactMedicalProfile, encodeMedicalProfile } from '../src/services/profileLink';
 import { createEmptyMedicalProfile } from '../src/storage/medicalProfiles';
+import { cardLanguages, type CardLanguage } from './language';
 import { showPage, siteRootOf } from './responder';
-import { responderTexts } from './texts';
+import { responderTexts, type ResponderTexts } from './texts';
 
-const texts = { en: responderTexts('en'), cs: responderTexts('cs') };
+const texts = Object.fromEntries(
+  cardLanguages.map((language) => [language, responderTexts(language)]),
+) as Record<CardLanguage, ResponderTexts>;
 const today = { year: 2026, month: 12, day: 24 };
 
 function vector(labelStart: string) {
@@ -16,15 +19,16 @@ function vector(labelStart: string) {
   return found.payload;
 }
 
-function open(pathname: string, language = 'en-US') {
+function open(pathname: string, language: string | readonly string[] = 'en-US') {
   document.documentElement.lang = '';
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app') as HTMLElement;
-  showPage(document, root, { pathname, browser: { language }, texts, today });
+  const browser = typeof language === 'string' ? { language } : { languages: language };
+  showPage(document, root, { pathname, browser, texts, today });
   return root;
 }
 
-const openProfile = (fields: Record<string, string>, language?: string) =>
+const openProfile = (fields: Record<string, string>, language?: string | readonly string[]) =>
   open(`/cs/${encodeMedicalProfile(fields)}`, language);
 
 const textOf = (node: Element | null) => (node ? (node.textContent ?? '') : '');
@@ -259,11 +263,45 @@ describe('language and site links', () => {
     expect(document.documentElement.lang).toBe('cs');
     expect(textOf(root.querySelector('.band-title'))).toBe('Medical ID');
     expect(headings(root)).toEqual(['Krevní skupina', 'Nouzové kontakty']);
-    (root.querySelector('button.switch') as HTMLButtonElement).click();
-    expect(document.documentElement.lang).toBe('en');
-    expect(headings(root)).toEqual(['Blood type', 'Emergency contacts']);
-    expect(document.activeElement).toBe(root.querySelector('button.switch'));
-    expect(textOf(root.querySelector('button.switch'))).toBe('Česky');
+    const switches = () => [...root.querySelectorAll<HTMLButtonElement>('.languages button')];
+    // Every language under its own name, marked with its language; the shown one pressed.
+    expect(switches().map((button) => [button.lang, textOf(button)])).toEqual([
+      ['en', 'English'],
+      ['cs', 'Čeština'],
+      ['sk', 'Slovenčina'],
+      ['pl', 'Polski'],
+      ['de', 'Deutsch'],
+      ['fr', 'Français'],
+      ['es', 'Español'],
+      ['it', 'Italiano'],
+      ['uk', 'Українська'],
+    ]);
+    const pressed = () =>
+      switches()
+        .filter((button) => button.getAttribute('aria-pressed') === 'true')
+        .map(textOf);
+    expect(pressed()).toEqual(['Čeština']);
+    expect(root.querySelector('.languages')?.getAttribute('aria-label')).toBe('Jazyk');
+    switches()[7].click();
+    expect(document.documentElement.lang).toBe('it');
+    expect(headings(root)).toEqual(['Gruppo sanguigno', 'Contatti di emergenza']);
+    expect(pressed()).toEqual(['Italiano']);
+    expect(document.activeElement).toBe(switches()[7]);
+  });
+
+  it.each([
+    [['de-AT', 'en'], 'de', 'Blutgruppe'],
+    [['pl'], 'pl', 'Grupa krwi'],
+    [['sk-SK'], 'sk', 'Krvná skupina'],
+    [['uk-UA', 'ru'], 'uk', 'Група крові'],
+    // The first the site has: no Russian, so the Czech after it.
+    [['ru-RU', 'cs'], 'cs', 'Krevní skupina'],
+    [['pt-BR', 'ja'], 'en', 'Blood type'],
+    [[], 'en', 'Blood type'],
+  ])('a browser asking for %j reads the card in "%s"', (languages, shown, bloodType) => {
+    const root = open(`/cs/${vector('example')}`, languages);
+    expect(document.documentElement.lang).toBe(shown);
+    expect(headings(root)[0]).toBe(bloodType);
   });
 
   it.each([

@@ -10,8 +10,14 @@ import {
 import { rankedBy, type PlacedField } from '../src/storage/fieldPlaces';
 import type { ProfileFieldSpec, SiteSection } from '../src/storage/profileFields';
 import { ageOn, type CalendarDay } from './age';
-import { chooseLanguage, type BrowserLanguages } from './language';
-import type { ResponderKey, ResponderTexts, SiteLanguage } from './texts';
+import {
+  cardLanguages,
+  chooseLanguage,
+  languageNames,
+  type BrowserLanguages,
+  type CardLanguage,
+} from './language';
+import type { ResponderKey, ResponderTexts } from './texts';
 
 const SEGMENT = new RegExp(`/(?:${LINK_LANGUAGE_SEGMENTS.join('|')})/`);
 
@@ -345,15 +351,15 @@ function link(doc: Document, href: string, text: string): HTMLAnchorElement {
 export interface PageSetting {
   pathname: string;
   browser: BrowserLanguages;
-  texts: Readonly<Record<SiteLanguage, ResponderTexts>>;
+  texts: Readonly<Record<CardLanguage, ResponderTexts>>;
   today: CalendarDay;
 }
 
-/** Fills `root` with the page for the address, in the browser's language, with a switch to the other one. */
+/** Fills `root` with the page for the address, in the browser's language, with a switch to every other one. */
 export function showPage(doc: Document, root: HTMLElement, setting: PageSetting): void {
   const profile = profileFromPath(setting.pathname);
   const siteRoot = siteRootOf(setting.pathname);
-  const draw = (language: SiteLanguage, focusSwitch: boolean) => {
+  const draw = (language: CardLanguage, focusSwitch: boolean) => {
     const texts = setting.texts[language];
     const card = profile ? cardOf(profile, texts, setting.today) : null;
     doc.documentElement.lang = language;
@@ -369,15 +375,29 @@ export function showPage(doc: Document, root: HTMLElement, setting: PageSetting)
     nav.appendChild(link(doc, `${siteRoot}privacy/`, texts.privacyPolicy));
     nav.appendChild(link(doc, `${siteRoot}support/`, texts.helpSupport));
     nav.appendChild(link(doc, siteRoot, texts.aboutNavora));
-    const other: SiteLanguage = language === 'cs' ? 'en' : 'cs';
-    const toggle = element(doc, 'button', 'switch', texts.siteOtherLanguage);
-    toggle.type = 'button';
-    toggle.lang = other;
-    toggle.addEventListener('click', () => draw(other, true));
-    nav.appendChild(toggle);
     footer.appendChild(nav);
+    const choices = element(doc, 'ul', 'languages');
+    choices.setAttribute('aria-label', texts.language);
+    choices.lang = language;
+    let current: HTMLButtonElement | null = null;
+    for (const code of cardLanguages) {
+      const item = element(doc, 'li');
+      const choice = element(doc, 'button', 'switch', languageNames[code]);
+      choice.type = 'button';
+      choice.lang = code;
+      if (code === language) {
+        choice.setAttribute('aria-pressed', 'true');
+        current = choice;
+      } else {
+        choice.setAttribute('aria-pressed', 'false');
+        choice.addEventListener('click', () => draw(code, true));
+      }
+      item.appendChild(choice);
+      choices.appendChild(item);
+    }
+    footer.appendChild(choices);
     root.appendChild(footer);
-    if (focusSwitch) toggle.focus();
+    if (focusSwitch && current) current.focus();
   };
-  draw(chooseLanguage(setting.browser), false);
+  draw(chooseLanguage(setting.browser, cardLanguages), false);
 }

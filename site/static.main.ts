@@ -26,4 +26,4 @@ for (let i = 0; i < switches.length; i += 1) {
     if (back) back.focus();
   });
 }
-show(chooseLanguage(navigator));
+show(chooseLanguage(navigator, ['en', 'cs']));

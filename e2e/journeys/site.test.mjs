@@ -195,6 +195,80 @@ describe('the card page', () => {
     });
   });
 
+  test("reads in the browser's language, each of the nine, and every language is a tap away", async () => {
+    const path = cardPath(fullProfile);
+    for (const [locale, lang, allergies, call, dnr] of [
+      ['de-DE', 'de', 'Allergien', 'Anrufen', 'Keine Wiederbelebung, keine Intubation'],
+      ['pl-PL', 'pl', 'Alergie', 'Zadzwoń', 'Nie resuscytować, nie intubować'],
+      ['sk-SK', 'sk', 'Alergie', 'Zavolať', 'Neresuscitovať, neintubovať'],
+      ['fr-FR', 'fr', 'Allergies', 'Appeler', 'Ne pas réanimer, ne pas intuber'],
+      ['es-ES', 'es', 'Alergias', 'Llamar', 'No reanimar, no intubar'],
+      ['it-IT', 'it', 'Allergie', 'Chiama', 'Non rianimare, non intubare'],
+      ['uk-UA', 'uk', 'Алергії', 'Зателефонувати', 'Не реанімувати, не інтубувати'],
+      ['cs-CZ', 'cs', 'Alergie', 'Zavolat', 'Neresuscitovat, neintubovat'],
+      ['ja-JP', 'en', 'Allergies', 'Call', 'Do not resuscitate, do not intubate'],
+    ]) {
+      await visit(path, { locale }, async (page) => {
+        await page.getByRole('heading', { level: 2, name: allergies, exact: true }).waitFor();
+        assert.equal(await page.getAttribute('html', 'lang'), lang, locale);
+        assert.ok(await page.getByText(dnr, { exact: true }).isVisible(), `${locale}: ${dnr}`);
+        const calls = page.getByRole('link', { name: new RegExp(call) });
+        assert.equal(await calls.count(), 2, `${locale}: ${call}`);
+        // The values stay as the owner typed them.
+        assert.ok(await page.getByText('Metformin 1000 mg 2× denně').isVisible());
+        // Nine languages, each under its own name, none pushed out at 360 points.
+        const switches = page.locator('.languages button');
+        assert.equal(await switches.count(), 9);
+        for (const box of await switches.evaluateAll((nodes) =>
+          nodes.map((node) => node.getBoundingClientRect().toJSON()),
+        )) {
+          assert.ok(
+            box.left >= 0 && box.right <= 360,
+            `${locale}: a switch at ${box.left}–${box.right}`,
+          );
+        }
+        assert.equal(
+          await page.evaluate(() => document.documentElement.scrollWidth),
+          360,
+          `${locale}: nothing wider than the screen`,
+        );
+      });
+    }
+    await visit(path, { locale: 'de-DE' }, async (page) => {
+      await page.getByRole('button', { name: 'Українська' }).click();
+      await page.getByRole('heading', { level: 2, name: 'Алергії' }).waitFor();
+      assert.equal(await page.getAttribute('html', 'lang'), 'uk');
+      assert.equal(
+        await page.getByRole('button', { name: 'Українська' }).getAttribute('aria-pressed'),
+        'true',
+      );
+    });
+  });
+
+  test('a Slovak text the site lacks shows in Czech, not English', async () => {
+    const { buildSite } = await import('../../site/build.mjs');
+    const outDir = mkdtempSync(join(tmpdir(), 'navora-site-gap-'));
+    await buildSite({
+      outDir,
+      log: () => {},
+      cardTables: (tables) => {
+        const { siteCall, emergencyContacts, ...rest } = tables.sk;
+        return { ...tables, sk: rest };
+      },
+    });
+    const host = await listen(createStaticServer(outDir));
+    try {
+      await visit(cardPath(fullProfile), { origin: host.origin, locale: 'sk' }, async (page) => {
+        await page.getByRole('heading', { level: 2, name: 'Nouzové kontakty' }).waitFor();
+        assert.ok(await page.getByText('Alergie na lieky', { exact: true }).isVisible());
+        assert.equal(await page.getByRole('link', { name: /Zavolat/ }).count(), 2);
+        assert.ok(await page.getByText('Krvná skupina', { exact: true }).isVisible());
+      });
+    } finally {
+      await host.close();
+    }
+  });
+
   test('a hostile payload runs nothing, opens nothing and dials only a number', async () => {
     await visit(cardPath(hostileProfile), {}, async (page, seen) => {
       await page.getByRole('heading', { level: 1 }).waitFor();

@@ -64,34 +64,269 @@ const ARRAY_NAMED_ITERATOR_HELPERS = [
 
 const SITE_MODULES = siteModules();
 
+// The layers of docs/architecture.md, each allowed only the imports its row names. Every
+// file of a layer gets one `no-restricted-imports` rule (a later rule replaces an earlier
+// one, never adds to it), made here from what the layer may not import.
+
+// A relative import that reaches one of these folders of src/, from any depth.
+const into = (...folders) => `^(\\.\\./)+(src/)?(${folders.join('|')})(/|$)`;
+
+// Icons come from src/platform/icons: in the browser it draws from a font of only the
+// glyphs the code names, and the full set would ship beside it.
+const FULL_ICON_SET = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Import { Ionicons } from src/platform/icons.',
+};
+
+// The phone's and the browser's libraries; src/platform is the one place that uses them.
+const NATIVE_LIBRARIES = {
+  group: [
+    '@react-native-async-storage/*',
+    'expo-clipboard',
+    'expo-document-picker',
+    'expo-file-system',
+    'expo-file-system/*',
+    'expo-font',
+    'expo-linking',
+    'expo-localization',
+    'expo-notifications',
+    'expo-sensors',
+    'expo-sharing',
+    'react-native-health-connect',
+    'react-native-nfc-manager',
+    'react-native-nfc-manager/*',
+    'react-native-svg',
+  ],
+  message: 'A capability of the phone or the browser is reached through its src/platform module.',
+};
+
+const REACT = {
+  group: ['react', 'react-native', 'react-native-*', 'expo-router', 'expo-router/*'],
+  message: 'This layer runs without React, the router or React Native.',
+};
+
+const TEST_UTILS = {
+  regex: into('test-utils'),
+  message: 'The fakes and test helpers are for tests only.',
+};
+
+const layer = (message, ...folders) => ({ regex: into(...folders), message });
+
+// Platform.OS belongs to src/platform, which gives each platform its own twin.
+const NO_PLATFORM = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Only src/platform knows which platform it runs on: give the module a .web twin.',
+};
+
+function rule(patterns, paths = []) {
+  return { 'no-restricted-imports': ['error', { patterns, paths }] };
+}
+
+const TESTS = ['**/*.test.{ts,tsx,js,mjs}', 'src/test-utils/**'];
+
+const ANOTHER_SCREEN = 'A screen never imports another screen: share it from src/components.';
+const DEFERRED_SCREENS = ['src/screens/deferredScreen{s,s.web,Set}.{ts,tsx}'];
+
+function screenRule(...ownPatterns) {
+  return rule(
+    [
+      layer('Screens are routed, never imported by a layer below.', 'routes'),
+      ...ownPatterns,
+      FULL_ICON_SET,
+      NATIVE_LIBRARIES,
+      TEST_UTILS,
+    ],
+    [NO_PLATFORM],
+  );
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/results.json', 'coverage/*'],
   },
   {
-    // Icons come from src/platform/icons: in the browser it draws from a font
-    // of only the glyphs the code names, and the full set would ship beside it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/icons{,.web,.types}.{ts,tsx}',
-      // The phone loads the full icon font with the text fonts.
-      'src/platform/fonts.ts',
-      'src/**/*.test.{ts,tsx}',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Import { Ionicons } from src/platform/icons.',
-            },
-          ],
-        },
+    files: ['src/routes/**/*.{ts,tsx}'],
+    rules: rule([
+      layer(
+        'A route re-exports one screen and nothing else.',
+        'components',
+        'services',
+        'storage',
+        'i18n',
+        'platform',
+        'lib',
+        'theme',
+        'config',
+        'test-utils',
+      ),
+    ]),
+  },
+  {
+    // A screen's folder: `../x` is another screen, `../../x` a layer below.
+    files: ['src/screens/*/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: screenRule({ regex: '^\\.\\./[^.]', message: ANOTHER_SCREEN }),
+  },
+  {
+    // The single-file screens at the top of src/screens.
+    files: ['src/screens/*.{ts,tsx}'],
+    ignores: [...TESTS, ...DEFERRED_SCREENS],
+    rules: screenRule({ regex: '^\\./', message: ANOTHER_SCREEN }),
+  },
+  {
+    // The router's list of the screens a start does not draw, loaded as one in the browser.
+    files: DEFERRED_SCREENS,
+    rules: screenRule(),
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: rule(
+      [
+        layer(
+          'The kit and shared parts are used by screens, never the other way.',
+          'routes',
+          'screens',
+        ),
+        FULL_ICON_SET,
+        NATIVE_LIBRARIES,
+        TEST_UTILS,
       ],
-    },
+      [NO_PLATFORM],
+    ),
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: rule([
+      layer('Services do their work without React.', 'routes', 'screens', 'components', 'theme'),
+      // A record is kept by its module in src/storage.
+      {
+        regex: into('platform/keyValueStore'),
+        message: 'A stored record has its own module in src/storage.',
+      },
+      REACT,
+      NATIVE_LIBRARIES,
+      TEST_UTILS,
+    ]),
+  },
+  {
+    files: ['src/storage/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: rule([
+      layer(
+        'A store reads and writes its record over platform/keyValueStore, with src/lib.',
+        'routes',
+        'screens',
+        'components',
+        'services',
+        'theme',
+        'config',
+      ),
+      {
+        regex: `${into('platform')}(?!(keyValueStore|crossPageLock)$)`,
+        message: 'A store reaches the platform only through keyValueStore and crossPageLock.',
+      },
+      // The field table names catalogue keys: a type, from i18n/en only.
+      {
+        regex: into('i18n'),
+        allowTypeImports: true,
+        message: 'A store names catalogue keys by their type and translates nothing.',
+      },
+      REACT,
+      NATIVE_LIBRARIES,
+      TEST_UTILS,
+    ]),
+  },
+  {
+    files: ['src/i18n/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: rule([
+      layer(
+        'The catalogue and the language state serve the layers above them.',
+        'routes',
+        'screens',
+        'components',
+        'services',
+        'theme',
+        'config',
+      ),
+      {
+        regex: `${into('storage')}(?!(onboardingState|profileFields|fieldPlaces)$)`,
+        message:
+          'The language reads the preferences, the fixed choices the field table; nothing else.',
+      },
+      {
+        regex: `${into('platform')}(?!(documentLanguage|deviceLanguages|routeFocus)$)`,
+        message: 'The language takes only the document, the device languages and the route focus.',
+      },
+      {
+        group: ['react-native', 'react-native-*', 'expo-router', 'expo-router/*'],
+        message:
+          'The language state runs without React Native or the router (platform/routeFocus).',
+      },
+      NATIVE_LIBRARIES,
+      TEST_UTILS,
+    ]),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: rule([
+      layer(
+        'A platform module knows its native libraries, src/lib and the tokens (the alert draws).',
+        'routes',
+        'screens',
+        'components',
+        'services',
+        'storage',
+        'i18n',
+        'config',
+      ),
+      FULL_ICON_SET,
+      TEST_UTILS,
+    ]),
+  },
+  {
+    // The icon module itself, and the phone's fonts, which load the icon font.
+    files: ['src/platform/icons{,.web,.types}.{ts,tsx}', 'src/platform/fonts.ts'],
+    rules: rule([
+      layer(
+        'A platform module knows its native libraries, src/lib and the tokens (the alert draws).',
+        'routes',
+        'screens',
+        'components',
+        'services',
+        'storage',
+        'i18n',
+        'config',
+      ),
+      TEST_UTILS,
+    ]),
+  },
+  {
+    files: ['src/lib/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: rule([
+      { regex: '^\\.\\.(/|$)', message: 'src/lib and src/theme import nothing of the app.' },
+      REACT,
+      NATIVE_LIBRARIES,
+    ]),
+  },
+  {
+    files: ['site/**/*.{ts,tsx,mjs,js}'],
+    ignores: TESTS,
+    rules: rule([
+      {
+        regex: into('routes', 'screens', 'components', 'platform', 'theme', 'test-utils'),
+        message: 'The site takes the codec, the field table and the texts; never the app.',
+      },
+      REACT,
+      NATIVE_LIBRARIES,
+      { group: ['expo', 'expo-*', '@expo/*'], message: 'The site is no Expo app.' },
+    ]),
   },
   {
     files: SITE_MODULES,

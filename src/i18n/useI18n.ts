@@ -1,5 +1,6 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
+
+import { useRouteFocusEffect } from '../platform/routeFocus';
 
 import { readInterfaceLanguage } from './interfaceLanguage';
 import { addLanguageListener, getI18nLanguageName, setI18nLanguageName } from './languageState';
@@ -17,7 +18,7 @@ export interface I18n {
 export function useI18n(): I18n {
   const [languageName, setLanguageName] = useState(getI18nLanguageName);
 
-  useFocusEffect(
+  useRouteFocusEffect(
     useCallback(() => {
       const removeListener = addLanguageListener(setLanguageName);
       // Not cancelled on blur: its announcement still reaches whoever listens then.

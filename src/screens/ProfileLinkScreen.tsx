@@ -7,6 +7,7 @@ import { AppButton } from '../components/AppButton';
 import { AppCard } from '../components/AppCard';
 import { AppText } from '../components/AppText';
 import { EmergencyCard } from '../components/EmergencyCard';
+import { NotFoundView } from '../components/NotFoundView';
 import { ScreenContainer } from '../components/ScreenContainer';
 import { useKeepOnPhone } from '../components/useKeepOnPhone';
 import { useI18n } from '../i18n';
@@ -16,7 +17,6 @@ import {
   type DecodedMedicalProfile,
 } from '../services/profileLink';
 import { colors, spacing } from '../theme/tokens';
-import { NotFoundScreen } from './NotFoundScreen';
 
 function decodeLink(language: string, payload: string): DecodedMedicalProfile | null {
   try {
@@ -43,7 +43,7 @@ export function ProfileLinkScreen() {
     return (
       <>
         <Stack.Screen options={{ headerShown: true }} />
-        <NotFoundScreen />
+        <NotFoundView />
       </>
     );
   }

@@ -8,8 +8,8 @@ import { useI18n, type Translator } from '../i18n';
 import { getTodayKey } from '../lib/dates';
 import { tabScenes } from '../platform/tabScenes';
 import { resyncEngagementNotifications } from '../services/engagementNotifications';
+import { readCompletedWithRetry } from '../services/setupCompleted';
 import { colors } from '../theme/tokens';
-import { readCompletedWithRetry } from './Index';
 
 /**
  * Whether setup is completed, read once when the group is shown. A deep link into a tab

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { setI18nLanguageName } from '../i18n';
-import { NOTIFICATION_IDS_KEY } from '../services/engagementNotifications';
+import { NOTIFICATION_IDS_KEY } from '../storage/earlierReminderIds';
 import { getTodayKey } from '../lib/dates';
 import { ONBOARDING_STATE_KEY } from '../storage/onboardingState';
 import { TODAY_METRICS_KEY } from '../storage/todayMetrics';

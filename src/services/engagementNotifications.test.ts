@@ -2,12 +2,12 @@ import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
+import { NOTIFICATION_IDS_KEY } from '../storage/earlierReminderIds';
 import { updateOnboardingState, resetOnboardingState } from '../storage/onboardingState';
 import { writeTodayMetrics } from '../storage/todayMetrics';
 import { fakeExpoNotifications, fakeNotifications } from '../test-utils/fakeNotifications';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import {
-  NOTIFICATION_IDS_KEY,
   REMINDER_ID_PREFIX,
   buildReminderSlots,
   cancelEngagementNotifications,

@@ -1,22 +1,15 @@
 import { tFor } from '../i18n';
 import { getTodayKey } from '../lib/dates';
-import { parseStoredJson } from '../lib/json';
 import { createSerialQueue } from '../lib/serialQueue';
-import { keyValueStore } from '../platform/keyValueStore';
 import {
   notifications,
   type OneTimeNotificationRequest,
   type ScheduledNotification,
 } from '../platform/notifications';
+import { readEarlierReminderIds, removeEarlierReminderIds } from '../storage/earlierReminderIds';
 import { DEFAULT_WATER_GOAL_ML } from '../storage/goals';
 import { readOnboardingState } from '../storage/onboardingState';
 import { readTodayMetrics } from '../storage/todayMetrics';
-
-/**
- * Where earlier versions kept the identifiers of their daily reminders. The scheduler's
- * own list is the record now; this one is only read to cancel what it still names.
- */
-export const NOTIFICATION_IDS_KEY = 'navora.notifications.daily.ids.v1';
 
 /** Every reminder's identifier starts so: `navora.reminder.<slot>.<YYYY-MM-DD>`. */
 export const REMINDER_ID_PREFIX = 'navora.reminder.';
@@ -171,13 +164,11 @@ async function cancelEach(identifiers: readonly string[]): Promise<PromiseSettle
  */
 async function dropEarlierIdList(): Promise<void> {
   try {
-    const stored = await keyValueStore.getItem(NOTIFICATION_IDS_KEY);
-    if (stored === null) return;
-    const parsed = parseStoredJson(stored);
-    const ids = Array.isArray(parsed) ? parsed.filter((id) => typeof id === 'string') : [];
+    const ids = await readEarlierReminderIds();
+    if (ids === null) return;
     const results = await cancelEach(ids);
     if (results.every(({ status }) => status === 'fulfilled')) {
-      await keyValueStore.removeItem(NOTIFICATION_IDS_KEY);
+      await removeEarlierReminderIds();
     }
   } catch {
     // Storage that cannot be read or changed leaves the list for the next run.

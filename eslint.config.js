@@ -329,6 +329,28 @@ module.exports = defineConfig([
     ]),
   },
   {
+    // A failure dropped says why (`ignored(reason)` from src/lib/ignored), and in
+    // development leaves a trace.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      ...TESTS,
+      // The queue's tail only orders the next task; the caller has the rejection itself.
+      'src/lib/serialQueue.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression.arguments[params.length=0][body.type="Identifier"][body.name="undefined"]',
+          'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression.arguments[params.length=0][body.type="BlockStatement"][body.body.length=0]',
+        ].map((selector) => ({
+          selector,
+          message: "Name why the failure may be dropped: .catch(ignored('…')).",
+        })),
+      ],
+    },
+  },
+  {
     files: SITE_MODULES,
     ...esX.configs['flat/restrict-to-es2017'],
     // Without type information a method is known only by its name.

@@ -14,6 +14,7 @@ import { discardEarlyCancel, loadNfc } from '../platform/nfc';
 import { colors, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
 import { Sheet } from './Sheet';
+import { ignored } from '../lib/ignored';
 
 export interface NfcPromptText {
   title: string;
@@ -32,9 +33,7 @@ const PROMPT_DELAY_MS = 120;
 /** Asks the NFC library to fail the pending request; nothing waits for it. */
 export function cancelNfcOperation(): void {
   try {
-    loadNfc()
-      .cancelRequest()
-      .catch(() => undefined);
+    loadNfc().cancelRequest().catch(ignored('no operation left to cancel'));
   } catch {
     // A library that cannot load has no request to cancel.
   }

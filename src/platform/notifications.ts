@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import type { NotificationScheduler, ScheduledNotification } from './notifications.types';
+import { ignored } from '../lib/ignored';
 
 export type {
   NotificationPermission,
@@ -110,6 +111,6 @@ export const notifications: NotificationScheduler = {
   },
   canOpenSettings: true,
   async openSettings() {
-    await Linking.openSettings().catch(() => undefined);
+    await Linking.openSettings().catch(ignored('the settings cannot be opened'));
   },
 };

@@ -16,9 +16,10 @@ import { alerts } from '../platform/alert';
 import { fonts } from '../platform/fonts';
 import { notifications } from '../platform/notifications';
 import { colors } from '../theme/tokens';
+import { ignored } from '../lib/ignored';
 
 // Held from the moment this unit loads until the fonts are in.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.preventAutoHideAsync().catch(ignored('the splash goes on its own'));
 // A reminder falling due while the app is in front is shown, not dropped.
 notifications.showWhileOpen();
 
@@ -42,7 +43,7 @@ export function RootLayout() {
   }, [fontError]);
 
   useEffect(() => {
-    if (loaded) SplashScreen.hideAsync().catch(() => undefined);
+    if (loaded) SplashScreen.hideAsync().catch(ignored('the splash is gone already'));
   }, [loaded]);
 
   if (!loaded) return null;
@@ -72,7 +73,7 @@ export function RootLayoutNav() {
 /** The router's error view, with the held splash taken away so it can be seen. */
 export function ErrorBoundary(props: ErrorBoundaryProps) {
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
+    SplashScreen.hideAsync().catch(ignored('the splash is gone already'));
   }, []);
   return <RouterErrorBoundary {...props} />;
 }

@@ -10,6 +10,7 @@ import { tabScenes } from '../platform/tabScenes';
 import { resyncEngagementNotifications } from '../services/engagementNotifications';
 import { readCompletedWithRetry } from '../services/setupCompleted';
 import { colors } from '../theme/tokens';
+import { ignored } from '../lib/ignored';
 
 /**
  * Whether setup is completed, read once when the group is shown. A deep link into a tab
@@ -62,7 +63,10 @@ const NEW_DAY_CHECK_MS = 60_000;
 // when a new local day begins, which moves their week on by a day.
 function useRemindersKeptCurrent() {
   useEffect(() => {
-    const resync = () => void resyncEngagementNotifications().catch(() => undefined);
+    const resync = () =>
+      void resyncEngagementNotifications().catch(
+        ignored('the next return or day brings the reminders up to date'),
+      );
     let day = getTodayKey();
     const timer = setInterval(() => {
       if (getTodayKey() === day) return;

@@ -2,6 +2,7 @@ import { NfcFailure, loadNfc, type NfcPlatform, type NfcTagInfo } from '../platf
 import { smallestFittingTag } from './ndefSize';
 import { sameLinkContent } from './tagFreshness';
 import { NfcError, type NfcFailureKind } from './nfcFailureText';
+import { ignored } from '../lib/ignored';
 
 export { NfcError, type NfcFailureKind } from './nfcFailureText';
 
@@ -79,7 +80,7 @@ async function startNfc(nfc: NfcPlatform): Promise<void> {
 // The result is given as soon as the tag has answered: the release finishes on its
 // own, and the next request waits for it. A failed release never replaces the outcome.
 function releaseInBackground(nfc: NfcPlatform) {
-  nfc.releaseRequest().catch(() => undefined);
+  nfc.releaseRequest().catch(ignored('the next request waits for the release'));
 }
 
 /** Reads the address held by the first URI record of the tag held to the phone. */

@@ -3,6 +3,7 @@ import { pedometer, type PedometerCount, type PedometerSubscription } from '../p
 import { recordHistorySteps } from '../storage/dailyHistory';
 import { readAndroidStoredSteps, writeAndroidStoredSteps } from '../storage/storedSteps';
 import { getTodayKey } from '../lib/dates';
+import { ignored } from '../lib/ignored';
 
 /**
  * One focus pass of a screen that shows today's steps. Each permission (the health
@@ -103,7 +104,9 @@ export async function readTodaySteps(options: ReadTodayStepsOptions = {}): Promi
   if (healthSession) healthSession.healthStoreCount = fromHealthStore ?? null;
   if (fromHealthStore) {
     // Home shows this count, larger than the pedometer's, so the day's history keeps it.
-    await recordHistorySteps(fromHealthStore.steps, fromHealthStore.dateKey).catch(() => undefined);
+    await recordHistorySteps(fromHealthStore.steps, fromHealthStore.dateKey).catch(
+      ignored('the history keeps the count the next read gives'),
+    );
     return fromHealthStore.steps;
   }
   const fromPedometer = await readPedometerTodaySteps(
@@ -140,7 +143,7 @@ export async function subscribeAndroidStepUpdates(
     }
     const total = Math.max(0, base + count - baseCount);
     onSteps(total, dateKey);
-    writeAndroidStoredSteps(total, dateKey).catch(() => undefined);
+    writeAndroidStoredSteps(total, dateKey).catch(ignored('the next count is written again'));
   });
 }
 

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { ignored } from '../lib/ignored';
 
 // Stored text that a store cannot read is never overwritten: before the store
 // writes its key, the text is copied to a key of its own, named with the time,
@@ -44,7 +45,7 @@ export async function keepAside(
   const surplus = existing.length + 1 - KEPT_ASIDE_PER_KEY;
   for (const old of existing.slice(1, 1 + Math.max(0, surplus))) {
     // A copy that stays only takes room; the new copy is stored either way.
-    await keyValueStore.removeItem(old).catch(() => undefined);
+    await keyValueStore.removeItem(old).catch(ignored('an older copy kept only takes room'));
   }
   return backupKey;
 }

@@ -4,6 +4,7 @@ import { fieldNamed, fieldSpecs } from './fieldPlaces';
 import { keepAside, removeKeptAside } from './keptAside';
 import type { MedicalProfile, ProfileFieldName } from './profileFields';
 import { createStoreQueue } from './storeQueue';
+import { ignored } from '../lib/ignored';
 
 export const MEDICAL_PROFILES_KEY = 'navora.medicalIDs.v1';
 
@@ -238,7 +239,9 @@ export function readMedicalProfilesState(): Promise<MedicalProfilesState> {
     const { text, list } = await readStored();
     let damage: StoredListDamage | null = null;
     if (list.damaged && text !== null) {
-      await keepAside(MEDICAL_PROFILES_KEY, text).catch(() => undefined);
+      await keepAside(MEDICAL_PROFILES_KEY, text).catch(
+        ignored('the damaged text stays under its key, never overwritten'),
+      );
       const dismissed = await keyValueStore.getItem(DAMAGE_DISMISSED_KEY).catch(() => null);
       if (dismissed !== damageMark(text)) damage = { unreadableCount: list.unreadable };
     }
@@ -266,7 +269,10 @@ export function updateMedicalProfiles(
     }));
     await keyValueStore.setItem(MEDICAL_PROFILES_KEY, serialise(next, list.entries));
     // The damage it was about is gone from the list.
-    if (list.damaged) await keyValueStore.removeItem(DAMAGE_DISMISSED_KEY).catch(() => undefined);
+    if (list.damaged)
+      await keyValueStore
+        .removeItem(DAMAGE_DISMISSED_KEY)
+        .catch(ignored('the damage dismissed is gone from the list'));
     return next;
   });
 }
@@ -328,7 +334,10 @@ export function addMedicalProfiles(
     const profiles = entries.map((entry) => entry.profile);
     await keyValueStore.setItem(MEDICAL_PROFILES_KEY, serialise(profiles, entries));
     // The damage it was about is gone from the list.
-    if (list.damaged) await keyValueStore.removeItem(DAMAGE_DISMISSED_KEY).catch(() => undefined);
+    if (list.damaged)
+      await keyValueStore
+        .removeItem(DAMAGE_DISMISSED_KEY)
+        .catch(ignored('the damage dismissed is gone from the list'));
     return profiles;
   });
 }

@@ -3,6 +3,7 @@ import { getTodayKey } from '../lib/dates';
 import { isPlainObject, parseStoredJson } from '../lib/json';
 import { recordHistoryDay } from './dailyHistory';
 import { mayReplaceDay, readDayTask, runDayTask } from './localDay';
+import { ignored } from '../lib/ignored';
 
 export const STORED_STEPS_KEY = 'navora.home.android.steps.v1';
 
@@ -36,7 +37,9 @@ export function writeAndroidStoredSteps(steps: number, dateKey?: string): Promis
       await keyValueStore.setItem(STORED_STEPS_KEY, JSON.stringify(record));
     }
     // A count of a day that is over still belongs to that day's history entry.
-    await recordHistoryDay(day, { steps: record.steps }).catch(() => undefined);
+    await recordHistoryDay(day, { steps: record.steps }).catch(
+      ignored('the history takes the next count'),
+    );
   });
 }
 

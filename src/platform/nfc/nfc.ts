@@ -6,6 +6,7 @@ import {
 } from './failure';
 import type { NdefRecordData, NfcModule, NfcPlatform } from './nfc.types';
 import { createRecordHelpers } from './records';
+import { ignored } from '../../lib/ignored';
 
 export type { NdefRecordData, NfcTagInfo, NfcPlatform } from './nfc.types';
 
@@ -103,7 +104,7 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
   const manager = lib.default;
   const { Ndef } = lib;
   const cancelTechnology = () => tracked(manager.cancelTechnologyRequest());
-  const cancelQuietly = () => cancelTechnology().catch(() => undefined);
+  const cancelQuietly = () => cancelTechnology().catch(ignored('a cancel finds nothing to cancel'));
 
   return {
     async start() {

@@ -33,6 +33,7 @@ import {
   type TagWrites,
 } from '../../storage/tagWrites';
 import { sortByLastUpdated } from './devicesRules';
+import { ignored } from '../../lib/ignored';
 
 /**
  * The profile list as stored, with what each profile's tags hold, read on each focus and
@@ -134,7 +135,7 @@ export function useDevices() {
         rest.delete(id);
         return rest;
       });
-      deleteTagWrites(id).catch(() => undefined);
+      deleteTagWrites(id).catch(ignored("a deleted card's tag writes only take room"));
     } catch {
       focusAfterDelete.current = null;
       alerts.showAlert(t('profileNotDeleted'), t('profileNotDeletedDesc'));
@@ -175,7 +176,7 @@ export function useDevices() {
   // The notice goes at once; a dismissal the store cannot remember holds until the next read.
   const dismissDamage = () => {
     setDamage(null);
-    dismissMedicalProfilesDamage().catch(() => undefined);
+    dismissMedicalProfilesDamage().catch(ignored('the notice comes back on the next read'));
   };
 
   const writeProfileToNfc = async (profile: MedicalProfile) => {
@@ -191,7 +192,9 @@ export function useDevices() {
       setTagWrites((writes) =>
         new Map(writes).set(profile.id, withTagWrite(writes.get(profile.id) ?? [], write)),
       );
-      recordTagWrite(profile.id, write.url, write.writtenAt, tagId).catch(() => undefined);
+      recordTagWrite(profile.id, write.url, write.writtenAt, tagId).catch(
+        ignored('the card shows the write until the next read'),
+      );
       alerts.showAlert(t('success'), t('profileWritten'));
     } catch (error) {
       alerts.showAlert(t('nfcWriteFailed'), nfcFailureText(error, t) ?? t('failedToWriteNfcTag'));
@@ -206,7 +209,9 @@ export function useDevices() {
         withTagLock(writes.get(profileId) ?? [], url, tagId, lockedAt),
       ),
     );
-    recordTagLock(profileId, url, tagId, lockedAt).catch(() => undefined);
+    recordTagLock(profileId, url, tagId, lockedAt).catch(
+      ignored('the card shows the lock until the next read'),
+    );
     alerts.showAlert(t('stickerLocked'), t('stickerLockedDesc'));
   };
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useI18n } from '../../i18n';
 import { getTodayKey } from '../../lib/dates';
+import { ignored } from '../../lib/ignored';
 import { healthStore } from '../../platform/healthStore';
 import { pedometer } from '../../platform/pedometer';
 import { syncEngagementNotifications } from '../../services/engagementNotifications';
@@ -18,10 +19,6 @@ import {
 } from './homeRules';
 import { useHomeWeek } from './useHomeWeek';
 import { useTodaySteps } from './useTodaySteps';
-
-function ignoreFailure() {
-  // Stores and re-syncs run unattended; the shown value stays what the user chose.
-}
 
 /**
  * Home's state: the preferences and today's metrics, read on each focus (with the reminders
@@ -87,7 +84,7 @@ export function useHomeDashboard() {
       moodScore: values.moodScore,
       waterMl: values.waterMl,
       waterGoalMl: held.waterGoalMl,
-    }).catch(ignoreFailure);
+    }).catch(ignored('the shown value stays what the user chose'));
   }, []);
 
   // The focus pass. It runs again while focused when any of its dependencies changes; the
@@ -121,8 +118,8 @@ export function useHomeDashboard() {
           moodScore: metrics.moodScore,
           waterMl: metrics.waterMl,
           waterGoalMl: stored.waterGoalMl,
-        }).catch(ignoreFailure);
-      }, ignoreFailure);
+        }).catch(ignored('the shown value stays what the user chose'));
+      }, ignored('the shown value stays what the user chose'));
       // Deliberately unused inside: these trigger the pass again.
       void [day, languageName, preferredName, waterGoalMl, wantsNotifications];
     }, [showMetrics, day, languageName, preferredName, waterGoalMl, wantsNotifications]),
@@ -133,7 +130,7 @@ export function useHomeDashboard() {
 
   // Back in the foreground, the metrics and the week are read again with the steps.
   const readMetricsAgain = useCallback(() => {
-    readTodayMetrics().then(showMetrics, ignoreFailure);
+    readTodayMetrics().then(showMetrics, ignored('the shown value stays what the user chose'));
     catchUpWeek();
   }, [showMetrics, catchUpWeek]);
   const { steps, noSteps } = useTodaySteps(readMetricsAgain, startNewDay);
@@ -142,7 +139,9 @@ export function useHomeDashboard() {
     startNewDayIfDue();
     latest.current.moodScore = score;
     setMoodScore(score);
-    writeTodayMetrics({ moodScore: score }).catch(ignoreFailure);
+    writeTodayMetrics({ moodScore: score }).catch(
+      ignored('the shown value stays what the user chose'),
+    );
     resync({ moodScore: score, waterMl: latest.current.waterMl });
     setOpenSheet(null);
   };
@@ -162,7 +161,7 @@ export function useHomeDashboard() {
         latest.current.waterMl = stored.waterMl;
         setWaterMl(stored.waterMl);
       },
-      ignoreFailure,
+      ignored('the shown value stays what the user chose'),
     );
     resync({ moodScore: latest.current.moodScore, waterMl: next });
   };

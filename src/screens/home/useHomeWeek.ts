@@ -2,12 +2,9 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { getTodayKey } from '../../lib/dates';
+import { ignored } from '../../lib/ignored';
 import { readDailyHistory, type HistoryDay } from '../../storage/dailyHistory';
 import { STEP_REFRESH_INTERVAL_MS } from './homeRules';
-
-function ignoreFailure() {
-  // A failed read leaves the week as it was shown.
-}
 
 /**
  * The stored days behind the week chart and the clock the greeting and the chart's days are
@@ -21,7 +18,7 @@ export function useHomeWeek() {
   const shownDay = useRef(getTodayKey(now));
 
   const readHistory = useCallback(() => {
-    readDailyHistory().then(setHistory, ignoreFailure);
+    readDailyHistory().then(setHistory, ignored('the week stays as it was shown'));
   }, []);
 
   const catchUp = useCallback(() => {

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { getTodayKey } from '../../lib/dates';
+import { ignored } from '../../lib/ignored';
 import {
   createHealthStepsSession,
   explainNoSteps,
@@ -15,10 +16,6 @@ import { STEP_REFRESH_INTERVAL_MS } from './homeRules';
 
 const todaysHealthCount = (session: HealthStepsSession) =>
   session.healthStoreCount?.dateKey === getTodayKey() ? session.healthStoreCount.steps : null;
-
-function ignoreFailure() {
-  // A failed subscription leaves the count as it is.
-}
 
 /**
  * Today's steps while Home has focus: refreshed at once, every minute and on each return to
@@ -37,7 +34,7 @@ export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
     const refresh = refreshes.current;
     explainNoSteps().then((explanation) => {
       if (refresh === refreshes.current) setNoSteps(explanation);
-    }, ignoreFailure);
+    }, ignored('the count stays as it is'));
   }, []);
 
   // A health store count already holds the steps the live total counts from an older
@@ -93,7 +90,7 @@ export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
             // Granted after the screen lost focus: end it at once.
             if (!focused) subscription.remove();
             else liveSubscription = subscription;
-          }, ignoreFailure)
+          }, ignored('the count stays as it is'))
           .finally(() => {
             liveStarting = false;
           });

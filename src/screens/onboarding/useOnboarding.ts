@@ -10,6 +10,7 @@ import { resyncEngagementNotifications } from '../../services/engagementNotifica
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
 import { updateOnboardingState } from '../../storage/onboardingState';
 import { canLeaveStep, lastStepIndex, onboardingSteps } from './onboardingRules';
+import { ignored } from '../../lib/ignored';
 
 /** The wizard's choices and step, and its end: the record written, reminders set, the tabs shown. */
 export function useOnboarding() {
@@ -108,7 +109,9 @@ export function useOnboarding() {
   // gain focus, or a start before the setup ends, keeps it.
   function chooseLanguage(chosen: string) {
     setI18nLanguageName(chosen);
-    updateOnboardingState({ language: chosen }).catch(() => undefined);
+    updateOnboardingState({ language: chosen }).catch(
+      ignored('the wizard goes on in the language picked'),
+    );
   }
 
   function goNext() {

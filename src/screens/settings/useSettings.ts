@@ -24,15 +24,20 @@ import {
 } from '../../storage/onboardingState';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
 import { shownStepGoal, shownWaterGoal } from './settingsRules';
+import { ignored } from '../../lib/ignored';
 
 /** Stores some fields of the preferences; started and left alone, failures unreported. */
 export function saveField(fields: Partial<OnboardingState>): void {
-  updateOnboardingState(fields).catch(() => undefined);
+  updateOnboardingState(fields).catch(
+    ignored('the field shows what was typed; the next focus reads what was stored'),
+  );
 }
 
 /** Brings the reminders' texts up to a change; started and left alone. */
 function resyncReminders(changes: EngagementSyncOptions): void {
-  resyncEngagementNotifications(changes).catch(() => undefined);
+  resyncEngagementNotifications(changes).catch(
+    ignored('the reminders are brought up to date on the next focus'),
+  );
 }
 
 /** The preferences as Settings shows them, read on each focus, and what each row does. */
@@ -82,7 +87,7 @@ export function useSettings() {
           setWaterGoalMl(shownWaterGoal(record.waterGoalMl));
           setLanguageName(language);
         })
-        .catch(() => undefined);
+        .catch(ignored('the fields keep what they show'));
       return () => {
         focused = false;
       };
@@ -102,13 +107,17 @@ export function useSettings() {
   function changeStepGoal(chosen: number) {
     setStepGoal(chosen);
     saveField({ stepGoal: chosen });
-    updateTodayHistoryGoals({ stepGoal: chosen }).catch(() => undefined);
+    updateTodayHistoryGoals({ stepGoal: chosen }).catch(
+      ignored("today's history keeps the goal it had"),
+    );
   }
 
   function changeWaterGoal(chosen: number) {
     setWaterGoalMl(chosen);
     saveField({ waterGoalMl: chosen });
-    updateTodayHistoryGoals({ waterGoalMl: chosen }).catch(() => undefined);
+    updateTodayHistoryGoals({ waterGoalMl: chosen }).catch(
+      ignored("today's history keeps the goal it had"),
+    );
     resyncReminders({ waterGoalMl: chosen });
   }
 
@@ -118,7 +127,9 @@ export function useSettings() {
     setBlocked(false);
     if (!on) {
       saveField({ wantsNotifications: false });
-      cancelEngagementNotifications().catch(() => undefined);
+      cancelEngagementNotifications().catch(
+        ignored('reminders left are cancelled on the next sync'),
+      );
       return;
     }
     // The user has just asked for reminders: the one place here that may show the dialog.
@@ -160,7 +171,7 @@ export function useSettings() {
             await writeOnboardingState({
               ...createDefaultOnboardingState(),
               language: languageName,
-            }).catch(() => undefined);
+            }).catch(ignored('the wizard takes the device language'));
             router.replace('/onboarding');
           })().catch(() => alerts.showAlert(t('appNotReset'), t('appNotResetDesc')));
         },

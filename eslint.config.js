@@ -352,6 +352,10 @@ module.exports = defineConfig([
   },
   {
     files: SITE_MODULES,
+    ...esX.configs['flat/restrict-to-es2017-intl-api'],
+  },
+  {
+    files: SITE_MODULES,
     ...esX.configs['flat/restrict-to-es2017'],
     // Without type information a method is known only by its name.
     settings: { 'es-x': { aggressive: true } },

@@ -27,6 +27,12 @@ const cases = [
     flagged: ['es-x/no-regexp-lookbehind-assertions'],
   },
   {
+    name: "Intl's display names, which browsers of 2018 lack",
+    file: 'site/responder.ts',
+    text: 'export const names = new Intl.DisplayNames(["de"], { type: "language" });\n',
+    flagged: ['es-x/no-intl-displaynames'],
+  },
+  {
     name: 'optional chaining and array methods, which esbuild lowers or ES5 has',
     file: 'site/responder.ts',
     text: 'export const first = (list?: string[]) => list?.map((x) => x).find((x) => x !== "");\n',

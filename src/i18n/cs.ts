@@ -174,6 +174,10 @@ export const cs: TranslationTable = {
     'Žádné z nich tu nelze přečíst. Seznam, jak byl uložen, zůstává v tomto zařízení a nic nebylo přepsáno; smazáním všech zdravotních ID v Nastavení se odstraní i on.',
   restoreReadableProfiles: 'Obnovit, co lze přečíst',
   dismissNotice: 'Zavřít',
+  exportDamagedList: 'Exportovat poškozený seznam',
+  exportDamagedWarning:
+    'Soubor obsahuje všechna zdravotní ID, která lze přečíst (Importovat zdravotní ID je z něj převezme), a poškozený seznam přesně tak, jak byl uložen. Není šifrovaný: kdokoli, kdo ho má, si přečte, co v něm je. Uložte ho tam, kam se dostanete jen vy.',
+  exportDamagedGone: 'Poškozený seznam už v tomto telefonu není.',
   profilesNotRestored: 'Zdravotní ID nebyla obnovena',
   profilesNotRestoredDesc:
     'Toto zařízení je nedokázalo uložit, seznam je tedy beze změny. Uvolněte místo v úložišti a zkuste to znovu.',
@@ -441,6 +445,8 @@ export const cs: TranslationTable = {
   medicalIdCountOther: 'Zdravotní ID: {{count}}',
   importSummary: '{{ids}} (nová: {{new}}, už v telefonu: {{here}})',
   importNothingNew: 'Nic nového k přidání.',
+  importDamagedListNote:
+    'Soubor obsahuje také poškozený seznam přesně tak, jak byl uložen. Ten nelze přečíst, a proto se neimportuje; zůstává v souboru.',
   importConfirm: 'Importovat',
   importReplaceTitle: 'Nahradit verzí ze souboru?',
   importReplaceDesc:

@@ -178,6 +178,10 @@ export const de: TranslationTable = {
     'Keiner davon lässt sich hier lesen. Die Liste, wie sie gespeichert war, bleibt auf diesem Gerät, überschrieben wurde nichts; „Alle Notfallpässe löschen“ in den Einstellungen entfernt auch sie.',
   restoreReadableProfiles: 'Lesbare wiederherstellen',
   dismissNotice: 'Ausblenden',
+  exportDamagedList: 'Beschädigte Liste exportieren',
+  exportDamagedWarning:
+    'Die Datei enthält alle Notfallpässe, die sich lesen lassen (Notfallpässe importieren übernimmt sie daraus), und die beschädigte Liste genau so, wie sie gespeichert war. Sie ist nicht verschlüsselt: Wer sie hat, kann lesen, was darin steht. Bewahre sie dort auf, wo nur du sie öffnen kannst.',
+  exportDamagedGone: 'Die beschädigte Liste ist nicht mehr auf diesem Telefon.',
   profilesNotRestored: 'Notfallpässe nicht wiederhergestellt',
   profilesNotRestoredDesc:
     'Dieses Gerät konnte sie nicht speichern, die Liste ist unverändert. Schaffe etwas Speicherplatz und versuche es noch einmal.',
@@ -456,6 +460,8 @@ export const de: TranslationTable = {
   medicalIdCountOther: '{{count}} Notfallpässe',
   importSummary: '{{ids}}: {{new}} neu, {{here}} schon hier',
   importNothingNew: 'Nichts Neues hinzuzufügen.',
+  importDamagedListNote:
+    'Die Datei enthält auch eine beschädigte Liste, genau so, wie sie gespeichert war. Sie lässt sich nicht lesen und wird daher nicht importiert; sie bleibt in der Datei.',
   importConfirm: 'Importieren',
   importReplaceTitle: 'Durch die Version aus der Datei ersetzen?',
   importReplaceDesc:

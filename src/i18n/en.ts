@@ -174,6 +174,10 @@ export const en = {
     'None of them can be read here. The list as it was stored is kept on this device, and nothing was overwritten; deleting all medical IDs in Settings removes it too.',
   restoreReadableProfiles: 'Restore what can be read',
   dismissNotice: 'Dismiss',
+  exportDamagedList: 'Export the damaged list',
+  exportDamagedWarning:
+    'The file holds every medical ID that can be read, which Import medical IDs takes from it, and the damaged list exactly as it was stored. It is not encrypted: anyone who has it can read what is in it. Keep it where only you can open it.',
+  exportDamagedGone: 'The damaged list is no longer on this phone.',
   profilesNotRestored: 'Medical IDs not restored',
   profilesNotRestoredDesc:
     'This device could not store them, so the list is as it was. Free up some storage and try again.',
@@ -442,6 +446,8 @@ export const en = {
   medicalIdCountOther: '{{count}} medical IDs',
   importSummary: '{{ids}}: {{new}} new, {{here}} already here',
   importNothingNew: 'Nothing new to add.',
+  importDamagedListNote:
+    'The file also holds a damaged list exactly as it was stored. It cannot be read, so it is not imported; it stays in the file.',
   importConfirm: 'Import',
   importReplaceTitle: 'Replace with the file’s version?',
   importReplaceDesc: 'The file holds a later version of: {{names}}. Replace this phone’s copy?',

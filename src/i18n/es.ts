@@ -179,6 +179,10 @@ export const es: TranslationTable = {
     'Aquí no se puede leer ninguna. La lista tal como estaba guardada se conserva en este dispositivo y no se ha sobrescrito nada; eliminar todas las ID médicas en Ajustes también la borra.',
   restoreReadableProfiles: 'Recuperar lo que se puede leer',
   dismissNotice: 'Ocultar',
+  exportDamagedList: 'Exportar la lista dañada',
+  exportDamagedWarning:
+    'El archivo contiene todas las ID médicas que se pueden leer (Importar ID médicas las toma de él) y la lista dañada tal como estaba guardada. No está cifrado: quien lo tenga puede leer lo que contiene. Guárdalo donde solo tú puedas abrirlo.',
+  exportDamagedGone: 'La lista dañada ya no está en este teléfono.',
   profilesNotRestored: 'ID médicas no recuperadas',
   profilesNotRestoredDesc:
     'Este dispositivo no ha podido guardarlas, así que la lista sigue igual. Libera espacio e inténtalo de nuevo.',
@@ -453,6 +457,8 @@ export const es: TranslationTable = {
   medicalIdCountOther: '{{count}} ID médicas',
   importSummary: '{{ids}} (nuevas: {{new}}, ya en el teléfono: {{here}})',
   importNothingNew: 'No hay nada nuevo que añadir.',
+  importDamagedListNote:
+    'El archivo también contiene una lista dañada tal como estaba guardada. No se puede leer, así que no se importa; se queda en el archivo.',
   importConfirm: 'Importar',
   importReplaceTitle: '¿Reemplazar por la versión del archivo?',
   importReplaceDesc:

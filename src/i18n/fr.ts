@@ -178,6 +178,10 @@ export const fr: TranslationTable = {
     'Aucune ne peut être lue ici. La liste telle qu’elle était enregistrée est conservée sur cet appareil et rien n’a été écrasé ; «\u202fSupprimer toutes les fiches\u202f» dans les Réglages la supprime aussi.',
   restoreReadableProfiles: 'Récupérer ce qui est lisible',
   dismissNotice: 'Masquer',
+  exportDamagedList: 'Exporter la liste endommagée',
+  exportDamagedWarning:
+    'Le fichier contient toutes les fiches encore lisibles (Importer des fiches médicales les reprend) et la liste endommagée telle qu’elle était enregistrée. Il n’est pas chiffré\u202f: quiconque le détient peut lire ce qu’il contient. Gardez-le là où vous seul pouvez l’ouvrir.',
+  exportDamagedGone: 'La liste endommagée n’est plus sur ce téléphone.',
   profilesNotRestored: 'Fiches non récupérées',
   profilesNotRestoredDesc:
     'Cet appareil n’a pas pu les enregistrer, la liste n’a donc pas changé. Libérez de l’espace et réessayez.',
@@ -455,6 +459,8 @@ export const fr: TranslationTable = {
   medicalIdCountOther: '{{count}} fiches médicales',
   importSummary: '{{ids}} (nouvelles\u202f: {{new}}, déjà sur le téléphone\u202f: {{here}})',
   importNothingNew: 'Rien de nouveau à ajouter.',
+  importDamagedListNote:
+    'Le fichier contient aussi une liste endommagée telle qu’elle était enregistrée. Elle ne peut pas être lue et n’est donc pas importée\u202f; elle reste dans le fichier.',
   importConfirm: 'Importer',
   importReplaceTitle: 'Remplacer par la version du fichier\u202f?',
   importReplaceDesc:

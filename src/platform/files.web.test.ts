@@ -3,6 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { damagedMedicalIdFileName, medicalIdFileText } from '../services/medicalIdFile';
 import { files } from './files.web';
 
 // jsdom lacks these, and Expo's URL stand-in needs them.
@@ -30,6 +31,32 @@ describe('offering a file in the browser', () => {
     expect(document.querySelectorAll('a, input')).toHaveLength(0);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:ids');
+  });
+});
+
+describe('the file of a damaged list in the browser', () => {
+  it('downloads the kept text so that it reads back exactly, a lone surrogate included', async () => {
+    // A Blob stores text as UTF-8, which has no lone surrogates: the file must not need one.
+    const kept = '[{"id":"eva","name":"Věra \ud800"},{"id":"ja';
+    let blob: Blob | undefined;
+    URL.createObjectURL = jest.fn((made: Blob) => {
+      blob = made;
+      return 'blob:damaged';
+    });
+    URL.revokeObjectURL = jest.fn();
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const now = new Date(2027, 0, 2);
+    await files.offerTextFile(
+      damagedMedicalIdFileName(now),
+      medicalIdFileText([], now, kept),
+      'application/json',
+    );
+    const bytes = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsText(blob!, 'utf-8');
+    });
+    expect(JSON.parse(bytes).damagedList).toBe(kept);
   });
 });
 

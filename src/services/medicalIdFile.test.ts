@@ -2,6 +2,7 @@ import {
   MEDICAL_PROFILES_KEY,
   addMedicalProfiles,
   createEmptyMedicalProfile,
+  readDamagedMedicalProfiles,
   readMedicalProfileRecords,
   readMedicalProfiles,
   type MedicalProfile,
@@ -9,6 +10,7 @@ import {
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import {
   MAX_MEDICAL_ID_FILE_BYTES,
+  damagedMedicalIdFileName,
   medicalIdFileName,
   medicalIdFileText,
   planImport,
@@ -58,10 +60,38 @@ describe('the export file', () => {
   });
 });
 
+describe('the file of a damaged list', () => {
+  // Cut short inside Jan, with a lone surrogate, which no UTF-8 file holds as such.
+  const damaged = JSON.stringify([{ ...eva, name: 'Eva ?' }, jan])
+    .replace('?', '\ud800')
+    .slice(0, -30);
+
+  it('holds the stored text verbatim beside the profiles that can be read, and imports those', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, damaged);
+    const now = new Date(2027, 0, 2, 9, 0);
+    const { records, text } = (await readDamagedMedicalProfiles())!;
+    const written = medicalIdFileText(records, now, text);
+    expect(damagedMedicalIdFileName(now)).toBe('navora-medical-ids-damaged-2027-01-02.json');
+    // What the file's bytes read back as, through UTF-8.
+    const file = JSON.parse(new TextDecoder().decode(new TextEncoder().encode(written)));
+    expect(file.damagedList).toBe(damaged);
+    expect(file.profiles).toEqual([{ ...eva, name: 'Eva \ud800' }]);
+
+    const read = readMedicalIdFile(written);
+    if (!read.ok) throw new Error(read.problem);
+    expect(read.holdsDamagedList).toBe(true);
+    memoryValues.clear();
+    await addMedicalProfiles(read.profiles, []);
+    expect((await readMedicalProfiles()).map((entry) => entry.id)).toEqual(['eva']);
+  });
+});
+
 describe('reading an import file', () => {
   it.each<[string, string, string]>([
     ['an export', exportOf([eva]), 'read'],
     ['an export with a byte order mark', `\uFEFF${exportOf([eva])}`, 'read'],
+    ['an export with a damaged list', exportOf([], { damagedList: '[{"id":' }), 'read'],
+    ['a damaged list that is not a text', exportOf([eva], { damagedList: ['x'] }), 'damaged'],
     ['a newer format version', exportOf([eva], { version: 2 }), 'newerVersion'],
     ['the stored list itself', JSON.stringify([eva]), 'notExport'],
     [

@@ -21,13 +21,29 @@ export function medicalIdFileName(now: Date): string {
   return `navora-medical-ids-${getTodayKey(now)}.json`;
 }
 
-export function medicalIdFileText(records: readonly Record<string, unknown>[], now: Date): string {
+/** The file of a damaged stored list, named apart so that it is not taken for a whole export. */
+export function damagedMedicalIdFileName(now: Date): string {
+  return `navora-medical-ids-damaged-${getTodayKey(now)}.json`;
+}
+
+/**
+ * The file's text. A damaged stored list cannot be parsed into profiles in full: its file
+ * holds the ones that can be read as `profiles`, which any import takes, and the stored
+ * text itself, verbatim, as the string `damagedList`, which no import reads but every one
+ * keeps in the file.
+ */
+export function medicalIdFileText(
+  records: readonly Record<string, unknown>[],
+  now: Date,
+  damagedList?: string,
+): string {
   return `${JSON.stringify(
     {
       format: MEDICAL_ID_FILE_FORMAT,
       version: MEDICAL_ID_FILE_VERSION,
       exportedAt: now.toISOString(),
       profiles: records,
+      ...(damagedList !== undefined && { damagedList }),
     },
     null,
     2,
@@ -38,7 +54,13 @@ export function medicalIdFileText(records: readonly Record<string, unknown>[], n
 export type MedicalIdFileProblem = 'notExport' | 'newerVersion' | 'damaged' | 'tooLarge';
 
 export type MedicalIdFile =
-  { ok: true; profiles: IncomingProfile[] } | { ok: false; problem: MedicalIdFileProblem };
+  | {
+      ok: true;
+      profiles: IncomingProfile[];
+      /** The file also holds a damaged stored list, which cannot be imported. */
+      holdsDamagedList: boolean;
+    }
+  | { ok: false; problem: MedicalIdFileProblem };
 
 const known: ReadonlySet<string> = new Set(medicalProfileFields);
 
@@ -98,12 +120,15 @@ export function readMedicalIdFile(text: string): MedicalIdFile {
   if (!isPlainObject(parsed) || parsed.format !== MEDICAL_ID_FILE_FORMAT) {
     return { ok: false, problem: 'notExport' };
   }
-  const { version, profiles } = parsed;
+  const { version, profiles, damagedList } = parsed;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
     return { ok: false, problem: 'damaged' };
   }
   if (version > MEDICAL_ID_FILE_VERSION) return { ok: false, problem: 'newerVersion' };
   if (!Array.isArray(profiles)) return { ok: false, problem: 'damaged' };
+  if (damagedList !== undefined && typeof damagedList !== 'string') {
+    return { ok: false, problem: 'damaged' };
+  }
 
   const read: IncomingProfile[] = [];
   const ids = new Set<string>();
@@ -115,7 +140,7 @@ export function readMedicalIdFile(text: string): MedicalIdFile {
     ids.add(incoming.profile.id);
     read.push(incoming);
   }
-  return { ok: true, profiles: read };
+  return { ok: true, profiles: read, holdsDamagedList: damagedList !== undefined };
 }
 
 export interface ImportPlan {

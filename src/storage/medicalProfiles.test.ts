@@ -8,6 +8,8 @@ import {
   medicalProfileFields,
   deleteMedicalProfile,
   dismissMedicalProfilesDamage,
+  deleteAllMedicalProfiles,
+  readDamagedMedicalProfiles,
   readMedicalProfiles,
   readMedicalProfilesState,
   restoreReadableMedicalProfiles,
@@ -210,6 +212,41 @@ describe('damaged stored lists', () => {
       await readMedicalProfilesState();
     }
     expect(keptAsideTexts()).toEqual([1, 5, 6, 7, 8, 9, 10, 11, 12, 13].map((n) => `damage ${n}`));
+  });
+
+  describe('the damaged list for its file', () => {
+    const cut = whole.slice(0, -20);
+
+    it('is the stored text while it is damaged, with what of it can be read', async () => {
+      memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([{ ...eva, future: 1 }, 'Jana']));
+      await expect(readDamagedMedicalProfiles()).resolves.toEqual({
+        text: JSON.stringify([{ ...eva, future: 1 }, 'Jana']),
+        records: [{ ...eva, future: 1 }],
+      });
+    });
+
+    it('is the newest copy kept aside once the list was restored, and nothing once deleted', async () => {
+      memoryValues.set(MEDICAL_PROFILES_KEY, 'older damage');
+      await readMedicalProfilesState();
+      jest.useFakeTimers({ now: Date.now() + 1000, doNotFake: ['nextTick', 'setImmediate'] });
+      memoryValues.set(MEDICAL_PROFILES_KEY, cut);
+      await restoreReadableMedicalProfiles();
+      await saveMedicalProfile(olga);
+      await expect(readDamagedMedicalProfiles()).resolves.toEqual({
+        text: cut,
+        records: [eva, jana],
+      });
+      await deleteAllMedicalProfiles();
+      await expect(readDamagedMedicalProfiles()).resolves.toBeNull();
+    });
+
+    it('is the text in place when it could not be kept aside', async () => {
+      memoryValues.set(MEDICAL_PROFILES_KEY, cut);
+      jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('quota exceeded'));
+      await readMedicalProfilesState();
+      expect(keptAsideTexts()).toEqual([]);
+      await expect(readDamagedMedicalProfiles()).resolves.toMatchObject({ text: cut });
+    });
   });
 
   it('writes nothing when the text cannot be kept aside', async () => {

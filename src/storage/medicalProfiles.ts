@@ -1,7 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { isPlainObject, salvageStoredJson, setOwn } from '../lib/json';
 import { fieldNamed, fieldSpecs } from './fieldPlaces';
-import { keepAside, removeKeptAside } from './keptAside';
+import { keepAside, keptAsideKeys, removeKeptAside } from './keptAside';
 import type { MedicalProfile, ProfileFieldName } from './profileFields';
 import { createStoreQueue } from './storeQueue';
 import { ignored } from '../lib/ignored';
@@ -308,6 +308,38 @@ export function readMedicalProfileRecords(): Promise<Record<string, unknown>[]> 
     const { list } = await readStored();
     const profiles = list.entries.map((entry) => entry.profile);
     return JSON.parse(serialise(profiles, list.entries)) as Record<string, unknown>[];
+  });
+}
+
+/** A damaged stored list as it was kept: its text, and what of it can be read. */
+export interface DamagedMedicalProfiles {
+  /** The text exactly as it was stored. */
+  text: string;
+  /** Every medical ID the text holds that can be read, with every member it was stored with. */
+  records: Record<string, unknown>[];
+}
+
+/**
+ * The damaged list the user was told of: the stored text while it is damaged, else the
+ * newest copy kept aside (another tab may have restored the list meanwhile); `null` when
+ * neither is left.
+ */
+export function readDamagedMedicalProfiles(): Promise<DamagedMedicalProfiles | null> {
+  return queue.read(async () => {
+    const stored = await readStored();
+    let text = stored.text;
+    let list = stored.list;
+    if (text === null || !list.damaged) {
+      const newest = (await keptAsideKeys(MEDICAL_PROFILES_KEY)).at(-1);
+      text = newest === undefined ? null : await keyValueStore.getItem(newest);
+      if (text === null) return null;
+      list = toStoredList(text);
+    }
+    const profiles = list.entries.map((entry) => entry.profile);
+    return {
+      text,
+      records: JSON.parse(serialise(profiles, list.entries)) as Record<string, unknown>[],
+    };
   });
 }
 

@@ -17,6 +17,7 @@ import {
 } from '../../storage/medicalProfiles';
 import { TAG_WRITES_KEY } from '../../storage/tagWrites';
 import { decodeDrawnQr } from '../../test-utils/decodeDrawnQr';
+import { fakeFileTransfer } from '../../test-utils/fakeFileTransfer';
 import { createFakeScreen } from '../../test-utils/fakeFocus';
 import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
 import { renderWithProviders } from '../../test-utils/render';
@@ -29,6 +30,11 @@ jest.mock('expo-router', () => ({
 jest.mock('../../platform/alert', () => ({
   alerts: { showAlert: jest.fn(), AlertHost: () => null },
 }));
+// The damaged list's file on an Android phone: the real file module over the libraries' fakes.
+/* eslint-disable @typescript-eslint/no-require-imports -- the fakes stand in for the libraries */
+jest.mock('expo-file-system', () => require('../../test-utils/fakeFileTransfer').fakeFileSystem);
+jest.mock('expo-sharing', () => require('../../test-utils/fakeFileTransfer').fakeSharing);
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('../../platform/clipboard', () => ({ clipboard: { setClipboardText: jest.fn() } }));
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn() } }));
 // Another browser tab's changes, announced by the test.
@@ -137,6 +143,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fakeFileTransfer.reset();
   mockNfc.readMessageAgain = null;
   mockNfc.start.mockResolvedValue(undefined);
   mockNfc.requestNdef.mockResolvedValue(undefined);
@@ -382,6 +389,68 @@ describe('a damaged stored list', () => {
       within(notice()!).queryByRole('button', { name: 'Restore what can be read' }),
     ).toBeNull();
     expect(screen.getByText('No medical IDs yet')).toBeOnTheScreen();
+  });
+
+  describe('Export the damaged list', () => {
+    async function exportFromNotice() {
+      fireEvent.press(within(notice()!).getByRole('button', { name: 'Export the damaged list' }));
+      expect(lastAlert()).toMatchObject({
+        title: 'Export the damaged list',
+        message: expect.stringMatching(
+          /the damaged list exactly as it was stored\. It is not encrypted/,
+        ),
+        texts: ['Cancel', 'Export'],
+      });
+      await lastAlert().press('Export');
+      await act(async () => {});
+    }
+
+    it.each<[string, string, string[]]>([
+      ['cut short', cut, ['Nina', 'Milan']],
+      ['with nothing readable', 'Nina,+420 1\n\u0000', []],
+    ])(
+      'hands the share sheet the readable profiles and the text as kept: %s',
+      async (_name, text, names) => {
+        memoryValues.set(MEDICAL_PROFILES_KEY, text);
+        await renderDevices();
+        await exportFromNotice();
+        const [shared] = fakeFileTransfer.shared;
+        expect(shared.uri).toMatch(/cache\/navora-medical-ids-damaged-\d{4}-\d{2}-\d{2}\.json$/);
+        expect(shared.mimeType).toBe('application/json');
+        const file = JSON.parse(shared.text);
+        expect(file).toMatchObject({ format: 'navora.medicalIDs', version: 1, damagedList: text });
+        expect(file.profiles.map((entry: MedicalProfile) => entry.name)).toEqual(names);
+        // Nothing changed on the phone: the list and its copy stay as they were.
+        expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(text);
+        expect(keptAside()).toEqual([text]);
+        expect(notice()).not.toBeNull();
+      },
+    );
+
+    it('Cancel hands over nothing; a file that cannot be written says so', async () => {
+      memoryValues.set(MEDICAL_PROFILES_KEY, cut);
+      await renderDevices();
+      fireEvent.press(within(notice()!).getByRole('button', { name: 'Export the damaged list' }));
+      await lastAlert().press('Cancel');
+      expect(fakeFileTransfer.shared).toEqual([]);
+      fakeFileTransfer.diskFull = true;
+      await exportFromNotice();
+      expect(lastAlert()).toMatchObject({ title: 'Not exported' });
+      expect(fakeFileTransfer.shared).toEqual([]);
+    });
+
+    it('says so when another tab deleted the list and its copies meanwhile', async () => {
+      memoryValues.set(MEDICAL_PROFILES_KEY, cut);
+      await renderDevices();
+      memoryValues.clear();
+      await exportFromNotice();
+      expect(lastAlert()).toMatchObject({
+        title: 'Nothing to export',
+        message: 'The damaged list is no longer on this phone.',
+      });
+      expect(fakeFileTransfer.shared).toEqual([]);
+      expect(notice()).toBeNull();
+    });
   });
 
   it('a restore the store refuses says so and keeps the notice', async () => {

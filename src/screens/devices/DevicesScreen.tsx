@@ -19,6 +19,7 @@ function DamagedListNotice({
   unreadableCount,
   anyReadable,
   onRestore,
+  onExport,
   onDismiss,
 }: {
   t: Translator;
@@ -26,6 +27,7 @@ function DamagedListNotice({
   /** Some medical ID could be read: there is something to restore. */
   anyReadable: boolean;
   onRestore: () => void;
+  onExport: () => void;
   onDismiss: () => void;
 }) {
   const title = damageTitle(unreadableCount);
@@ -44,6 +46,7 @@ function DamagedListNotice({
         {anyReadable ? (
           <AppButton variant="secondary" title={t('restoreReadableProfiles')} onPress={onRestore} />
         ) : null}
+        <AppButton variant="secondary" title={t('exportDamagedList')} onPress={onExport} />
         <AppButton variant="quiet" title={t('dismissNotice')} onPress={onDismiss} />
       </View>
     </View>
@@ -56,6 +59,7 @@ export function DevicesScreen() {
     scrollRef,
     damage,
     restoreReadable,
+    exportDamaged,
     dismissDamage,
     sorted,
     tagWrites,
@@ -112,6 +116,7 @@ export function DevicesScreen() {
                 onRestore={() => {
                   void restoreReadable();
                 }}
+                onExport={exportDamaged}
                 onDismiss={dismissDamage}
               />
             ) : null}

@@ -5,8 +5,14 @@ import type { FlatList, Text } from 'react-native';
 import { useNfcApproachPrompt } from '../../components/NfcApproachPromptProvider';
 import { useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
+import { files } from '../../platform/files';
 import { screenFocus } from '../../platform/screenFocus';
 import { storedDataChanges } from '../../platform/storedDataChanges';
+import {
+  MEDICAL_ID_FILE_TYPE,
+  damagedMedicalIdFileName,
+  medicalIdFileText,
+} from '../../services/medicalIdFile';
 import { nfcFailureText } from '../../services/nfcFailureText';
 import { NfcError, checkNfcTagLocked, lockNfcTag, writeNfcTag } from '../../services/nfcTags';
 import { buildProfileUrl } from '../../services/ownProfileLink';
@@ -14,6 +20,7 @@ import {
   MEDICAL_PROFILES_KEY,
   deleteMedicalProfile,
   dismissMedicalProfilesDamage,
+  readDamagedMedicalProfiles,
   readMedicalProfilesState,
   restoreReadableMedicalProfiles,
   saveMedicalProfile,
@@ -173,6 +180,39 @@ export function useDevices() {
     }
   };
 
+  // One file at a time: a second Export while the share sheet is up does nothing.
+  const exporting = useRef(false);
+  const writeDamagedFile = async () => {
+    if (exporting.current) return;
+    exporting.current = true;
+    try {
+      const damaged = await readDamagedMedicalProfiles();
+      if (!damaged) {
+        alerts.showAlert(t('exportNothing'), t('exportDamagedGone'));
+        load();
+        return;
+      }
+      const now = new Date();
+      await files.offerTextFile(
+        damagedMedicalIdFileName(now),
+        medicalIdFileText(damaged.records, now, damaged.text),
+        MEDICAL_ID_FILE_TYPE,
+      );
+    } catch {
+      alerts.showAlert(t('exportFailed'), t('exportFailedDesc'));
+    } finally {
+      exporting.current = false;
+    }
+  };
+
+  // The file is not encrypted and holds more than an export does: both are said before it leaves.
+  const exportDamaged = () => {
+    alerts.showAlert(t('exportDamagedList'), t('exportDamagedWarning'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('exportConfirm'), onPress: () => void writeDamagedFile() },
+    ]);
+  };
+
   // The notice goes at once; a dismissal the store cannot remember holds until the next read.
   const dismissDamage = () => {
     setDamage(null);
@@ -274,6 +314,7 @@ export function useDevices() {
     scrollRef,
     damage,
     restoreReadable,
+    exportDamaged,
     dismissDamage,
     sorted,
     tagWrites,

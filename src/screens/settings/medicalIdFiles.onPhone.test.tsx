@@ -183,6 +183,25 @@ describe('Import medical IDs', () => {
     });
   });
 
+  it.each<[string, unknown[], string]>([
+    [
+      'with readable profiles',
+      [nina],
+      '1 medical ID: 1 new, 0 already here\n\nThe file also holds a damaged list',
+    ],
+    ['with none', [], '0 medical IDs: 0 new, 0 already here\n\nNothing new to add.\n\nThe file'],
+  ])('a damaged list’s file %s: says what it cannot import', async (_name, profiles, says) => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([eva]));
+    await renderSettings();
+    await importFile(exportOf(profiles, { damagedList: '[{"id":"nina"},{"id":"ja' }));
+    expect(lastAlert().message).toMatch(new RegExp(`^${says}`));
+    expect(lastAlert().message).toMatch(
+      /It cannot be read, so it is not imported; it stays in the file\.$/,
+    );
+    if (profiles.length > 0) await lastAlert().press('Import');
+    expect(storedNames()).toEqual([...(profiles.length > 0 ? ['Nina'] : []), 'Eva']);
+  });
+
   it.each<[string, string | Uint8Array, string]>([
     ['a newer format', exportOf([eva], { version: 2 }), 'importNewerVersion'],
     ['not an export', JSON.stringify([eva]), 'importNotExport'],

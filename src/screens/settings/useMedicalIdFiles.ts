@@ -131,12 +131,14 @@ export function useMedicalIdFiles(t: Translator) {
       alerts.showAlert(t('importFailed'), t('importNotSavedDesc'));
       return;
     }
+    // What the file holds that no import can take is said, never passed over.
+    const note = file.holdsDamagedList ? `\n\n${t('importDamagedListNote')}` : '';
     const summary = importSummary(plan, t);
     if (plan.added.length === 0 && plan.newer.length === 0) {
-      alerts.showAlert(t('importMedicalIds'), `${summary}\n\n${t('importNothingNew')}`);
+      alerts.showAlert(t('importMedicalIds'), `${summary}\n\n${t('importNothingNew')}${note}`);
       return;
     }
-    alerts.showAlert(t('importMedicalIds'), summary, [
+    alerts.showAlert(t('importMedicalIds'), `${summary}${note}`, [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('importConfirm'),

@@ -275,6 +275,92 @@ describe('moving a medical ID by link, file and share sheet', () => {
     });
   }
 
+  // Cut short inside its last profile: two can be read, the third only in the kept text.
+  const damagedList = JSON.stringify([eva, jan, nina]).slice(0, -40);
+  for (const language of [
+    {
+      name: 'English',
+      preferences,
+      exportLabel: 'Export the damaged list',
+      warning: 'the damaged list exactly as it was stored',
+      exportConfirm: 'Export',
+      importLabel: 'Import medical IDs',
+      summary: '2 medical IDs: 2 new, 0 already here',
+      note: 'It cannot be read, so it is not imported; it stays in the file.',
+      importConfirm: 'Import',
+    },
+    {
+      name: 'Czech',
+      preferences: czech,
+      exportLabel: 'Exportovat poškozený seznam',
+      warning: 'poškozený seznam přesně tak, jak byl uložen',
+      exportConfirm: 'Exportovat',
+      importLabel: 'Importovat zdravotní ID',
+      summary: 'Zdravotní ID: 2 (nová: 2, už v telefonu: 0)',
+      note: 'Ten nelze přečíst, a proto se neimportuje; zůstává v souboru.',
+      importConfirm: 'Importovat',
+    },
+  ]) {
+    test(`in ${language.name}, the damaged list's notice exports it whole, and the file imports what can be read`, async () => {
+      let file;
+      await withPage(
+        app,
+        {
+          path: '/devices',
+          viewport: narrow,
+          localStorage: { ...language.preferences, [PROFILES_KEY]: damagedList },
+        },
+        async (page) => {
+          const notice = page.getByTestId('damaged-list-notice');
+          await button(notice, language.exportLabel).click();
+          await dialog(page).getByText(language.warning, { exact: false }).waitFor();
+          const [download] = await Promise.all([
+            page.waitForEvent('download'),
+            button(dialog(page), language.exportConfirm).click(),
+          ]);
+          assert.match(
+            download.suggestedFilename(),
+            /^navora-medical-ids-damaged-\d{4}-\d{2}-\d{2}\.json$/,
+          );
+          file = readFileSync(await download.path(), 'utf8');
+          const read = JSON.parse(file);
+          assert.equal(read.format, 'navora.medicalIDs');
+          assert.equal(read.damagedList, damagedList);
+          assert.deepEqual(read.profiles, [eva, jan]);
+          // Exporting changed nothing here: the list waits for the user's restore.
+          assert.equal(
+            await page.evaluate((key) => localStorage.getItem(key), PROFILES_KEY),
+            damagedList,
+          );
+          await notice.waitFor();
+        },
+      );
+      await withPage(
+        app,
+        { path: '/settings', viewport: narrow, localStorage: language.preferences },
+        async (page) => {
+          const [chooser] = await Promise.all([
+            page.waitForEvent('filechooser'),
+            button(page, language.importLabel).click(),
+          ]);
+          await chooser.setFiles({
+            name: 'damaged.json',
+            mimeType: 'application/json',
+            buffer: Buffer.from(file, 'utf8'),
+          });
+          await dialog(page).getByText(language.summary, { exact: false }).waitFor();
+          await dialog(page).getByText(language.note, { exact: false }).waitFor();
+          await button(dialog(page), language.importConfirm).click();
+          await page.waitForFunction(
+            (key) => JSON.parse(localStorage.getItem(key) ?? '[]').length === 2,
+            PROFILES_KEY,
+          );
+          assert.deepEqual(await storedNames(page), ['Eva Dvořáková', 'Jan Dvořák']);
+        },
+      );
+    });
+  }
+
   test('in Czech a refused file says why in Czech', async () => {
     await withPage(
       app,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Rect } from 'react-native-svg';
 
 import { setI18nLanguageName } from '../../i18n';
+import { getTodayKey } from '../../lib/dates';
 import { readTodaySteps, subscribeAndroidStepUpdates } from '../../services/stepCounting';
 import { memoryValues } from '../../test-utils/memoryKeyValueStore';
 import { createFakeScreen } from '../../test-utils/fakeFocus';
@@ -162,6 +163,35 @@ describe('Home with a seeded history', () => {
     expect(names[5]).toBe('Thursday: 2,500 steps of 10,000, 750 ml of 2,000 ml, mood Great');
     // The new day starts from its own record; Home's steps come from the faked count.
     expect(names[6]).toBe('Friday: 2,500 steps of 10,000, 0 ml of 2,000 ml, no mood picked');
+  });
+
+  it('turns the metrics, the steps and the week to the new day at the moment of midnight', async () => {
+    seed({}, [{ dateKey: TODAY, steps: 2500, waterMl: 500, ...goals, moodScore: 80 }], {
+      moodScore: 80,
+      waterMl: 500,
+      moodPicked: true,
+    });
+    jest
+      .mocked(readTodaySteps)
+      .mockImplementation(async () => (getTodayKey() === TODAY ? 2500 : 0));
+    await renderHome(new Date(2026, 11, 24, 23, 59, 59, 500));
+    const flush = async (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+        for (let round = 0; round < 20; round += 1) await Promise.resolve();
+      });
+    await flush(499);
+    expect(screen.getByText('500 ml')).toBeTruthy();
+    expect(screen.getByText('2,500')).toBeTruthy();
+    expect(dayNames().at(-1)).toMatch(/^Thursday: /);
+
+    // Not at the next minute's refresh: the last half second ends the day for all three.
+    await flush(1);
+    expect(screen.getByText('0 ml')).toBeTruthy();
+    expect(screen.getByText('0', { exact: true })).toBeTruthy();
+    const names = dayNames();
+    expect(names[5]).toBe('Thursday: 2,500 steps of 10,000, 500 ml of 2,000 ml, mood Good');
+    expect(names[6]).toMatch(/^Friday: 0 steps of 10,000, 0 ml of 2,000 ml, no mood picked/);
   });
 
   it('reads damaged history as no history', async () => {

@@ -18,6 +18,7 @@ import {
   type StepsAction,
 } from './homeRules';
 import { useHomeWeek } from './useHomeWeek';
+import { useLocalDay } from './useLocalDay';
 import { useTodaySteps } from './useTodaySteps';
 
 /**
@@ -31,8 +32,6 @@ export function useHomeDashboard() {
   // Null until a mood is picked today.
   const [moodScore, setMoodScore] = useState<number | null>(null);
   const [waterMl, setWaterMl] = useState(0);
-  // The local day Home shows; a new one runs the focus pass again.
-  const [day, setDay] = useState(getTodayKey);
   const [openSheet, setOpenSheet] = useState<MetricKind | null>(null);
   // The stored name as the greeting uses it: none when empty, never "there".
   const [greetingName, setGreetingName] = useState('');
@@ -45,7 +44,7 @@ export function useHomeDashboard() {
   const closeSheet = () => setOpenSheet(null);
 
   // Latest values for handlers and async completions, which may run before a redraw.
-  const latest = useRef({ preferences, moodScore, waterMl, languageName, shownDay: day });
+  const latest = useRef({ preferences, moodScore, waterMl, languageName, shownDay: getTodayKey() });
   useEffect(() => {
     Object.assign(latest.current, { preferences, moodScore, waterMl, languageName });
   });
@@ -63,16 +62,28 @@ export function useHomeDashboard() {
     [],
   );
 
-  // A new local day starts from the defaults until its record is read; the focus pass
-  // that follows reads it and re-syncs the reminders with it.
-  const startNewDay = useCallback(() => {
-    const today = getTodayKey();
-    showMetrics({ dateKey: today, moodScore: null, waterMl: 0 });
-    setDay(today);
+  // The local day Home shows; a new one runs the focus pass again. Back in the foreground,
+  // the metrics, the week and the steps are read again (the last two set below).
+  const foregroundParts = useRef({ catchUpWeek: () => {}, countAgain: () => {} });
+  const readAgain = useCallback(() => {
+    readTodayMetrics().then(showMetrics, ignored('the shown value stays what the user chose'));
+    foregroundParts.current.catchUpWeek();
+    foregroundParts.current.countAgain();
   }, [showMetrics]);
-  const startNewDayIfDue = () => {
-    if (latest.current.shownDay !== getTodayKey()) startNewDay();
-  };
+  const { day, checkDay } = useLocalDay(readAgain);
+
+  // A new local day starts from the defaults until its record is read; the focus pass
+  // that follows reads it and re-syncs the reminders with it. A record of the new day
+  // already shown (read on the return to the foreground) stays.
+  const startNewDayIfDue = useCallback(
+    (today: string) => {
+      if (latest.current.shownDay !== today) {
+        showMetrics({ dateKey: today, moodScore: null, waterMl: 0 });
+      }
+    },
+    [showMetrics],
+  );
+  useEffect(() => startNewDayIfDue(day), [day, startNewDayIfDue]);
 
   const resync = useCallback((values: { moodScore: number | null; waterMl: number }) => {
     const held = latest.current.preferences;
@@ -125,18 +136,14 @@ export function useHomeDashboard() {
     }, [showMetrics, day, languageName, preferredName, waterGoalMl, wantsNotifications]),
   );
 
-  const week = useHomeWeek();
-  const { catchUp: catchUpWeek } = week;
-
-  // Back in the foreground, the metrics and the week are read again with the steps.
-  const readMetricsAgain = useCallback(() => {
-    readTodayMetrics().then(showMetrics, ignored('the shown value stays what the user chose'));
-    catchUpWeek();
-  }, [showMetrics, catchUpWeek]);
-  const { steps, noSteps } = useTodaySteps(readMetricsAgain, startNewDay);
+  const week = useHomeWeek(day);
+  const { steps, noSteps, countAgain } = useTodaySteps(day);
+  useEffect(() => {
+    foregroundParts.current = { catchUpWeek: week.catchUp, countAgain };
+  }, [week.catchUp, countAgain]);
 
   const pickMood = (score: number) => {
-    startNewDayIfDue();
+    startNewDayIfDue(checkDay());
     latest.current.moodScore = score;
     setMoodScore(score);
     writeTodayMetrics({ moodScore: score }).catch(
@@ -148,7 +155,7 @@ export function useHomeDashboard() {
 
   const lastWaterChange = useRef(0);
   const changeWater = (change: number) => {
-    startNewDayIfDue();
+    startNewDayIfDue(checkDay());
     const next = adjustWater(latest.current.waterMl, change);
     latest.current.waterMl = next;
     setWaterMl(next);

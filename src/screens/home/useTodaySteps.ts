@@ -1,6 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getTodayKey } from '../../lib/dates';
 import { ignored } from '../../lib/ignored';
@@ -18,13 +17,12 @@ const todaysHealthCount = (session: HealthStepsSession) =>
   session.healthStoreCount?.dateKey === getTodayKey() ? session.healthStoreCount.steps : null;
 
 /**
- * Today's steps while Home has focus: refreshed at once, every minute and on each return to
- * the foreground (which also reads today's metrics again, through `onForeground`), counted
- * live between refreshes, with why there are none while the count is 0. The
- * minute's tick and the return to the foreground also notice a new local day (`onNewDay`):
- * Home may stay in front, or in the background without losing focus, across midnight.
+ * Today's steps while Home has focus: refreshed at once, every minute, on each return to
+ * the foreground (`countAgain`, called by Home's one foreground listener, that of
+ * `useLocalDay`) and when Home's local day (`day`) moves on, counted live between refreshes,
+ * with why there are none while the count is 0.
  */
-export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
+export function useTodaySteps(day: string) {
   const [steps, setSteps] = useState(0);
   const [noSteps, setNoSteps] = useState<NoStepsExplanation | null>(null);
 
@@ -68,7 +66,12 @@ export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
     );
   }, [showWhyNoSteps]);
 
-  // Step refresh, live steps, foreground listener and timer: only while focused.
+  // A new day is counted at once, not at the next minute; a focus or a return to the
+  // foreground counts the day it finds.
+  const countedDay = useRef(day);
+  const countOnForeground = useRef<() => void>(() => undefined);
+
+  // Step refresh, live steps and timer: only while focused.
   useFocusEffect(
     useCallback(() => {
       let focused = true;
@@ -95,37 +98,32 @@ export function useTodaySteps(onForeground: () => void, onNewDay: () => void) {
             liveStarting = false;
           });
       };
-      refreshSteps().then(startLiveSteps);
-
-      let day = getTodayKey();
-      const noticeNewDay = () => {
-        const today = getTodayKey();
-        if (today === day) return;
-        day = today;
-        onNewDay();
-      };
-
-      const appStateListener = AppState.addEventListener('change', (state) => {
-        if (state !== 'active') return;
-        noticeNewDay();
-        onForeground();
+      const countNow = () => {
+        countedDay.current = getTodayKey();
         refreshSteps().then(startLiveSteps);
-      });
+      };
+      countNow();
+      countOnForeground.current = countNow;
 
-      const timer = setInterval(() => {
-        noticeNewDay();
-        refreshSteps();
-      }, STEP_REFRESH_INTERVAL_MS);
+      const timer = setInterval(refreshSteps, STEP_REFRESH_INTERVAL_MS);
 
       return () => {
         focused = false;
-        appStateListener.remove();
+        countOnForeground.current = () => undefined;
         liveSubscription?.remove();
         liveSubscription = null;
         clearInterval(timer);
       };
-    }, [refreshSteps, showLiveSteps, onForeground, onNewDay]),
+    }, [refreshSteps, showLiveSteps]),
   );
 
-  return { steps, noSteps };
+  useEffect(() => {
+    if (countedDay.current === day) return;
+    countedDay.current = day;
+    refreshSteps();
+  }, [day, refreshSteps]);
+
+  const countAgain = useCallback(() => countOnForeground.current(), []);
+
+  return { steps, noSteps, countAgain };
 }

@@ -12,7 +12,12 @@
 // saying so: a lock (ndefHandler.makeReadOnly, true when the tag took it,
 // false when it cannot be locked) shows as `isWritable: false` only from the
 // next request on, and the locked tag refuses writes with an IOException. The
-// record codec is the library's own.
+// record codec is the library's own. A request may name several technologies
+// (`[NfcTech.NfcA, NfcTech.Ndef]`) and is granted the first the tag has: NfcA
+// when `chip` is set (an NTAG of `fakeNtag.ts`, or `'otherNfcA'`, a type A tag
+// that refuses NTAG commands), and nfcAHandler.transceive then talks to it;
+// a refused command or a tag taken away rejects with "transceive fail", as
+// NfcTechIoRouter does. A protected NTAG refuses an NDEF write with an IOException.
 // Use: jest.mock('react-native-nfc-manager', () => require('<path>/test-utils/fakeNfcManager').fakeNfcLibrary)
 
 type Tag = {
@@ -22,6 +27,8 @@ type Tag = {
   canMakeReadOnly?: boolean | null;
   id?: string;
 } | null;
+
+import { FakeNtag, TransceiveFailure } from './fakeNtag';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the library's own codec, without its native part */
 const Ndef = require('react-native-nfc-manager/dist/ndef-lib');
@@ -58,6 +65,10 @@ export const fakeNfc = {
    * library does on first use, and this runs during them.
    */
   whileRegistering: null as (() => void) | null,
+  /** The tag's NfcA side, when it has one for a request that asks for NfcA. */
+  chip: null as FakeNtag | 'otherNfcA' | null,
+  /** The technology the held request was granted. */
+  granted: null as string | null,
   /** Every call the service made, in order. */
   calls: [] as string[],
   /** How long a cancel waits before it switches tag dispatch off, as the library's default. */
@@ -129,6 +140,8 @@ export function resetFakeNfc() {
     dispatching: false,
     releasing: 0,
     dispatchOffs: 0,
+    chip: null,
+    granted: null,
   });
   generation += 1;
 }
@@ -167,8 +180,9 @@ const manager = {
     if (fakeNfc.startError !== undefined) throw fakeNfc.startError;
   }),
   isEnabled: jest.fn(async () => fakeNfc.enabled),
-  requestTechnology: jest.fn(async (_tech: unknown, _options?: unknown) => {
+  requestTechnology: jest.fn(async (tech: string | string[], _options?: unknown) => {
     fakeNfc.calls.push('request');
+    const techs = typeof tech === 'string' ? [tech] : tech;
     const registering = fakeNfc.whileRegistering;
     if (registering) {
       await nativeRoundTrip();
@@ -183,8 +197,18 @@ const manager = {
       const outcome: RequestOutcome = orphaned ? { kind: 'wait' } : fakeNfc.request;
       fakeNfc.held = outcome.kind !== 'fail';
       fakeNfc.lockedAtDiscovery = fakeNfc.locked;
-      if (outcome.kind === 'tag') resolve('Ndef');
-      else if (outcome.kind === 'nonNdefTag') resolve(null);
+      const chip = fakeNfc.chip;
+      if (outcome.kind === 'tag' && chip !== null && techs.includes('NfcA')) {
+        if (chip instanceof FakeNtag) chip.activate();
+        fakeNfc.granted = 'NfcA';
+        resolve('NfcA');
+      } else if (outcome.kind === 'tag' && !techs.includes('Ndef')) {
+        // A tag without the technology asked for is never granted.
+        fakeNfc.pending = { reject };
+      } else if (outcome.kind === 'tag') {
+        fakeNfc.granted = 'Ndef';
+        resolve('Ndef');
+      } else if (outcome.kind === 'nonNdefTag') resolve(null);
       else if (outcome.kind === 'fail') reject(outcome.error);
       else fakeNfc.pending = { reject };
     });
@@ -192,6 +216,7 @@ const manager = {
   cancelTechnologyRequest: jest.fn(async () => {
     fakeNfc.calls.push('cancel');
     fakeNfc.held = false;
+    fakeNfc.granted = null;
     const pending = fakeNfc.pending;
     fakeNfc.pending = null;
     pending?.reject(new NfcError.UserCancel());
@@ -210,6 +235,15 @@ const manager = {
     fakeNfc.calls.push('getTag');
     if (!fakeNfc.held) throw nativeFailure('no tech request available');
     if (fakeNfc.getTagError !== undefined) throw fakeNfc.getTagError;
+    const chip = fakeNfc.chip;
+    if (fakeNfc.tag === null && chip instanceof FakeNtag) {
+      return {
+        id: chip.uid
+          .map((byte) => byte.toString(16).padStart(2, '0'))
+          .join('')
+          .toUpperCase(),
+      };
+    }
     return asDiscovered(fakeNfc.tag);
   }),
   writeNdefMessage: jest.fn(async (bytes: number[]) => {
@@ -217,8 +251,27 @@ const manager = {
     if (!fakeNfc.held) throw nativeFailure('no tech request available');
     if (fakeNfc.writeError !== undefined) throw fakeNfc.writeError;
     if (fakeNfc.locked) throw nativeFailure('java.io.IOException');
+    const chip = fakeNfc.chip;
+    if (chip instanceof FakeNtag && chip.auth0 <= chip.lastPage) {
+      throw nativeFailure('java.io.IOException');
+    }
     fakeNfc.written = bytes;
   }),
+  nfcAHandler: {
+    transceive: jest.fn(async (bytes: number[]) => {
+      fakeNfc.calls.push('transceive');
+      if (!fakeNfc.held) throw nativeFailure('no tech request available');
+      if (fakeNfc.granted !== 'NfcA') throw nativeFailure('unsupported tag api');
+      const chip = fakeNfc.chip;
+      if (!(chip instanceof FakeNtag)) throw nativeFailure('transceive fail');
+      try {
+        return chip.transceive(bytes);
+      } catch (error) {
+        if (error instanceof TransceiveFailure) throw nativeFailure('transceive fail');
+        throw error;
+      }
+    }),
+  },
   ndefHandler: {
     makeReadOnly: jest.fn(async () => {
       fakeNfc.calls.push('makeReadOnly');
@@ -244,5 +297,5 @@ export const fakeNfcLibrary = {
   default: manager,
   Ndef,
   NfcError,
-  NfcTech: { Ndef: 'Ndef' },
+  NfcTech: { Ndef: 'Ndef', NfcA: 'NfcA' },
 };

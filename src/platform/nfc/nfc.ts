@@ -4,7 +4,13 @@ import {
   withRequestTimeout,
   type NfcFailureDetails,
 } from './failure';
-import type { NdefRecordData, NfcModule, NfcPlatform } from './nfc.types';
+import type {
+  NdefRecordData,
+  NfcAAccess,
+  NfcModule,
+  NfcPlatform,
+  NfcRequestOptions,
+} from './nfc.types';
 import { createRecordHelpers } from './records';
 import { ignored } from '../../lib/ignored';
 
@@ -106,6 +112,68 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
   const cancelTechnology = () => tracked(manager.cancelTechnologyRequest());
   const cancelQuietly = () => cancelTechnology().catch(ignored('a cancel finds nothing to cancel'));
 
+  async function requestTechnology(
+    techs: string | string[],
+    { alertMessage }: NfcRequestOptions,
+  ): Promise<unknown> {
+    // A switched-off reader would wait for a tag that can never be seen.
+    const enabled = await manager.isEnabled().catch(() => true);
+    if (enabled === false) throw new NfcFailure({ code: 'nfc_disabled', kind: 'nfcDisabled' });
+    if (cancelRequested) {
+      cancelRequested = false;
+      throw cancelled();
+    }
+    await releasesEnded();
+    if (cancelRequested) {
+      cancelRequested = false;
+      throw cancelled();
+    }
+    const ask = () =>
+      manager.requestTechnology(techs as never, alertMessage ? { alertMessage } : {});
+    // A cancel that lands while the library still registers for tags comes before
+    // its native request, which then holds the reader after the run has ended.
+    // Runs never overlap, so a request held now is such a leftover: drop it, ask again.
+    const request = ask().catch(async (error: unknown) => {
+      if (!/only issue one request/i.test(textOf(error))) throw error;
+      await cancelTechnology();
+      return ask();
+    });
+    try {
+      return await new Promise((resolve, reject) => {
+        pendingRequest = { fail: reject };
+        withRequestTimeout(request, () => void cancelQuietly()).then(resolve, reject);
+      });
+    } catch (error) {
+      throw toNfcFailure(error, lib);
+    } finally {
+      pendingRequest = null;
+    }
+  }
+
+  const nfcA: NfcAAccess = {
+    async request(options) {
+      const tech = await requestTechnology([lib.NfcTech.NfcA, lib.NfcTech.Ndef], options);
+      if (tech === lib.NfcTech.NfcA) return 'nfcA';
+      if (tech === lib.NfcTech.Ndef) return 'ndef';
+      throw new NfcFailure({ code: 'not_ndef' });
+    },
+    async transceive(command) {
+      try {
+        return await manager.nfcAHandler.transceive(command);
+      } catch (error) {
+        if (cancelRequested) throw cancelled();
+        throw toNfcFailure(error, lib);
+      }
+    },
+    decodeMessage(bytes) {
+      try {
+        return (Ndef.decodeMessage(bytes) as LibraryRecord[]).map(toRecordData);
+      } catch {
+        return null;
+      }
+    },
+  };
+
   return {
     async start() {
       try {
@@ -122,42 +190,11 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
       }
     },
 
-    async requestNdef({ alertMessage }) {
-      // A switched-off reader would wait for a tag that can never be seen.
-      const enabled = await manager.isEnabled().catch(() => true);
-      if (enabled === false) throw new NfcFailure({ code: 'nfc_disabled', kind: 'nfcDisabled' });
-      if (cancelRequested) {
-        cancelRequested = false;
-        throw cancelled();
-      }
-      await releasesEnded();
-      if (cancelRequested) {
-        cancelRequested = false;
-        throw cancelled();
-      }
-      const ask = () =>
-        manager.requestTechnology(lib.NfcTech.Ndef, alertMessage ? { alertMessage } : {});
-      // A cancel that lands while the library still registers for tags comes before
-      // its native request, which then holds the reader after the run has ended.
-      // Runs never overlap, so a request held now is such a leftover: drop it, ask again.
-      const request = ask().catch(async (error: unknown) => {
-        if (!/only issue one request/i.test(textOf(error))) throw error;
-        await cancelTechnology();
-        return ask();
-      });
-      let tech: unknown;
-      try {
-        tech = await new Promise((resolve, reject) => {
-          pendingRequest = { fail: reject };
-          withRequestTimeout(request, () => void cancelQuietly()).then(resolve, reject);
-        });
-      } catch (error) {
-        throw toNfcFailure(error, lib);
-      } finally {
-        pendingRequest = null;
-      }
+    async requestNdef(options) {
       // Android grants the request with no technology for a tag without NDEF.
-      if (tech == null) throw new NfcFailure({ code: 'not_ndef' });
+      if ((await requestTechnology(lib.NfcTech.Ndef, options)) == null) {
+        throw new NfcFailure({ code: 'not_ndef' });
+      }
     },
 
     async readTag() {
@@ -213,6 +250,8 @@ function createPlatform(lib: NfcLibrary): NfcPlatform {
     },
 
     readsLockBack: true,
+
+    nfcA,
 
     async cancelRequest() {
       if (pendingRequest) pendingRequest.fail(cancelled());

@@ -34,6 +34,28 @@ export interface NfcRequestOptions {
   alertMessage?: string;
 }
 
+/**
+ * Raw commands to a type A tag (an NTAG sticker's pages and password), where the
+ * platform can send them: the phone; Web NFC cannot.
+ */
+export interface NfcAAccess {
+  /**
+   * Waits for a tag as `requestNdef` does, asking for NfcA first: 'nfcA' when the
+   * tag speaks it (commands can then be sent), else 'ndef' (the NDEF calls work).
+   * A session holds one technology; a sticker's unlocked state ends with it.
+   */
+  request(options: NfcRequestOptions): Promise<'nfcA' | 'ndef'>;
+  /**
+   * Sends one command and gives the tag's answer (a 4-bit ACK as one byte, or no
+   * byte at all on some phones). Fails with the kind `nfcIoError` when the tag
+   * refuses (a NAK: the tag then answers nothing more this session) or is gone:
+   * Android cannot tell the two apart.
+   */
+  transceive(command: number[]): Promise<number[]>;
+  /** The records of an NDEF message's bytes, null when they are not one. */
+  decodeMessage(bytes: number[]): NdefRecordData[] | null;
+}
+
 /** The NFC library as the tag service and the approach prompt use it. */
 export interface NfcPlatform {
   start(): Promise<void>;
@@ -70,6 +92,8 @@ export interface NfcPlatform {
    * so an operation need not.
    */
   releaseRequest(): Promise<void>;
+  /** Raw NfcA commands, null where the platform cannot send them. */
+  nfcA: NfcAAccess | null;
   buildUriRecord(url: string): NdefRecordData;
   encodeMessage(records: NdefRecordData[]): number[] | null;
   isUriRecord(record: NdefRecordData): boolean;

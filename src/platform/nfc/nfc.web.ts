@@ -235,6 +235,9 @@ function createPlatform(Ndef: NdefLib): NfcPlatform {
 
     readsLockBack: false,
 
+    // Web NFC reads and writes NDEF messages only.
+    nfcA: null,
+
     async cancelRequest() {
       if (controller && !controller.signal.aborted) controller.abort();
       else cancelRequested = true;

@@ -291,6 +291,17 @@ export const cs: TranslationTable = {
   nfcLockNotTaken: 'Štítek stále hlásí, že ho lze změnit: zámek se neuplatnil.',
   nfcLockCheckOtherSticker:
     'To byl jiný štítek. Pro ověření zámku přiložte štítek, který jste právě zamkli.',
+  nfcWriteInterrupted:
+    'Štítek se během zápisu vzdálil a teď možná nenese žádný profil. Přiložte ho rovně a v klidu k telefonu a zapište ho znovu.',
+  nfcStickerOtherPin: 'Tento štítek je chráněn jiným PINem.',
+  nfcStickerPinRefused:
+    'Štítek nepřijal PIN tohoto telefonu, nebo se vzdálil. Držte ho v klidu a zkuste to znovu; pokud ho odmítá dál, je chráněn jiným PINem.',
+  nfcStickerSettingsLocked:
+    'Nastavení tohoto štítku je natrvalo zamčené, jeho ochranu proto nelze změnit.',
+  nfcStickerNotNtag:
+    'Tento štítek se neozval jako štítek NTAG213, 215 nebo 216, jediné, které lze chránit PINem. Držte ho v klidu a zkuste to znovu.',
+  nfcUnprotectInterrupted:
+    'Štítek se vzdálil během odebírání ochrany a může být stále chráněn. Držte ho v klidu a zkuste to znovu.',
   notFoundTitle: 'Jejda!',
   notFoundMessage: 'Tato obrazovka neexistuje.',
   notFoundLink: 'Přejít na úvodní obrazovku!',

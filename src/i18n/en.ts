@@ -292,6 +292,17 @@ export const en = {
   nfcLockNotTaken: 'The sticker still reports that it can be changed: the lock did not take.',
   nfcLockCheckOtherSticker:
     'That was another sticker. Hold the sticker you have just locked to check its lock.',
+  nfcWriteInterrupted:
+    'The sticker moved away during the write and may now hold no profile. Hold it flat and still against the phone, and write it again.',
+  nfcStickerOtherPin: 'This sticker is protected by another PIN.',
+  nfcStickerPinRefused:
+    "The sticker did not take this phone's PIN, or it moved away. Hold it still and try again; if it keeps refusing, it is protected by another PIN.",
+  nfcStickerSettingsLocked:
+    'The settings of this sticker are locked for good, so its protection cannot be changed.',
+  nfcStickerNotNtag:
+    'This sticker did not answer as an NTAG213, 215 or 216 sticker, the only ones a PIN can protect. Hold it still and try again.',
+  nfcUnprotectInterrupted:
+    'The sticker moved away while its protection was being removed, and it may still be protected. Hold it still and try again.',
   notFoundTitle: 'Oops!',
   notFoundMessage: "This screen doesn't exist.",
   notFoundLink: 'Go to home screen!',

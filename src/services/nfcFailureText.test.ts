@@ -2,6 +2,8 @@ import type { TranslationKey } from '../i18n/en';
 import { translate } from '../i18n/translate';
 import { NfcFailure, discardEarlyCancel } from '../platform/nfc';
 import { fakeNfc, nativeFailure, resetFakeNfc, tagWith } from '../test-utils/fakeNfcManager';
+import { FakeNtag } from '../test-utils/fakeNtag';
+import { keyOf, keysOf, protectChip } from '../test-utils/ntagKeys';
 import { nfcFailureText, type NfcFailureKind } from './nfcFailureText';
 import {
   TagNotKeptError,
@@ -9,6 +11,7 @@ import {
   friendlyError,
   lockNfcTag,
   scanNfcTag,
+  unprotectNfcTag,
   writeNfcTag,
 } from './nfcTags';
 
@@ -152,7 +155,50 @@ const failures = {
     fakeNfc.tag = stickerWith(link, { id: '04BB', isWritable: false });
     return failureOf(checkNfcTagLocked(link, '04AA'));
   },
+  // NTAG stickers and the sticker PIN.
+  nfcWriteInterrupted: async () => {
+    const chip = ntag();
+    chip.liftAt = 4;
+    return failureOf(writeNfcTag(link, { stickerKeys: pin }));
+  },
+  nfcStickerOtherPin: async () => {
+    const chip = ntag();
+    protectChip(chip, keyOf('1', 0x22));
+    chip.answersAnyPassword = true;
+    return failureOf(writeNfcTag(link, { stickerKeys: pin }));
+  },
+  nfcStickerPinRefused: async () => {
+    protectChip(ntag(), keyOf('1', 0x22));
+    return failureOf(writeNfcTag(link, { stickerKeys: pin }));
+  },
+  nfcStickerSettingsLocked: async () => {
+    const chip = await protectedNtag();
+    chip.setPage(chip.cfg0Page + 1, [0x40, 0x05, 0, 0]);
+    return failureOf(unprotectNfcTag(link, { stickerKeys: pin }));
+  },
+  nfcStickerNotNtag: async () => {
+    fakeNfc.chip = 'otherNfcA';
+    return failureOf(unprotectNfcTag(link, { stickerKeys: pin }));
+  },
+  nfcUnprotectInterrupted: async () => {
+    const chip = await protectedNtag();
+    chip.liftWhen = ([code, page]) => code === 0xa2 && page === chip.cfg0Page;
+    return failureOf(unprotectNfcTag(link, { stickerKeys: pin }));
+  },
 } satisfies Record<NfcFailureKind, () => Promise<unknown>>;
+
+const pin = keysOf(keyOf('1', 0x11));
+const ntag = () => {
+  const chip = new FakeNtag('NTAG213');
+  fakeNfc.chip = chip;
+  fakeNfc.releaseDelayMs = 0;
+  return chip;
+};
+async function protectedNtag() {
+  const chip = ntag();
+  await writeNfcTag(link, { stickerKeys: pin, protect: true });
+  return chip;
+}
 
 beforeEach(() => {
   resetFakeNfc();

@@ -28,7 +28,13 @@ export type NfcFailureKind =
   | 'nfcLockCanceled'
   | 'nfcLockOtherSticker'
   | 'nfcLockNotTaken'
-  | 'nfcLockCheckOtherSticker';
+  | 'nfcLockCheckOtherSticker'
+  | 'nfcWriteInterrupted'
+  | 'nfcStickerOtherPin'
+  | 'nfcStickerPinRefused'
+  | 'nfcStickerSettingsLocked'
+  | 'nfcStickerNotNtag'
+  | 'nfcUnprotectInterrupted';
 
 // Every kind is named as the catalogue names its text.
 const kindsAreCatalogueKeys = (kind: NfcFailureKind): TranslationKey => kind;

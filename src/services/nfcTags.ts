@@ -3,6 +3,20 @@ import { smallestFittingTag } from './ndefSize';
 import { sameLinkContent } from './tagFreshness';
 import { NfcError, type NfcFailureKind } from './nfcFailureText';
 import { ignored } from '../lib/ignored';
+import {
+  identifyNtag,
+  isProtected,
+  ndefTlvBytes,
+  protectNtag,
+  readNdefPages,
+  unlockNtag,
+  unprotectNtag,
+  writeNdefPages,
+  type Ntag,
+  type ProtectionStep,
+  type Unlocked,
+} from './ntagStickers';
+import type { StickerKeys } from './stickerPin';
 
 export { NfcError, type NfcFailureKind } from './nfcFailureText';
 
@@ -147,40 +161,224 @@ async function confirmTagKept(nfc: NfcPlatform, url: string): Promise<void> {
 export interface NfcWriteOptions {
   /** Serial numbers of the stickers this phone has locked: a write to one is refused before it starts. */
   lockedTagIds?: ReadonlySet<string>;
+  /**
+   * The sticker PIN's keys, when a PIN is set: an NTAG sticker is then written by
+   * its pages, unlocked first when protected, and stays protected.
+   */
+  stickerKeys?: StickerKeys | null;
+  /** Protect the sticker with the current PIN once written and read back. */
+  protect?: boolean;
+  /** Which key (by id) protected each sticker (by serial number), as this phone noted. */
+  protectedWith?: ReadonlyMap<string, string>;
+  /** The sticker was no NTAG sticker: it is to be tapped again, to be written through NDEF. */
+  onTapAgain?: () => void;
 }
+
+/** How a written sticker is protected, as far as its pages said. */
+export type StickerProtection =
+  | { state: 'protected'; keyId: string }
+  | { state: 'notProtected' }
+  /**
+   * Written through NDEF without a PIN: it did not answer as an NTAG sticker
+   * (another kind of tag, or one taken away as it was asked).
+   */
+  | { state: 'notNtag' }
+  /** Protection was asked for, and the sticker's settings are locked for good. */
+  | { state: 'settingsLocked' }
+  /** Taken away while its protection was being set: the link is written, the protection unknown. */
+  | { state: 'unsure' };
 
 export interface NfcWriteResult {
   /** The serial number of the tag written, null when the platform does not tell. */
   tagId: string | null;
+  /** Known where the sticker was written by its pages (with a PIN set). */
+  protection?: StickerProtection;
+}
+
+async function confirmPagesKept(
+  nfc: NfcPlatform,
+  nfcA: NonNullable<NfcPlatform['nfcA']>,
+  chip: Ntag,
+  url: string,
+): Promise<void> {
+  let kept: string | null = null;
+  try {
+    const bytes = await readNdefPages(nfcA, chip);
+    const records = bytes ? nfcA.decodeMessage(bytes) : null;
+    const record = records?.find((candidate) => nfc.isUriRecord(candidate));
+    if (record) kept = nfc.decodeUriPayload(record.payload);
+  } catch (failure) {
+    if (failure instanceof NfcFailure && failure.code === 'user_cancel') throw failure;
+  }
+  if (kept !== url) throw new TagNotKeptError();
+}
+
+// Where protecting stopped, what the sticker is: AUTH0 alone decides, and it is
+// written last.
+function protectionAfter(
+  step: ProtectionStep,
+  unlocked: Unlocked | null,
+  currentId: string,
+): StickerProtection {
+  if (unlocked) {
+    // Still protected; its password is the new one once it was written.
+    return { state: 'protected', keyId: step === 'none' ? unlocked.key.id : currentId };
+  }
+  return step === 'protection' ? { state: 'unsure' } : { state: 'notProtected' };
+}
+
+async function writeByPages(
+  nfc: NfcPlatform,
+  nfcA: NonNullable<NfcPlatform['nfcA']>,
+  url: string,
+  bytes: number[],
+  options: NfcWriteOptions & { stickerKeys: StickerKeys },
+): Promise<NfcWriteResult | 'notNtag' | 'ndef'> {
+  const { stickerKeys: keys, lockedTagIds, protectedWith } = options;
+  const granted = await nfcA.request({
+    purpose: 'write',
+    identify: true,
+    alertMessage: HOLD_NEAR_TAG,
+  });
+  if (granted === 'ndef') return 'ndef';
+  const chip = await identifyNtag(nfcA);
+  if (!chip) return 'notNtag';
+  if (lockedTagIds?.has(chip.tagId)) throw worded('nfcStickerLocked');
+  if (!chip.formatted) throw worded('nfcTagNotNdef');
+  if (chip.readOnly) throw worded('nfcTagReadOnly');
+  const overhead = ndefTlvBytes(bytes) - bytes.length;
+  if (bytes.length + overhead > chip.ndefBytes) {
+    throw tooSmallFailure(bytes.length, chip.ndefBytes - overhead);
+  }
+  const unlocked = isProtected(chip) ? await unlockNtag(nfcA, chip, keys, protectedWith) : null;
+  await writeNdefPages(nfcA, bytes);
+  await confirmPagesKept(nfc, nfcA, chip, url);
+  const current = keys.current;
+  if (!options.protect && !unlocked)
+    return { tagId: chip.tagId, protection: { state: 'notProtected' } };
+  if (unlocked && unlocked.key.id === current.id && !unlocked.mixed) {
+    return { tagId: chip.tagId, protection: { state: 'protected', keyId: current.id } };
+  }
+  // Protected from now on, or moved to the current PIN.
+  let step: ProtectionStep = 'none';
+  try {
+    await protectNtag(nfcA, chip, current, (done) => (step = done));
+  } catch (failure) {
+    if (failure instanceof NfcError && failure.kind === 'nfcStickerSettingsLocked') {
+      return {
+        tagId: chip.tagId,
+        protection: unlocked
+          ? { state: 'protected', keyId: unlocked.key.id }
+          : { state: 'settingsLocked' },
+      };
+    }
+    return { tagId: chip.tagId, protection: protectionAfter(step, unlocked, current.id) };
+  }
+  return { tagId: chip.tagId, protection: { state: 'protected', keyId: current.id } };
+}
+
+// The held request was granted NDEF: the write as on any tag.
+async function writeThroughNdef(
+  nfc: NfcPlatform,
+  url: string,
+  bytes: number[],
+  lockedTagIds: ReadonlySet<string> | undefined,
+): Promise<NfcWriteResult> {
+  // An unknown size or lock state only skips the check; the write still decides.
+  const tag = await nfc.readTag().catch(() => null);
+  const tagId = tag?.id ?? null;
+  if (tagId !== null && lockedTagIds?.has(tagId)) throw worded('nfcStickerLocked');
+  if (tag?.writable === false) throw worded('nfcTagReadOnly');
+  if (tag?.capacity != null && bytes.length > tag.capacity) {
+    throw tooSmallFailure(bytes.length, tag.capacity);
+  }
+  await nfc.writeMessage(bytes);
+  await confirmTagKept(nfc, url);
+  return { tagId };
 }
 
 /** Writes `url` to the tag held to the phone as one NDEF message of one URI record. */
 export async function writeNfcTag(
   url: string,
-  { lockedTagIds }: NfcWriteOptions = {},
+  options: NfcWriteOptions = {},
 ): Promise<NfcWriteResult> {
+  const { lockedTagIds, stickerKeys } = options;
   const nfc = loadNfc();
   await startNfc(nfc);
   const bytes = nfc.encodeMessage([nfc.buildUriRecord(url)]);
   if (!bytes) throw worded('nfcEncodeFailed');
+  const noProtection = (written: NfcWriteResult): NfcWriteResult => ({
+    ...written,
+    protection: { state: 'notNtag' },
+  });
+  if (stickerKeys && nfc.nfcA) {
+    try {
+      const outcome = await writeByPages(nfc, nfc.nfcA, url, bytes, { ...options, stickerKeys });
+      if (outcome === 'ndef')
+        return noProtection(await writeThroughNdef(nfc, url, bytes, lockedTagIds));
+      if (outcome !== 'notNtag') return outcome;
+    } catch (failure) {
+      throw friendlyError(failure);
+    } finally {
+      releaseInBackground(nfc);
+    }
+    // No NTAG: a session holds one technology, so the sticker is asked for anew.
+    options.onTapAgain?.();
+  }
   try {
     await nfc.requestNdef({
       purpose: 'write',
       identify: (lockedTagIds?.size ?? 0) > 0,
       alertMessage: HOLD_NEAR_TAG,
     });
-    // An unknown size or lock state only skips the check; the write still decides.
-    const tag = await nfc.readTag().catch(() => null);
-    const tagId = tag?.id ?? null;
-    if (tagId !== null && lockedTagIds?.has(tagId)) throw worded('nfcStickerLocked');
-    if (tag?.writable === false) throw worded('nfcTagReadOnly');
-    if (tag?.capacity != null && bytes.length > tag.capacity) {
-      throw tooSmallFailure(bytes.length, tag.capacity);
-    }
-    await nfc.writeMessage(bytes);
-    await confirmTagKept(nfc, url);
-    return { tagId };
+    const written = await writeThroughNdef(nfc, url, bytes, lockedTagIds);
+    return stickerKeys && nfc.nfcA ? noProtection(written) : written;
   } catch (failure) {
+    throw friendlyError(failure);
+  } finally {
+    releaseInBackground(nfc);
+  }
+}
+
+export interface NfcUnprotectOptions {
+  stickerKeys: StickerKeys;
+  protectedWith?: ReadonlyMap<string, string>;
+}
+
+/**
+ * Removes the protection of the sticker held to the phone, which must hold
+ * `url`: its AUTH0 goes to 0xFF, unlocked with this phone's PIN first. A sticker
+ * not protected counts as done.
+ */
+export async function unprotectNfcTag(
+  url: string,
+  { stickerKeys, protectedWith }: NfcUnprotectOptions,
+): Promise<{ tagId: string }> {
+  const nfc = loadNfc();
+  await startNfc(nfc);
+  const nfcA = nfc.nfcA;
+  if (!nfcA) throw worded('nfcStickerNotNtag');
+  let removing = false;
+  try {
+    if ((await nfcA.request({ purpose: 'lock', alertMessage: HOLD_NEAR_TAG })) === 'ndef') {
+      throw worded('nfcStickerNotNtag');
+    }
+    const chip = await identifyNtag(nfcA);
+    if (!chip) throw worded('nfcStickerNotNtag');
+    const bytes = await readNdefPages(nfcA, chip);
+    const record = (bytes ? nfcA.decodeMessage(bytes) : null)?.find((candidate) =>
+      nfc.isUriRecord(candidate),
+    );
+    if (!record || nfc.decodeUriPayload(record.payload) !== url) {
+      throw worded('nfcLockOtherSticker');
+    }
+    if (!isProtected(chip)) return { tagId: chip.tagId };
+    await unlockNtag(nfcA, chip, stickerKeys, protectedWith);
+    removing = true;
+    await unprotectNtag(nfcA, chip);
+    return { tagId: chip.tagId };
+  } catch (failure) {
+    if (removing && !(failure instanceof NfcError)) throw worded('nfcUnprotectInterrupted');
     throw friendlyError(failure);
   } finally {
     releaseInBackground(nfc);

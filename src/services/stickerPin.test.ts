@@ -15,6 +15,7 @@ import { fakeSecureStore, resetFakeSecureStore } from '../test-utils/fakeSecureS
 
 jest.mock(
   'expo-secure-store',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('../test-utils/fakeSecureStore').fakeSecureStoreLibrary,
 );
 

@@ -20,6 +20,8 @@
 // NfcTechIoRouter does. A protected NTAG refuses an NDEF write with an IOException.
 // Use: jest.mock('react-native-nfc-manager', () => require('<path>/test-utils/fakeNfcManager').fakeNfcLibrary)
 
+import { FakeNtag, TransceiveFailure } from './fakeNtag';
+
 type Tag = {
   ndefMessage?: { tnf: number; type: number[] | string; payload: number[] }[];
   maxSize?: number;
@@ -27,8 +29,6 @@ type Tag = {
   canMakeReadOnly?: boolean | null;
   id?: string;
 } | null;
-
-import { FakeNtag, TransceiveFailure } from './fakeNtag';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the library's own codec, without its native part */
 const Ndef = require('react-native-nfc-manager/dist/ndef-lib');
@@ -206,6 +206,7 @@ const manager = {
         // A tag without the technology asked for is never granted.
         fakeNfc.pending = { reject };
       } else if (outcome.kind === 'tag') {
+        if (chip instanceof FakeNtag) chip.activate();
         fakeNfc.granted = 'Ndef';
         resolve('Ndef');
       } else if (outcome.kind === 'nonNdefTag') resolve(null);
@@ -252,9 +253,8 @@ const manager = {
     if (fakeNfc.writeError !== undefined) throw fakeNfc.writeError;
     if (fakeNfc.locked) throw nativeFailure('java.io.IOException');
     const chip = fakeNfc.chip;
-    if (chip instanceof FakeNtag && chip.auth0 <= chip.lastPage) {
+    if (chip instanceof FakeNtag && !chip.writeNdef(bytes))
       throw nativeFailure('java.io.IOException');
-    }
     fakeNfc.written = bytes;
   }),
   nfcAHandler: {
@@ -285,6 +285,11 @@ const manager = {
       if (!fakeNfc.held) throw nativeFailure('no tech request available');
       if (fakeNfc.keptReadError !== undefined) throw fakeNfc.keptReadError;
       if (fakeNfc.kept !== 'written') return fakeNfc.kept;
+      const chip = fakeNfc.chip;
+      if (chip instanceof FakeNtag) {
+        const message = chip.ndefMessage();
+        return { ...fakeNfc.tag, ndefMessage: message ? Ndef.decodeMessage(message) : undefined };
+      }
       // A tag keeps the last message written to it, or what it held before.
       if (fakeNfc.written === null) return asDiscovered(fakeNfc.tag);
       return asDiscovered({ ...fakeNfc.tag, ndefMessage: Ndef.decodeMessage(fakeNfc.written) });

@@ -20,7 +20,7 @@
 // over as bytes: NfcA.transceive throws, which the library reports as
 // "transceive fail", as it does for a tag taken away. `liftAt` takes the tag
 // away at that command (counted from 0 over the chip's life); `liftTakes` says
-// whether a WRITE sent as it went away took effect. `answersAnyPassword` makes a
+// whether a WRITE sent as it went away took effect (`liftWhen` picks the command by what it is). `answersAnyPassword` makes a
 // copy that takes any password and answers with its PACK.
 
 export type NtagModel = 'NTAG213' | 'NTAG215' | 'NTAG216';
@@ -44,6 +44,8 @@ export class FakeNtag {
   /** Every command received, in order. */
   readonly commands: number[][] = [];
   liftAt: number | null = null;
+  /** Takes the tag away at the first command this matches, as `liftAt` does. */
+  liftWhen: ((command: number[]) => boolean) | null = null;
   liftTakes = false;
   answersAnyPassword = false;
   present = true;
@@ -104,6 +106,7 @@ export class FakeNtag {
     if (!this.present) {
       this.present = true;
       this.liftAt = null;
+      this.liftWhen = null;
     }
     this.idle = false;
     this.authenticated = false;
@@ -133,6 +136,7 @@ export class FakeNtag {
   transceive(command: number[]): number[] {
     const index = this.commands.length;
     this.commands.push([...command]);
+    if (this.liftAt === null && this.liftWhen?.(command)) this.liftAt = index;
     if (this.liftAt !== null && index >= this.liftAt) {
       const takes = index === this.liftAt && this.liftTakes && this.present;
       this.present = false;
@@ -200,6 +204,25 @@ export class FakeNtag {
     }
     this.authenticated = true;
     return pack;
+  }
+
+  /** The NDEF message Android's Ndef technology reads from the pages, null for none. */
+  ndefMessage(): number[] | null {
+    const bytes = this.userBytes();
+    if (bytes[0] !== 0x03) return null;
+    const long = bytes[1] === 0xff;
+    const length = long ? (bytes[2] << 8) | bytes[3] : bytes[1];
+    const start = long ? 4 : 2;
+    return length === 0 ? null : bytes.slice(start, start + length);
+  }
+
+  /** Android's Ndef technology writing a message: the whole TLV at once, refused where protected. */
+  writeNdef(message: number[]): boolean {
+    if (this.auth0 <= this.lastPage || !this.present) return false;
+    const length = message.length;
+    const head = length < 0xff ? [0x03, length] : [0x03, 0xff, length >> 8, length & 0xff];
+    this.memory.splice(16, head.length + length + 1, ...head, ...message, 0xfe);
+    return true;
   }
 
   /** The PWD_AUTH commands received: the passwords that were sent. */

@@ -38,6 +38,10 @@ export interface MedicalProfileCardProps {
    * The menu offers it while that sticker holds the profile as it is and is not locked.
    */
   onLockSticker?: () => void;
+  /** Writes the profile and protects the sticker with the PIN (a PIN is set). */
+  onProtectSticker?: () => void;
+  /** Removes the protection of the sticker last written, while it is protected. */
+  onRemoveProtection?: () => void;
   /** The card's heading, where the focus goes once the card is saved or another one deleted. */
   headingRef?: Ref<Text>;
 }
@@ -93,6 +97,8 @@ export function MedicalProfileCard({
   onDelete,
   onWriteToNfc,
   onLockSticker,
+  onProtectSticker,
+  onRemoveProtection,
   headingRef,
 }: MedicalProfileCardProps) {
   const { t, language } = useI18n();
@@ -100,7 +106,15 @@ export function MedicalProfileCard({
   const url = buildProfileUrl(profile);
   const freshness = tagFreshness(url, tagWrites);
   const latestLocked = tagWrites?.[0]?.lockedAt !== undefined;
-  const canLock = onLockSticker !== undefined && freshness.state === 'current' && !latestLocked;
+  const latestProtected = !latestLocked && tagWrites?.[0]?.protectedBy !== undefined;
+  // A protected sticker takes no lock: its lock bytes are behind the password too.
+  const canLock =
+    onLockSticker !== undefined &&
+    freshness.state === 'current' &&
+    !latestLocked &&
+    !latestProtected;
+  const canProtect = onProtectSticker !== undefined && !latestLocked && !latestProtected;
+  const canUnprotect = onRemoveProtection !== undefined && latestProtected;
 
   const confirmDelete = () => {
     alerts.showAlert(
@@ -160,6 +174,8 @@ export function MedicalProfileCard({
       { text: t('copyLink'), onPress: handleCopyUrl },
       { text: t('shareLink'), onPress: confirmShare },
       { text: t('showQrCode'), onPress: () => setQrVisible(true) },
+      ...(canProtect ? [{ text: t('protectWithPin'), onPress: onProtectSticker }] : []),
+      ...(canUnprotect ? [{ text: t('removeProtection'), onPress: onRemoveProtection }] : []),
       ...(canLock ? [{ text: t('lockSticker'), onPress: confirmLock }] : []),
       { text: t('delete'), style: 'destructive', onPress: confirmDelete },
       { text: t('cancel'), style: 'cancel' },
@@ -227,6 +243,14 @@ export function MedicalProfileCard({
           <Ionicons name="lock-closed" size={14} color={colors.textSecondary} />
           <AppText variant="caption" muted style={styles.freshnessText}>
             {t('tagLocked')}
+          </AppText>
+        </View>
+      ) : null}
+      {latestProtected ? (
+        <View style={styles.freshness} testID="tag-protected">
+          <Ionicons name="shield-checkmark-outline" size={14} color={colors.textSecondary} />
+          <AppText variant="caption" muted style={styles.freshnessText}>
+            {t('tagProtected')}
           </AppText>
         </View>
       ) : null}

@@ -23,8 +23,14 @@ export interface NfcPromptText {
   cancel?: string;
 }
 
+/** Changes what the prompt says while its operation runs (a sticker to be tapped again). */
+export type NfcPromptRetext = (text: NfcPromptText) => void;
+
 export interface NfcApproachPrompt {
-  runWithAndroidNfcPrompt<T>(operation: () => Promise<T>, text: NfcPromptText): Promise<T>;
+  runWithAndroidNfcPrompt<T>(
+    operation: (retext: NfcPromptRetext) => Promise<T>,
+    text: NfcPromptText,
+  ): Promise<T>;
   cancelNfcOperation(): void;
 }
 
@@ -40,7 +46,7 @@ export function cancelNfcOperation(): void {
 }
 
 const standAlone: NfcApproachPrompt = {
-  runWithAndroidNfcPrompt: (operation) => operation(),
+  runWithAndroidNfcPrompt: (operation) => operation(() => undefined),
   cancelNfcOperation,
 };
 
@@ -83,7 +89,7 @@ export function NfcApproachPromptProvider({ children }: { children: ReactNode })
         setVisible(true);
         await new Promise((resolve) => setTimeout(resolve, PROMPT_DELAY_MS));
         try {
-          return await operation();
+          return await operation(setText);
         } finally {
           // The caller's own alert comes only after the card is gone.
           await new Promise<void>((resolve) => {

@@ -302,6 +302,52 @@ export const cs: TranslationTable = {
     'Tento štítek se neozval jako štítek NTAG213, 215 nebo 216, jediné, které lze chránit PINem. Držte ho v klidu a zkuste to znovu.',
   nfcUnprotectInterrupted:
     'Štítek se vzdálil během odebírání ochrany a může být stále chráněn. Držte ho v klidu a zkuste to znovu.',
+  stickersSection: 'Štítky',
+  stickerPin: 'PIN štítků',
+  changeStickerPin: 'Změna PINu štítků',
+  stickerPinIsSet: 'Nastaven',
+  stickerPinNotSet: 'Nenastaven',
+  stickerPinIntro:
+    'Štítek chráněný vaším PINem jde změnit jen z telefonu, který PIN zná. Přečíst ho může dál kdokoli.',
+  stickerPinWarning: 'Když PIN zapomenete, štítky jím chráněné už nepůjde změnit.',
+  stickerPinCaveat:
+    'PIN zabrání běžnému přepsání, ne odhodlanému útočníkovi: štítek dostává své heslo nešifrované.',
+  stickerPinChangeNote:
+    'Štítky chráněné starým PINem půjde z tohoto telefonu dál měnit; každý přejde na nový PIN při příštím zápisu.',
+  stickerPinCurrent: 'Současný PIN',
+  stickerPinNew: 'Nový PIN, 6 až 8 číslic',
+  stickerPinRepeat: 'Nový PIN znovu',
+  stickerPinSave: 'Uložit PIN',
+  stickerPinSaving: 'Zabezpečuji PIN. Trvá to několik sekund…',
+  stickerPinInvalid: 'PIN musí mít 6 až 8 číslic.',
+  stickerPinMismatch: 'Oba nové PINy nejsou stejné.',
+  stickerPinSame: 'Nový PIN je stejný jako současný. Zvolte jiný.',
+  stickerPinWrong: 'To není současný PIN.',
+  stickerPinNotSaved: 'PIN se v tomto telefonu nepodařilo uložit. Zkuste to znovu.',
+  stickerPinUnreadable:
+    'Zabezpečené úložiště telefonu teď nejde přečíst. Zkuste to za chvíli znovu.',
+  protectWithPin: 'Chránit PINem',
+  protectWithPinDesc: 'Přiložte telefon rovně ke štítku: profil se na něj zapíše a pak se ochrání.',
+  removeProtection: 'Odebrat ochranu',
+  removeProtectionDesc: 'Přiložte telefon rovně k chráněnému štítku.',
+  tagProtected: 'Chráněno',
+  stickerProtected: 'Štítek chráněn',
+  stickerProtectedDesc:
+    'Tento štítek teď může změnit jen telefon s vaším PINem štítků. Přečíst ho může dál kdokoli.',
+  protectionRemoved: 'Ochrana odebrána',
+  protectionRemovedDesc: 'Tento štítek teď opět může změnit kdokoli.',
+  protectionNotRemoved: 'Ochrana neodebrána',
+  stickerWrittenNotProtected:
+    'Profil je zapsaný, ale štítek se vzdálil dřív, než se ochránil: chráněný není. Zvolte znovu „Chránit PINem“.',
+  stickerProtectionUnsure:
+    'Profil je zapsaný, ale štítek se vzdálil během ochrany, takže nemusí být chráněný. Zvolte znovu „Chránit PINem“.',
+  stickerWrittenNotNtag:
+    'Profil je zapsaný, bez PINu: štítek se neozval jako NTAG213, 215 nebo 216, jediné, které lze chránit PINem.',
+  stickerWrittenSettingsLocked:
+    'Profil je zapsaný, ale nastavení tohoto štítku je natrvalo zamčené, takže ho nelze chránit.',
+  tapStickerAgain: 'Přiložte štítek znovu',
+  tapStickerAgainDesc: 'Oddalte telefon od štítku a pak ho k němu znovu přiložte rovně.',
+  tagOwnerProtected: 'Chráněno vaším PINem štítků.',
   notFoundTitle: 'Jejda!',
   notFoundMessage: 'Tato obrazovka neexistuje.',
   notFoundLink: 'Přejít na úvodní obrazovku!',

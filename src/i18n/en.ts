@@ -303,6 +303,54 @@ export const en = {
     'This sticker did not answer as an NTAG213, 215 or 216 sticker, the only ones a PIN can protect. Hold it still and try again.',
   nfcUnprotectInterrupted:
     'The sticker moved away while its protection was being removed, and it may still be protected. Hold it still and try again.',
+  stickersSection: 'Stickers',
+  stickerPin: 'Sticker PIN',
+  changeStickerPin: 'Change the sticker PIN',
+  stickerPinIsSet: 'Set',
+  stickerPinNotSet: 'Not set',
+  stickerPinIntro:
+    'A sticker protected with your PIN can be changed only from a phone that knows the PIN. Anyone can still read it.',
+  stickerPinWarning: 'If you forget the PIN, stickers protected with it can never be changed.',
+  stickerPinCaveat:
+    'The PIN stops casual rewriting, not a determined attacker: a sticker receives its password unencrypted.',
+  stickerPinChangeNote:
+    'Stickers protected with the old PIN can still be changed from this phone; each moves to the new PIN when next written.',
+  stickerPinCurrent: 'Current PIN',
+  stickerPinNew: 'New PIN, 6 to 8 digits',
+  stickerPinRepeat: 'The new PIN again',
+  stickerPinSave: 'Save PIN',
+  stickerPinSaving: 'Securing the PIN. This takes a few seconds…',
+  stickerPinInvalid: 'The PIN must be 6 to 8 digits.',
+  stickerPinMismatch: 'The two new PINs are not the same.',
+  stickerPinSame: 'The new PIN is the current one. Choose another.',
+  stickerPinWrong: 'That is not the current PIN.',
+  stickerPinNotSaved: 'The PIN could not be kept on this phone. Try again.',
+  stickerPinUnreadable:
+    "The phone's secure storage cannot be read right now. Try again in a moment.",
+  protectWithPin: 'Protect with PIN',
+  protectWithPinDesc:
+    'Hold the phone flat against the sticker: the profile is written to it, then protected.',
+  removeProtection: 'Remove protection',
+  removeProtectionDesc: 'Hold the phone flat against the protected sticker.',
+  tagProtected: 'Protected',
+  stickerProtected: 'Sticker protected',
+  stickerProtectedDesc:
+    'Only a phone with your sticker PIN can change this sticker now. Anyone can still read it.',
+  protectionRemoved: 'Protection removed',
+  protectionRemovedDesc: 'Anyone can change this sticker again.',
+  protectionNotRemoved: 'Protection not removed',
+  stickerWrittenNotProtected:
+    'The profile is written, but the sticker moved away before it was protected: it is not protected. Choose "Protect with PIN" again.',
+  stickerProtectionUnsure:
+    'The profile is written, but the sticker moved away while it was being protected, so it may not be protected. Choose "Protect with PIN" again.',
+  stickerWrittenNotNtag:
+    'The profile is written, without a PIN: the sticker did not answer as an NTAG213, 215 or 216 sticker, the only ones a PIN can protect.',
+  stickerWrittenSettingsLocked:
+    "The profile is written, but this sticker's settings are locked for good, so it cannot be protected.",
+  tapStickerAgain: 'Tap the sticker again',
+  tapStickerAgainDesc:
+    'Lift the phone off the sticker, then hold it flat against the sticker again.',
+  tagOwnerProtected: 'Protected with your sticker PIN.',
   notFoundTitle: 'Oops!',
   notFoundMessage: "This screen doesn't exist.",
   notFoundLink: 'Go to home screen!',

@@ -121,6 +121,8 @@ export const allStickerKeys = (keys: StickerKeys) => [keys.current, ...keys.earl
 /** Sets the first PIN. Rejects when the key was not kept. */
 export async function setStickerPin(pin: string): Promise<void> {
   if (!isStickerPin(pin)) throw new Error('A sticker PIN is 6 to 8 digits');
+  // Keys that protect stickers are never replaced without the PIN they came from.
+  if (await readStickerKeys()) throw new Error('A sticker PIN is set already');
   const key = await deriveStickerKey(pin);
   await secretStore.setSecret(KEYS_SECRET, serialise({ current: { id: '1', key }, earlier: [] }));
 }

@@ -17,6 +17,11 @@ export interface TagWrite {
   tagId?: string;
   /** When the tag was locked for good, as ISO 8601 text in UTC; absent while it can be changed. */
   lockedAt?: string;
+  /**
+   * The name of this phone's sticker key the tag was protected with (never the
+   * key itself); absent while anyone can change it.
+   */
+  protectedBy?: string;
 }
 
 /** Written links by profile id, each list newest first. */
@@ -38,6 +43,9 @@ function toWrite(entry: unknown): { write: TagWrite | null; partial: boolean } {
   if (typeof entry.lockedAt === 'string' && !Number.isNaN(Date.parse(entry.lockedAt))) {
     write.lockedAt = entry.lockedAt;
   } else if (entry.lockedAt !== undefined) partial = true;
+  if (typeof entry.protectedBy === 'string' && entry.protectedBy !== '') {
+    write.protectedBy = entry.protectedBy;
+  } else if (entry.protectedBy !== undefined) partial = true;
   return { write, partial };
 }
 
@@ -53,6 +61,19 @@ export function lockedTagIds(writes: TagWrites): Set<string> {
     for (const write of list) if (write.lockedAt && write.tagId) ids.add(write.tagId);
   }
   return ids;
+}
+
+/** Which of this phone's keys protected each sticker, by serial number. */
+export function protectedTagKeys(writes: TagWrites): Map<string, string> {
+  const keys = new Map<string, string>();
+  // Newest first: a sticker's latest write decides.
+  const all = [...writes.values()].flat().sort(newestFirst);
+  for (const write of all) {
+    if (write.tagId && !keys.has(write.tagId) && write.protectedBy) {
+      keys.set(write.tagId, write.protectedBy);
+    }
+  }
+  return keys;
 }
 
 const newestFirst = (a: TagWrite, b: TagWrite) => Date.parse(b.writtenAt) - Date.parse(a.writtenAt);
@@ -152,14 +173,46 @@ export function withTagLock(
   return next.sort(newestFirst).slice(0, TAG_WRITES_PER_PROFILE);
 }
 
+/** The list with the sticker `tagId` no longer protected. */
+export function withoutProtection(list: readonly TagWrite[], tagId: string): TagWrite[] {
+  return list.map((entry) => {
+    if (entry.tagId !== tagId || entry.protectedBy === undefined) return entry;
+    const { protectedBy: _removed, ...rest } = entry;
+    return rest;
+  });
+}
+
+/** Notes that the profile's sticker `tagId` is no longer protected. */
+export function recordTagUnprotected(profileId: string, tagId: string): Promise<void> {
+  return queue.change(() =>
+    rewrite((writes) => {
+      const list = writes.get(profileId);
+      if (!list) return false;
+      writes.set(profileId, withoutProtection(list, tagId));
+      return true;
+    }),
+  );
+}
+
 /** Notes that `url` is now on a tag for the profile (see `withTagWrite`). */
 export function recordTagWrite(
   profileId: string,
   url: string,
   writtenAt: string = new Date().toISOString(),
   tagId: string | null = null,
+  protectedBy: string | null = null,
 ): Promise<void> {
-  const write: TagWrite = tagId ? { url, writtenAt, tagId } : { url, writtenAt };
+  const write: TagWrite = {
+    url,
+    writtenAt,
+    ...(tagId ? { tagId } : {}),
+    ...(protectedBy ? { protectedBy } : {}),
+  };
+  return recordWrite(profileId, write);
+}
+
+/** Notes the write as it is (see `withTagWrite`). */
+export function recordWrite(profileId: string, write: TagWrite): Promise<void> {
   return queue.change(() =>
     rewrite((writes) => {
       writes.set(profileId, withTagWrite(writes.get(profileId) ?? [], write));

@@ -72,11 +72,13 @@ export function DevicesScreen() {
     requestDelete,
     writeProfileToNfc,
     lockSticker,
+    pinSet,
+    removeProtection,
     editorDismissed,
     headingRef,
     emptyHeading,
   } = useDevices();
-  const cardData = useMemo(() => ({ tagWrites, t }), [tagWrites, t]);
+  const cardData = useMemo(() => ({ tagWrites, t, pinSet }), [tagWrites, t, pinSet]);
 
   return (
     <View style={styles.screen}>
@@ -100,9 +102,14 @@ export function DevicesScreen() {
             onLockSticker={() => {
               void lockSticker(profile);
             }}
+            {...(pinSet && {
+              onProtectSticker: () => void writeProfileToNfc(profile, true),
+              onRemoveProtection: () => void removeProtection(profile),
+            })}
           />
         )}
-        // The cards drawn read more than their profile: their tag writes and the language.
+        // The cards drawn read more than their profile: their tag writes, the language and
+        // whether a sticker PIN is set.
         extraData={cardData}
         ItemSeparatorComponent={CardGap}
         ListHeaderComponent={

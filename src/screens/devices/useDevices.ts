@@ -14,7 +14,15 @@ import {
   medicalIdFileText,
 } from '../../services/medicalIdFile';
 import { nfcFailureText } from '../../services/nfcFailureText';
-import { NfcError, checkNfcTagLocked, lockNfcTag, writeNfcTag } from '../../services/nfcTags';
+import {
+  NfcError,
+  checkNfcTagLocked,
+  lockNfcTag,
+  unprotectNfcTag,
+  writeNfcTag,
+  type StickerProtection,
+} from '../../services/nfcTags';
+import { readStickerKeys, stickerPinAvailable } from '../../services/stickerPin';
 import { buildProfileUrl } from '../../services/ownProfileLink';
 import {
   MEDICAL_PROFILES_KEY,
@@ -31,16 +39,36 @@ import {
   TAG_WRITES_KEY,
   deleteTagWrites,
   lockedTagIds,
+  protectedTagKeys,
   readTagWrites,
   recordTagLock,
-  recordTagWrite,
+  recordTagUnprotected,
+  recordWrite,
   withTagLock,
   withTagWrite,
+  withoutProtection,
   type TagWrite,
   type TagWrites,
 } from '../../storage/tagWrites';
 import { sortByLastUpdated } from './devicesRules';
 import { ignored } from '../../lib/ignored';
+
+/** What to add to the success of a write about the sticker's protection, if anything. */
+function protectionNote(protection: StickerProtection | undefined, wanted: boolean) {
+  if (!wanted || !protection) return null;
+  switch (protection.state) {
+    case 'protected':
+      return null;
+    case 'notProtected':
+      return 'stickerWrittenNotProtected';
+    case 'unsure':
+      return 'stickerProtectionUnsure';
+    case 'notNtag':
+      return 'stickerWrittenNotNtag';
+    case 'settingsLocked':
+      return 'stickerWrittenSettingsLocked';
+  }
+}
 
 /**
  * The profile list as stored, with what each profile's tags hold, read on each focus and
@@ -56,6 +84,8 @@ export function useDevices() {
   const [formVisible, setFormVisible] = useState(false);
   const [editingProfile, setEditingProfile] = useState<MedicalProfile | null>(null);
   const [tagWrites, setTagWrites] = useState<TagWrites>(new Map());
+  // Whether this phone has a sticker PIN: its menu then offers protection.
+  const [pinSet, setPinSet] = useState(false);
   const scrollRef = useRef<FlatList<MedicalProfile>>(null);
   // The saved card, sorted to the top, which may lie out of view.
   const savedId = useRef<string | null>(null);
@@ -83,6 +113,12 @@ export function useDevices() {
       () => undefined,
     );
     readTagWrites().then(setTagWrites, () => undefined);
+    if (stickerPinAvailable()) {
+      readStickerKeys().then(
+        (keys) => setPinSet(keys !== null),
+        () => setPinSet(false),
+      );
+    }
   }, []);
 
   useFocusEffect(
@@ -219,25 +255,69 @@ export function useDevices() {
     dismissMedicalProfilesDamage().catch(ignored('the notice comes back on the next read'));
   };
 
-  const writeProfileToNfc = async (profile: MedicalProfile) => {
+  // A write asked for from the menu's "Protect with PIN" protects; any other
+  // protects when the profile's last sticker was protected, the choice kept.
+  const writeProfileToNfc = async (profile: MedicalProfile, protectNow = false) => {
+    const cancel = t('cancel');
     try {
       const url = buildProfileUrl(profile);
+      const keys = pinSet ? await readStickerKeys().catch(() => null) : null;
+      const wanted = protectNow || tagWrites.get(profile.id)?.[0]?.protectedBy !== undefined;
       // A sticker this phone locked is refused before anything is written to it.
-      const { tagId } = await runWithAndroidNfcPrompt(
-        () => writeNfcTag(url, { lockedTagIds: lockedTagIds(tagWrites) }),
-        { title: t('writeToNfcTag'), subtitle: t('writeToNfcTagDesc'), cancel: t('cancel') },
+      const { tagId, protection } = await runWithAndroidNfcPrompt(
+        (retext) =>
+          writeNfcTag(url, {
+            lockedTagIds: lockedTagIds(tagWrites),
+            stickerKeys: keys,
+            protect: keys !== null && wanted,
+            protectedWith: protectedTagKeys(tagWrites),
+            onTapAgain: () =>
+              retext({ title: t('tapStickerAgain'), subtitle: t('tapStickerAgainDesc'), cancel }),
+          }),
+        protectNow
+          ? { title: t('protectWithPin'), subtitle: t('protectWithPinDesc'), cancel }
+          : { title: t('writeToNfcTag'), subtitle: t('writeToNfcTagDesc'), cancel },
       );
       // The tag holds the link now (the phone has read it back): its card says so.
-      const write: TagWrite = { url, writtenAt: new Date().toISOString(), ...(tagId && { tagId }) };
+      const write: TagWrite = {
+        url,
+        writtenAt: new Date().toISOString(),
+        ...(tagId && { tagId }),
+        ...(protection?.state === 'protected' && { protectedBy: protection.keyId }),
+      };
       setTagWrites((writes) =>
         new Map(writes).set(profile.id, withTagWrite(writes.get(profile.id) ?? [], write)),
       );
-      recordTagWrite(profile.id, write.url, write.writtenAt, tagId).catch(
-        ignored('the card shows the write until the next read'),
-      );
-      alerts.showAlert(t('success'), t('profileWritten'));
+      recordWrite(profile.id, write).catch(ignored('the card shows the write until the next read'));
+      const note = protectionNote(protection, keys !== null && wanted);
+      if (note) alerts.showAlert(t('success'), t(note));
+      else if (protectNow) alerts.showAlert(t('stickerProtected'), t('stickerProtectedDesc'));
+      else alerts.showAlert(t('success'), t('profileWritten'));
     } catch (error) {
       alerts.showAlert(t('nfcWriteFailed'), nfcFailureText(error, t) ?? t('failedToWriteNfcTag'));
+    }
+  };
+
+  const removeProtection = async (profile: MedicalProfile) => {
+    const url = buildProfileUrl(profile);
+    try {
+      const keys = await readStickerKeys();
+      if (!keys) throw new NfcError({ kind: 'nfcStickerPinRefused' });
+      const { tagId } = await runWithAndroidNfcPrompt(
+        () =>
+          unprotectNfcTag(url, { stickerKeys: keys, protectedWith: protectedTagKeys(tagWrites) }),
+        { title: t('removeProtection'), subtitle: t('removeProtectionDesc'), cancel: t('cancel') },
+      );
+      setTagWrites((writes) =>
+        new Map(writes).set(profile.id, withoutProtection(writes.get(profile.id) ?? [], tagId)),
+      );
+      recordTagUnprotected(profile.id, tagId).catch(() => undefined);
+      alerts.showAlert(t('protectionRemoved'), t('protectionRemovedDesc'));
+    } catch (error) {
+      alerts.showAlert(
+        t('protectionNotRemoved'),
+        nfcFailureText(error, t) ?? t('nfcOperationFailed'),
+      );
     }
   };
 
@@ -327,6 +407,8 @@ export function useDevices() {
     requestDelete,
     writeProfileToNfc,
     lockSticker,
+    pinSet,
+    removeProtection,
     editorDismissed,
     headingRef,
     emptyHeading,

@@ -13,6 +13,7 @@ import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
 import { avatarInitial } from './settingsRules';
 import { Section, SettingsRow } from './SettingsRows';
 import { useMedicalIdFiles } from './useMedicalIdFiles';
+import { StickerPinSection } from './StickerPinSection';
 import { useSettings } from './useSettings';
 
 export function SettingsScreen() {
@@ -135,6 +136,8 @@ export function SettingsScreen() {
           showChevron
         />
       </Section>
+
+      <StickerPinSection t={t} />
 
       <Section title={t('more')}>
         <SettingsRow

@@ -1,3 +1,4 @@
+import { isStickerPin } from '../../services/stickerPin';
 import {
   DEFAULT_STEP_GOAL,
   DEFAULT_WATER_GOAL_ML,
@@ -22,4 +23,17 @@ export function shownWaterGoal(storedMl: number): number {
 export function avatarInitial(name: string): string {
   const first = Array.from(name.trim())[0];
   return first ? first.toUpperCase() : '?';
+}
+
+/** What is wrong with a new sticker PIN as typed, or null when it can be saved. */
+export function stickerPinProblem(
+  pin: string,
+  repeat: string,
+  oldPin: string | null,
+): 'stickerPinWrong' | 'stickerPinInvalid' | 'stickerPinMismatch' | 'stickerPinSame' | null {
+  if (oldPin !== null && !isStickerPin(oldPin)) return 'stickerPinWrong';
+  if (!isStickerPin(pin)) return 'stickerPinInvalid';
+  if (pin !== repeat) return 'stickerPinMismatch';
+  if (oldPin === pin) return 'stickerPinSame';
+  return null;
 }

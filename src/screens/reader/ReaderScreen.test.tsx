@@ -375,6 +375,24 @@ describe('a tag this phone wrote', () => {
     else expect(notice()).toBeNull();
   });
 
+  test('adds that this phone protected the sticker', async () => {
+    memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([jana]));
+    memoryValues.set(
+      TAG_WRITES_KEY,
+      JSON.stringify({
+        jana: [{ url: janaLink, writtenAt: '2026-12-20T10:00:00.000Z', protectedBy: '1' }],
+      }),
+    );
+    holdTag(janaLink);
+    await renderReader();
+    await startScan();
+    expect(
+      screen.getByText(
+        'This phone wrote this tag for Jana. It holds the current version. Protected with your sticker PIN.',
+      ),
+    ).toBeTruthy();
+  });
+
   test('words the line in Czech, with the warning colour for an older version', async () => {
     memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
     const written = buildProfileUrl({ ...jana, name: '' });

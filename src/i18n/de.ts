@@ -304,6 +304,67 @@ export const de: TranslationTable = {
     'Der Sticker meldet weiterhin, dass er änderbar ist: Die Sperre hat nicht gegriffen.',
   nfcLockCheckOtherSticker:
     'Das war ein anderer Sticker. Halte den Sticker an das Telefon, den du gerade gesperrt hast, um seine Sperre zu prüfen.',
+  nfcWriteInterrupted:
+    'Der Sticker hat sich beim Schreiben entfernt und enthält jetzt vielleicht kein Profil. Halte ihn flach und still an das Telefon und schreib ihn noch einmal.',
+  nfcStickerOtherPin: 'Dieser Sticker ist mit einer anderen PIN geschützt.',
+  nfcStickerPinRefused:
+    'Der Sticker hat die PIN dieses Telefons nicht angenommen, oder er hat sich entfernt. Halte ihn still und versuche es noch einmal; lehnt er sie weiter ab, ist er mit einer anderen PIN geschützt.',
+  nfcStickerSettingsLocked:
+    'Die Einstellungen dieses Stickers sind dauerhaft gesperrt, sein Schutz lässt sich daher nicht ändern.',
+  nfcStickerNotNtag:
+    'Dieser Sticker hat sich nicht als NTAG213-, 215- oder 216-Sticker gemeldet, die einzigen, die eine PIN schützen kann. Halte ihn still und versuche es noch einmal.',
+  nfcUnprotectInterrupted:
+    'Der Sticker hat sich entfernt, während sein Schutz aufgehoben wurde, und ist vielleicht noch geschützt. Halte ihn still und versuche es noch einmal.',
+  stickersSection: 'Sticker',
+  stickerPin: 'Sticker-PIN',
+  changeStickerPin: 'Sticker-PIN ändern',
+  stickerPinIsSet: 'Festgelegt',
+  stickerPinNotSet: 'Nicht festgelegt',
+  stickerPinIntro:
+    'Ein mit deiner PIN geschützter Sticker lässt sich nur von einem Telefon ändern, das die PIN kennt. Lesen kann ihn weiterhin jeder.',
+  stickerPinWarning:
+    'Wenn du die PIN vergisst, lassen sich die damit geschützten Sticker nie mehr ändern.',
+  stickerPinCaveat:
+    'Die PIN verhindert gelegentliches Überschreiben, keinen entschlossenen Angreifer: Ein Sticker erhält sein Passwort unverschlüsselt.',
+  stickerPinChangeNote:
+    'Mit der alten PIN geschützte Sticker lassen sich von diesem Telefon weiter ändern; jeder wechselt beim nächsten Schreiben zur neuen PIN.',
+  stickerPinCurrent: 'Aktuelle PIN',
+  stickerPinNew: 'Neue PIN, 6 bis 8 Ziffern',
+  stickerPinRepeat: 'Die neue PIN noch einmal',
+  stickerPinSave: 'PIN speichern',
+  stickerPinSaving: 'Die PIN wird gesichert. Das dauert einige Sekunden …',
+  stickerPinInvalid: 'Die PIN muss 6 bis 8 Ziffern haben.',
+  stickerPinMismatch: 'Die beiden neuen PINs sind nicht gleich.',
+  stickerPinSame: 'Die neue PIN ist die aktuelle. Wähle eine andere.',
+  stickerPinWrong: 'Das ist nicht die aktuelle PIN.',
+  stickerPinNotSaved:
+    'Die PIN konnte auf diesem Telefon nicht gespeichert werden. Versuche es noch einmal.',
+  stickerPinUnreadable:
+    'Der sichere Speicher des Telefons lässt sich gerade nicht lesen. Versuche es gleich noch einmal.',
+  protectWithPin: 'Mit PIN schützen',
+  protectWithPinDesc:
+    'Halte das Telefon flach an den Sticker: Das Profil wird darauf geschrieben und dann geschützt.',
+  removeProtection: 'Schutz aufheben',
+  removeProtectionDesc: 'Halte das Telefon flach an den geschützten Sticker.',
+  tagProtected: 'Geschützt',
+  stickerProtected: 'Sticker geschützt',
+  stickerProtectedDesc:
+    'Nur ein Telefon mit deiner Sticker-PIN kann diesen Sticker jetzt ändern. Lesen kann ihn weiterhin jeder.',
+  protectionRemoved: 'Schutz aufgehoben',
+  protectionRemovedDesc: 'Jeder kann diesen Sticker wieder ändern.',
+  protectionNotRemoved: 'Schutz nicht aufgehoben',
+  stickerWrittenNotProtected:
+    'Das Profil ist geschrieben, aber der Sticker hat sich entfernt, bevor er geschützt wurde: Er ist nicht geschützt. Wähle noch einmal „Mit PIN schützen“.',
+  stickerProtectionUnsure:
+    'Das Profil ist geschrieben, aber der Sticker hat sich beim Schützen entfernt und ist vielleicht nicht geschützt. Wähle noch einmal „Mit PIN schützen“.',
+  stickerWrittenNotNtag:
+    'Das Profil ist geschrieben, ohne PIN: Der Sticker hat sich nicht als NTAG213-, 215- oder 216-Sticker gemeldet, die einzigen, die eine PIN schützen kann.',
+  stickerWrittenSettingsLocked:
+    'Das Profil ist geschrieben, aber die Einstellungen dieses Stickers sind dauerhaft gesperrt, daher lässt er sich nicht schützen.',
+  tapStickerAgain: 'Sticker erneut auflegen',
+  tapStickerAgainDesc:
+    'Nimm das Telefon vom Sticker und halte es dann wieder flach an den Sticker.',
+  tagOwnerProtected: 'Mit deiner Sticker-PIN geschützt.',
   notFoundTitle: 'Hoppla!',
   notFoundMessage: 'Diese Seite gibt es nicht.',
   notFoundLink: 'Zum Startbildschirm',

@@ -303,6 +303,65 @@ export const es: TranslationTable = {
     'La pegatina sigue indicando que se puede cambiar: el bloqueo no se ha aplicado.',
   nfcLockCheckOtherSticker:
     'Era otra pegatina. Acerca la pegatina que acabas de bloquear para comprobar su bloqueo.',
+  nfcWriteInterrupted:
+    'La pegatina se apartó durante la escritura y puede que ahora no tenga ningún perfil. Mantenla plana y quieta contra el teléfono y vuelve a escribirla.',
+  nfcStickerOtherPin: 'Esta pegatina está protegida con otro PIN.',
+  nfcStickerPinRefused:
+    'La pegatina no aceptó el PIN de este teléfono, o se apartó. Mantenla quieta y vuelve a intentarlo; si lo sigue rechazando, está protegida con otro PIN.',
+  nfcStickerSettingsLocked:
+    'Los ajustes de esta pegatina están bloqueados para siempre, así que su protección no se puede cambiar.',
+  nfcStickerNotNtag:
+    'Esta pegatina no respondió como una pegatina NTAG213, 215 o 216, las únicas que un PIN puede proteger. Mantenla quieta y vuelve a intentarlo.',
+  nfcUnprotectInterrupted:
+    'La pegatina se apartó mientras se quitaba su protección y puede que siga protegida. Mantenla quieta y vuelve a intentarlo.',
+  stickersSection: 'Pegatinas',
+  stickerPin: 'PIN de pegatinas',
+  changeStickerPin: 'Cambiar el PIN de pegatinas',
+  stickerPinIsSet: 'Establecido',
+  stickerPinNotSet: 'Sin establecer',
+  stickerPinIntro:
+    'Una pegatina protegida con tu PIN solo se puede cambiar desde un teléfono que conozca el PIN. Cualquiera puede seguir leyéndola.',
+  stickerPinWarning:
+    'Si olvidas el PIN, las pegatinas protegidas con él ya no se podrán cambiar nunca.',
+  stickerPinCaveat:
+    'El PIN evita que se reescriba por descuido, no frena a un atacante decidido: la pegatina recibe su contraseña sin cifrar.',
+  stickerPinChangeNote:
+    'Las pegatinas protegidas con el PIN anterior se podrán seguir cambiando desde este teléfono; cada una pasa al nuevo PIN la próxima vez que se escriba.',
+  stickerPinCurrent: 'PIN actual',
+  stickerPinNew: 'PIN nuevo, de 6 a 8 cifras',
+  stickerPinRepeat: 'El PIN nuevo otra vez',
+  stickerPinSave: 'Guardar PIN',
+  stickerPinSaving: 'Protegiendo el PIN. Tarda unos segundos…',
+  stickerPinInvalid: 'El PIN debe tener de 6 a 8 cifras.',
+  stickerPinMismatch: 'Los dos PIN nuevos no coinciden.',
+  stickerPinSame: 'El PIN nuevo es el actual. Elige otro.',
+  stickerPinWrong: 'Ese no es el PIN actual.',
+  stickerPinNotSaved: 'No se pudo guardar el PIN en este teléfono. Vuelve a intentarlo.',
+  stickerPinUnreadable:
+    'Ahora no se puede leer el almacenamiento seguro del teléfono. Vuelve a intentarlo en un momento.',
+  protectWithPin: 'Proteger con PIN',
+  protectWithPinDesc:
+    'Acerca el teléfono plano a la pegatina: se escribe el perfil y luego se protege.',
+  removeProtection: 'Quitar la protección',
+  removeProtectionDesc: 'Acerca el teléfono plano a la pegatina protegida.',
+  tagProtected: 'Protegida',
+  stickerProtected: 'Pegatina protegida',
+  stickerProtectedDesc:
+    'Ahora solo un teléfono con tu PIN de pegatinas puede cambiar esta pegatina. Cualquiera puede seguir leyéndola.',
+  protectionRemoved: 'Protección quitada',
+  protectionRemovedDesc: 'Cualquiera puede volver a cambiar esta pegatina.',
+  protectionNotRemoved: 'Protección no quitada',
+  stickerWrittenNotProtected:
+    'El perfil está escrito, pero la pegatina se apartó antes de protegerse: no está protegida. Vuelve a elegir «Proteger con PIN».',
+  stickerProtectionUnsure:
+    'El perfil está escrito, pero la pegatina se apartó mientras se protegía, así que puede que no esté protegida. Vuelve a elegir «Proteger con PIN».',
+  stickerWrittenNotNtag:
+    'El perfil está escrito, sin PIN: la pegatina no respondió como una NTAG213, 215 o 216, las únicas que un PIN puede proteger.',
+  stickerWrittenSettingsLocked:
+    'El perfil está escrito, pero los ajustes de esta pegatina están bloqueados para siempre, así que no se puede proteger.',
+  tapStickerAgain: 'Vuelve a acercar la pegatina',
+  tapStickerAgainDesc: 'Aparta el teléfono de la pegatina y vuelve a acercarlo plano a ella.',
+  tagOwnerProtected: 'Protegida con tu PIN de pegatinas.',
   notFoundTitle: '¡Vaya!',
   notFoundMessage: 'Esta pantalla no existe.',
   notFoundLink: 'Ir a la pantalla de inicio',

@@ -303,6 +303,66 @@ export const fr: TranslationTable = {
     'L’autocollant indique toujours qu’il peut être modifié\u202f: le verrou n’a pas pris.',
   nfcLockCheckOtherSticker:
     'C’était un autre autocollant. Approchez celui que vous venez de verrouiller pour vérifier son verrou.',
+  nfcWriteInterrupted:
+    'L’autocollant s’est éloigné pendant l’écriture et ne contient peut-être plus aucune fiche. Tenez-le à plat et immobile contre le téléphone, puis écrivez-le à nouveau.',
+  nfcStickerOtherPin: 'Cet autocollant est protégé par un autre code PIN.',
+  nfcStickerPinRefused:
+    'L’autocollant n’a pas accepté le code PIN de ce téléphone, ou il s’est éloigné. Tenez-le immobile et réessayez\u202f; s’il le refuse encore, il est protégé par un autre code PIN.',
+  nfcStickerSettingsLocked:
+    'Les réglages de cet autocollant sont verrouillés définitivement, sa protection ne peut donc pas être modifiée.',
+  nfcStickerNotNtag:
+    'Cet autocollant n’a pas répondu comme un autocollant NTAG213, 215 ou 216, les seuls qu’un code PIN peut protéger. Tenez-le immobile et réessayez.',
+  nfcUnprotectInterrupted:
+    'L’autocollant s’est éloigné pendant le retrait de sa protection et il est peut-être encore protégé. Tenez-le immobile et réessayez.',
+  stickersSection: 'Autocollants',
+  stickerPin: 'Code PIN des autocollants',
+  changeStickerPin: 'Changer le code PIN des autocollants',
+  stickerPinIsSet: 'Défini',
+  stickerPinNotSet: 'Non défini',
+  stickerPinIntro:
+    'Un autocollant protégé par votre code PIN ne peut être modifié que depuis un téléphone qui connaît ce code. Tout le monde peut encore le lire.',
+  stickerPinWarning:
+    'Si vous oubliez le code PIN, les autocollants protégés par ce code ne pourront plus jamais être modifiés.',
+  stickerPinCaveat:
+    'Le code PIN empêche une réécriture occasionnelle, pas un attaquant déterminé\u202f: l’autocollant reçoit son mot de passe en clair.',
+  stickerPinChangeNote:
+    'Les autocollants protégés par l’ancien code pourront encore être modifiés depuis ce téléphone\u202f; chacun passe au nouveau code à sa prochaine écriture.',
+  stickerPinCurrent: 'Code PIN actuel',
+  stickerPinNew: 'Nouveau code PIN, 6 à 8 chiffres',
+  stickerPinRepeat: 'Le nouveau code PIN encore une fois',
+  stickerPinSave: 'Enregistrer le code PIN',
+  stickerPinSaving: 'Sécurisation du code PIN. Cela prend quelques secondes…',
+  stickerPinInvalid: 'Le code PIN doit comporter 6 à 8 chiffres.',
+  stickerPinMismatch: 'Les deux nouveaux codes PIN ne sont pas identiques.',
+  stickerPinSame: 'Le nouveau code PIN est le code actuel. Choisissez-en un autre.',
+  stickerPinWrong: 'Ce n’est pas le code PIN actuel.',
+  stickerPinNotSaved: 'Le code PIN n’a pas pu être enregistré sur ce téléphone. Réessayez.',
+  stickerPinUnreadable:
+    'Le stockage sécurisé du téléphone ne peut pas être lu pour le moment. Réessayez dans un instant.',
+  protectWithPin: 'Protéger par code PIN',
+  protectWithPinDesc:
+    'Tenez le téléphone à plat contre l’autocollant\u202f: la fiche y est écrite, puis protégée.',
+  removeProtection: 'Retirer la protection',
+  removeProtectionDesc: 'Tenez le téléphone à plat contre l’autocollant protégé.',
+  tagProtected: 'Protégée',
+  stickerProtected: 'Autocollant protégé',
+  stickerProtectedDesc:
+    'Seul un téléphone qui connaît votre code PIN peut désormais modifier cet autocollant. Tout le monde peut encore le lire.',
+  protectionRemoved: 'Protection retirée',
+  protectionRemovedDesc: 'Tout le monde peut de nouveau modifier cet autocollant.',
+  protectionNotRemoved: 'Protection non retirée',
+  stickerWrittenNotProtected:
+    'La fiche est écrite, mais l’autocollant s’est éloigné avant d’être protégé\u202f: il n’est pas protégé. Choisissez à nouveau «\u202fProtéger par code PIN\u202f».',
+  stickerProtectionUnsure:
+    'La fiche est écrite, mais l’autocollant s’est éloigné pendant sa protection, il n’est donc peut-être pas protégé. Choisissez à nouveau «\u202fProtéger par code PIN\u202f».',
+  stickerWrittenNotNtag:
+    'La fiche est écrite, sans code PIN\u202f: l’autocollant n’a pas répondu comme un NTAG213, 215 ou 216, les seuls qu’un code PIN peut protéger.',
+  stickerWrittenSettingsLocked:
+    'La fiche est écrite, mais les réglages de cet autocollant sont verrouillés définitivement, il ne peut donc pas être protégé.',
+  tapStickerAgain: 'Approchez de nouveau l’autocollant',
+  tapStickerAgainDesc:
+    'Éloignez le téléphone de l’autocollant, puis tenez-le de nouveau à plat contre lui.',
+  tagOwnerProtected: 'Protégée par votre code PIN des autocollants.',
   notFoundTitle: 'Oups\u202f!',
   notFoundMessage: 'Cet écran n’existe pas.',
   notFoundLink: 'Revenir à l’accueil',

@@ -1,7 +1,7 @@
 import { FakeNtag, type NtagModel } from '../test-utils/fakeNtag';
 import { fakeNfc, fakeNfcLibrary, resetFakeNfc, tagWith } from '../test-utils/fakeNfcManager';
 import { keyOf, keysOf, protectChip } from '../test-utils/ntagKeys';
-import { discardEarlyCancel } from '../platform/nfc';
+import { discardEarlyCancel, loadNfc } from '../platform/nfc';
 import { unprotectNfcTag, writeNfcTag, type NfcWriteOptions } from './nfcTags';
 import { stickerPassword } from './stickerPin';
 
@@ -240,6 +240,25 @@ describe('a sticker taken away', () => {
         }
       }
     }
+  });
+});
+
+describe('the user cancelling', () => {
+  it.each([
+    ['as the sticker is identified', 0x60, 'nfcScanCanceled'],
+    // Writing has begun: whether the first page went out is not known.
+    ['as the password is sent', 0x1b, 'nfcWriteInterrupted'],
+  ])('%s says so, and nothing is written', async (_name, code, kind) => {
+    const chip = chipWith();
+    protectChip(chip, mine);
+    const before = chip.userBytes();
+    chip.liftWhen = (command) => {
+      if (command[0] === code) void loadNfc().cancelRequest();
+      return false;
+    };
+    await expect(write(newer)).rejects.toMatchObject({ kind });
+    expect(commandsOf(chip, 0xa2)).toEqual([]);
+    expect(chip.userBytes()).toEqual(before);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { NfcAAccess } from '../platform/nfc';
+import { NfcFailure, type NfcAAccess } from '../platform/nfc';
 import { NfcError, type NfcFailureKind } from './nfcFailureText';
 import { allStickerKeys, stickerPassword, type StickerKey, type StickerKeys } from './stickerPin';
 
@@ -54,6 +54,10 @@ export const isProtected = (chip: Ntag) => chip.cfg0[3] <= chip.lastPage;
 
 const worded = (kind: NfcFailureKind) => new NfcError({ kind });
 
+// The user's cancel is told as such wherever it lands.
+const isCancel = (failure: unknown) =>
+  failure instanceof NfcFailure && failure.code === 'user_cancel';
+
 /** The tag answered with a NAK that Android handed over as a byte. */
 class Refused extends Error {}
 
@@ -89,7 +93,8 @@ export async function identifyNtag(nfcA: NfcAAccess): Promise<Ntag | null> {
   let version: number[];
   try {
     version = await nfcA.transceive([GET_VERSION]);
-  } catch {
+  } catch (failure) {
+    if (isCancel(failure)) throw failure;
     return null;
   }
   const chip = CHIPS[version[6]];
@@ -142,7 +147,8 @@ export async function unlockNtag(
   let pack: number[];
   try {
     pack = await nfcA.transceive([PWD_AUTH, ...expected.pwd]);
-  } catch {
+  } catch (failure) {
+    if (isCancel(failure)) throw failure;
     // A NAK and a sticker taken away look alike on Android.
     throw worded('nfcStickerPinRefused');
   }

@@ -58,6 +58,18 @@ describe('Settings', () => {
     await app?.close();
   });
 
+  test('the browser offers no sticker PIN: it can neither keep one nor send a sticker its password', async () => {
+    await withPage(app, { localStorage: seeded }, async (page) => {
+      await openSettings(page);
+      await page.getByText('Privacy Policy').waitFor();
+      assert.equal(await page.getByText('Sticker PIN').count(), 0);
+      await page.getByRole('tab', { name: 'Devices' }).click();
+      await page.getByRole('button', { name: 'More' }).first().click();
+      await page.getByRole('button', { name: 'Edit', exact: true }).waitFor();
+      assert.equal(await page.getByText('Protect with PIN').count(), 0);
+    });
+  });
+
   test('a language pick retitles the tabs at once and is stored', async () => {
     await withPage(app, { localStorage: seeded }, async (page) => {
       await openSettings(page);

@@ -34,9 +34,13 @@ export function StickerPinSheet({
   const [problem, setProblem] = useState<TranslationKey | null>(null);
   const [busy, setBusy] = useState(false);
   const [shownBefore, setShownBefore] = useState(visible);
+  // Set or change, as it was when opened: a PIN just set does not turn the sheet
+  // into a change while it fades out.
+  const [changing, setChanging] = useState(pinSet);
   // Every opening starts blank: nothing typed stays once the sheet has gone.
   if (visible !== shownBefore) {
     setShownBefore(visible);
+    if (visible) setChanging(pinSet);
     if (!visible) {
       setOldPin('');
       setPin('');
@@ -47,12 +51,12 @@ export function StickerPinSheet({
 
   const save = async () => {
     if (busy) return;
-    const found = stickerPinProblem(pin, repeat, pinSet ? oldPin : null);
+    const found = stickerPinProblem(pin, repeat, changing ? oldPin : null);
     setProblem(found);
     if (found) return;
     setBusy(true);
     try {
-      const failed = await onSave(pin, pinSet ? oldPin : null);
+      const failed = await onSave(pin, changing ? oldPin : null);
       setProblem(failed);
     } finally {
       setBusy(false);
@@ -99,19 +103,19 @@ export function StickerPinSheet({
     >
       <AppCard style={styles.sheet}>
         <AppText variant="h2" accessibilityRole="header">
-          {t(pinSet ? 'changeStickerPin' : 'stickerPin')}
+          {t(changing ? 'changeStickerPin' : 'stickerPin')}
         </AppText>
         <AppText muted>{t('stickerPinIntro')}</AppText>
         <AppText style={styles.warning}>{t('stickerPinWarning')}</AppText>
         <AppText variant="caption" muted>
           {t('stickerPinCaveat')}
         </AppText>
-        {pinSet ? (
+        {changing ? (
           <AppText variant="caption" muted>
             {t('stickerPinChangeNote')}
           </AppText>
         ) : null}
-        {pinSet ? field('stickerPinCurrent', oldPin, setOldPin) : null}
+        {changing ? field('stickerPinCurrent', oldPin, setOldPin) : null}
         {field('stickerPinNew', pin, setPin)}
         {field('stickerPinRepeat', repeat, setRepeat, true)}
         {problem ? (

@@ -472,8 +472,7 @@ describe('keeping a card on this phone', () => {
     holdTag(anaLink);
     await renderReader();
     await startScan(tFor('Czech', 'startScan'));
-    jest.spyOn(memoryKeyValueStore, 'setItem')
-      .mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(memoryKeyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Uložit do tohoto telefonu' }));
     });

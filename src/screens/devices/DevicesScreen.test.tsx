@@ -36,6 +36,12 @@ jest.mock('expo-file-system', () => require('../../test-utils/fakeFileTransfer')
 jest.mock('expo-sharing', () => require('../../test-utils/fakeFileTransfer').fakeSharing);
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('../../platform/clipboard', () => ({ clipboard: { setClipboardText: jest.fn() } }));
+// No sticker PIN set: the keystore as a phone that never set one.
+jest.mock(
+  'expo-secure-store',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('../../test-utils/fakeSecureStore').fakeSecureStoreLibrary,
+);
 jest.mock('../../platform/share', () => ({ share: { shareLink: jest.fn() } }));
 // Another browser tab's changes, announced by the test.
 const mockOtherTab = { listeners: new Set<() => void>(), keys: [] as readonly string[] };
@@ -256,6 +262,8 @@ describe('a store that does not take a change', () => {
     store([older]);
     await renderDevices();
     await screen.findByText('Olga');
+    // The Czech texts arrive later: the list draws its cells again on a timer, awaited here.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     fillStore();
     fireEvent.press(screen.getByRole('button', { name: 'Další' }));
     lastAlert().press('Upravit');

@@ -86,6 +86,13 @@ export function useDevices() {
   const [tagWrites, setTagWrites] = useState<TagWrites>(new Map());
   // Whether this phone has a sticker PIN: its menu then offers protection.
   const [pinSet, setPinSet] = useState(false);
+  const pinSetNow = useRef(false);
+  // Read on every focus; the list is drawn again only when it changed.
+  const notePinSet = useCallback((value: boolean) => {
+    if (pinSetNow.current === value) return;
+    pinSetNow.current = value;
+    setPinSet(value);
+  }, []);
   const scrollRef = useRef<FlatList<MedicalProfile>>(null);
   // The saved card, sorted to the top, which may lie out of view.
   const savedId = useRef<string | null>(null);
@@ -115,11 +122,11 @@ export function useDevices() {
     readTagWrites().then(setTagWrites, () => undefined);
     if (stickerPinAvailable()) {
       readStickerKeys().then(
-        (keys) => setPinSet(keys !== null),
-        () => setPinSet(false),
+        (keys) => notePinSet(keys !== null),
+        () => notePinSet(false),
       );
     }
-  }, []);
+  }, [notePinSet]);
 
   useFocusEffect(
     useCallback(() => {

@@ -6,8 +6,10 @@ import {
   clearTagWrites,
   deleteTagWrites,
   lockedTagIds,
+  protectedTagKeys,
   readTagWrites,
   recordTagLock,
+  recordTagUnprotected,
   recordTagWrite,
 } from './tagWrites';
 
@@ -174,6 +176,39 @@ describe('recordTagLock', () => {
       JSON.stringify({
         p1: [{ url: 'https://x/cs/a', writtenAt: at(1), tagId: 7, lockedAt: 'soon' }],
       }),
+    );
+    expect((await readTagWrites()).get('p1')).toEqual([
+      { url: 'https://x/cs/a', writtenAt: at(1) },
+    ]);
+  });
+});
+
+describe('protected stickers', () => {
+  it('names the key of each sticker by its latest write, and forgets it once removed', async () => {
+    await recordTagWrite('p1', 'https://x/cs/a', at(1), '04AA', '1');
+    await recordTagWrite('p2', 'https://x/cs/b', at(2), '04BB', '1');
+    // The same sticker moved to the next key by a later write of another profile.
+    await recordTagWrite('p2', 'https://x/cs/c', at(3), '04AA', '2');
+    expect(protectedTagKeys(await readTagWrites())).toEqual(
+      new Map([
+        ['04AA', '2'],
+        ['04BB', '1'],
+      ]),
+    );
+    await recordTagUnprotected('p2', '04BB');
+    const writes = await readTagWrites();
+    expect(writes.get('p2')).toContainEqual({
+      url: 'https://x/cs/b',
+      writtenAt: at(2),
+      tagId: '04BB',
+    });
+    expect(protectedTagKeys(writes).has('04BB')).toBe(false);
+  });
+
+  it('reads a damaged key name as not protected, keeping the write', async () => {
+    memoryValues.set(
+      TAG_WRITES_KEY,
+      JSON.stringify({ p1: [{ url: 'https://x/cs/a', writtenAt: at(1), protectedBy: 3 }] }),
     );
     expect((await readTagWrites()).get('p1')).toEqual([
       { url: 'https://x/cs/a', writtenAt: at(1) },

@@ -106,6 +106,9 @@ beforeEach(() => {
   );
 });
 
+// A release still waiting to switch tag dispatch off ends with the file.
+afterAll(resetFakeNfc);
+
 describe('protecting a sticker with the PIN', () => {
   it('is offered only with a PIN set', async () => {
     resetFakeSecureStore();

@@ -318,7 +318,9 @@ export function useDevices() {
       setTagWrites((writes) =>
         new Map(writes).set(profile.id, withoutProtection(writes.get(profile.id) ?? [], tagId)),
       );
-      recordTagUnprotected(profile.id, tagId).catch(() => undefined);
+      recordTagUnprotected(profile.id, tagId).catch(
+        ignored('the card shows the sticker unprotected until the next read'),
+      );
       alerts.showAlert(t('protectionRemoved'), t('protectionRemovedDesc'));
     } catch (error) {
       alerts.showAlert(

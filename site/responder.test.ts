@@ -57,21 +57,30 @@ describe('the card page on the links the app writes', () => {
       ['Age', '41'],
       ['Date of birth', '12/03/1985'],
     ]);
-    // Organ donor and DNR hold the default choice: nothing to say, so no section.
-    expect(headings(root)).toEqual(['Blood type', 'Emergency contacts']);
+    // The call first; organ donor and DNR hold the default choice: nothing to say, so no
+    // section; allergies and medications nobody wrote down say so.
+    expect(headings(root)).toEqual([
+      'Emergency contacts',
+      'Allergies',
+      'Medications',
+      'Blood type',
+    ]);
+    expect(textOf(sectionOf(root, 'Allergies'))).toBe('AllergiesNot stated');
     expect(textOf(sectionOf(root, 'Blood type'))).toContain('A+');
     expect(telLinks(root)).toEqual(['tel:+420777123456']);
     const call = root.querySelector('a.call');
-    expect(textOf(call)).toBe('Petr NovákPrimary contactCall +420777123456');
+    expect(textOf(call)).toBe('Petr NovákPrimary contactCall +420 777 123 456');
+    // An older link carries no date: none is shown.
+    expect(root.querySelector('.updated')).toBeNull();
     expect(document.title).toBe('Jana Nováková · Medical ID');
   });
 
   it('shows allergies held under both members once, DNR, and the organ-donor choice in words', () => {
     const root = open(`/cs/${vector('Czech diacritics')}`);
     expect(textOf(root.querySelector('h1'))).toBe('Řehoř Šťastný');
-    expect(headings(root)).toEqual(['Allergies', 'DNR status', 'Additional info']);
+    expect(headings(root)).toEqual(['DNR status', 'Allergies', 'Medications', 'Additional info']);
     expect(rowsOf(sectionOf(root, 'Allergies'))).toEqual([
-      ['Medication allergies', 'Penicilin\nKyselina acetylsalicylová\nŽádné ořechy'],
+      ['Allergies', 'Penicilin\nKyselina acetylsalicylová\nŽádné ořechy'],
       ['Environmental allergies', 'Pyl, roztoči'],
     ]);
     expect(textOf(sectionOf(root, 'DNR status'))).toContain('Do not resuscitate, do not intubate');
@@ -84,14 +93,20 @@ describe('the card page on the links the app writes', () => {
     const root = open(`/cs/${vector('every field set')}`, 'cs-CZ');
     expect(document.documentElement.lang).toBe('cs');
     expect(headings(root)).toEqual([
+      'Stav DNR',
       'Alergie',
       'Onemocnění',
       'Implantované zařízení',
       'Léky',
+      'Poznámky pro záchranáře',
       'Krevní skupina',
       'Nouzové kontakty',
       'Další informace',
     ]);
+    // A status the app does not offer is shown as written, with no meaning put to it.
+    expect(textOf(sectionOf(root, 'Stav DNR'))).toBe('Stav DNRDNR');
+    expect(textOf(root.querySelector('.speaks'))).toBe('Jazyk: němčina');
+    expect(textOf(root.querySelector('.updated'))).toBe('Aktualizováno 23. prosince 2026');
     expect(rowsOf(sectionOf(root, 'Další informace'))).toEqual([
       ['Dárce orgánů', 'OD'],
       ['Výška', '180 cm'],
@@ -110,7 +125,11 @@ describe('the two forms of a link', () => {
   // Stickers written before links were compact hold the plain form; both read alike.
   const written = vectorFile.vectors.filter((vector) => 'profile' in vector);
   it.each(written)('shows the same page for both forms of "$label"', (vector) => {
-    const profile = { ...createEmptyMedicalProfile(), ...(vector as { profile: object }).profile };
+    const profile = {
+      ...createEmptyMedicalProfile(),
+      lastUpdated: '',
+      ...(vector as { profile: object }).profile,
+    };
     const compact = compactMedicalProfile(profile);
     expect(compact).toMatch(/^~/);
     const plainPage = open(`/cs/${vector.payload}`, 'cs-CZ').innerHTML;
@@ -140,12 +159,8 @@ describe('fixed choices, stored in English', () => {
 
 describe('the card page, value by value', () => {
   it.each([
-    [
-      'the same text with other spacing',
-      ' Penicilin ',
-      'Penicilin',
-      [['Medication allergies', 'Penicilin']],
-    ],
+    // The editor's one field, held under both members: one row under the heading.
+    ['the same text with other spacing', ' Penicilin ', 'Penicilin', [['', 'Penicilin']]],
     [
       'different texts',
       'Penicilin',
@@ -229,7 +244,7 @@ describe('the card page, value by value', () => {
   it('shows a name that is missing as such, and the page still reads', () => {
     const root = openProfile({ bloodType: 'O+' });
     expect(textOf(root.querySelector('h1'))).toBe('Name not given');
-    expect(headings(root)).toEqual(['Blood type']);
+    expect(headings(root)).toEqual(['Allergies', 'Medications', 'Blood type']);
   });
 });
 
@@ -262,7 +277,7 @@ describe('language and site links', () => {
     const root = open(`/en/${vector('example')}`, 'cs-CZ');
     expect(document.documentElement.lang).toBe('cs');
     expect(textOf(root.querySelector('.band-title'))).toBe('Medical ID');
-    expect(headings(root)).toEqual(['Krevní skupina', 'Nouzové kontakty']);
+    expect(headings(root)).toEqual(['Nouzové kontakty', 'Alergie', 'Léky', 'Krevní skupina']);
     const switches = () => [...root.querySelectorAll<HTMLButtonElement>('.languages button')];
     // Every language under its own name, marked with its language; the shown one pressed.
     expect(switches().map((button) => [button.lang, textOf(button)])).toEqual([
@@ -284,7 +299,13 @@ describe('language and site links', () => {
     expect(root.querySelector('.languages')?.getAttribute('aria-label')).toBe('Jazyk');
     switches()[7].click();
     expect(document.documentElement.lang).toBe('it');
-    expect(headings(root)).toEqual(['Gruppo sanguigno', 'Contatti di emergenza']);
+    expect(headings(root)).toEqual([
+      'Contatti di emergenza',
+      'Allergie',
+      'Farmaci',
+      'Gruppo sanguigno',
+    ]);
+    expect(textOf(sectionOf(root, 'Allergie'))).toBe('AllergieNon indicato');
     expect(pressed()).toEqual(['Italiano']);
     expect(document.activeElement).toBe(switches()[7]);
   });
@@ -301,7 +322,7 @@ describe('language and site links', () => {
   ])('a browser asking for %j reads the card in "%s"', (languages, shown, bloodType) => {
     const root = open(`/cs/${vector('example')}`, languages);
     expect(document.documentElement.lang).toBe(shown);
-    expect(headings(root)[0]).toBe(bloodType);
+    expect(headings(root)).toContain(bloodType);
   });
 
   it.each([

@@ -1,14 +1,23 @@
 // The card page: reads the profile out of the address it was opened at and
 // shows it to whoever holds the phone. Plain DOM, every value set as text.
 import { fieldValueLabel } from '../src/i18n/fixedChoices';
-import { dialNumber, phoneText, stripBidiControls, toAsciiDigits } from '../src/services/dialling';
+import { formatDay } from '../src/i18n/dayText';
+import {
+  allergyRows,
+  callFirst,
+  dialGroups,
+  resuscitationOf,
+  spokenLanguage,
+  type CardContact,
+} from '../src/services/cardFacts';
+import { stripBidiControls, toAsciiDigits } from '../src/services/dialling';
 import {
   LINK_LANGUAGE_SEGMENTS,
   decodeMedicalUrl,
   type DecodedMedicalProfile,
 } from '../src/services/profileLink';
 import { rankedBy, type PlacedField } from '../src/storage/fieldPlaces';
-import type { ProfileFieldSpec, SiteSection } from '../src/storage/profileFields';
+import { cardSections, type ProfileFieldSpec } from '../src/storage/profileFields';
 import { ageOn, type CalendarDay } from './age';
 import {
   cardLanguages,
@@ -34,8 +43,12 @@ export function shown(value: string): string {
 
 const DEFAULT_CHOICE = /^not specified$/i;
 
+// A date alone says when, not who: a link holding nothing else holds no profile.
 function holdsAnything(profile: DecodedMedicalProfile): boolean {
-  return (Object.keys(profile) as (keyof DecodedMedicalProfile)[]).some((field) => {
+  const keys = (Object.keys(profile) as (keyof DecodedMedicalProfile)[]).filter(
+    (field) => field !== 'updated',
+  );
+  return keys.some((field) => {
     const value = shown(profile[field]);
     return value !== '' && !DEFAULT_CHOICE.test(value);
   });
@@ -65,6 +78,8 @@ export interface Contact {
   isPrimary: boolean;
   /** What the call dials, or null: then there is no call button. */
   dial: string | null;
+  /** The number in the groups a call button wraps between. */
+  groups: string[];
   /** The phone as written, when it says more than the number dialled. */
   written: string;
 }
@@ -72,13 +87,18 @@ export interface Contact {
 export type CardSection =
   | { kind: 'rows'; className: string; title: string; rows: Row[] }
   | { kind: 'values'; className: string; title: string; values: string[] }
-  | { kind: 'dnr'; className: string; title: string; meaning: string }
-  | { kind: 'contacts'; className: string; title: string; contacts: Contact[] };
+  /** A life-critical fact nobody wrote down: said so, muted, never left out. */
+  | { kind: 'notStated'; className: string; title: string; text: string }
+  | { kind: 'dnr'; className: string; title: string; values: string[] }
+  | { kind: 'contacts'; className: string; title: string; contacts: Contact[] }
+  | { kind: 'line'; className: string; text: string };
 
 export interface Card {
   name: string;
   age: number | null;
   dob: string;
+  /** "Speaks Czech", or "" when the link names no language. */
+  speaks: string;
   /** The parts under the band, in the order a stranger needs them; none is empty. */
   sections: CardSection[];
 }
@@ -97,97 +117,123 @@ function valueText(field: ProfileFieldSpec, value: string, texts: ResponderTexts
   return fieldValueLabel(field, text, translatorOf(texts, text));
 }
 
-function contactOf(name: string, phone: string, isPrimary: boolean): Contact | null {
-  const shownName = shown(name);
-  const shownPhone = phoneText(phone).trim();
-  if (shownName === '' && shownPhone === '') return null;
-  const dial = dialNumber(phone);
+function contactOf(contact: CardContact): Contact {
+  const { dial, phone } = contact;
   // Only the number's own spaces, dashes, dots and brackets: a word ("mobil") says more.
-  const bare = toAsciiDigits(shownPhone).replace(/[\s()[\].\-\u2010-\u2015\u2212\u00b7]/g, '');
+  const bare = toAsciiDigits(phone).replace(/[\s()[\].\-\u2010-\u2015\u2212\u00b7]/g, '');
   return {
-    name: shownName,
-    isPrimary,
+    name: contact.name,
+    isPrimary: contact.isPrimary,
     dial,
-    written: dial !== null && bare === dial ? '' : shownPhone,
+    groups: dial === null ? [] : dialGroups(dial, toAsciiDigits(phone)),
+    written: dial !== null && bare === dial ? '' : phone,
   };
 }
 
 type SiteField = PlacedField<'site'>;
+type Part = Exclude<(typeof cardSections)[number], 'band'>;
 
-/** The parts of the card under the band, in their order; how each shows its fields. */
-const siteSections: readonly {
-  key: SiteSection;
-  kind: CardSection['kind'];
-  className: string;
-  title: (texts: ResponderTexts) => string;
-  /** A value another row already shows is left out. */
-  once?: boolean;
-}[] = [
-  {
-    key: 'allergies',
-    kind: 'rows',
-    className: 'fact alert',
-    title: (texts) => texts.allergies,
-    once: true,
-  },
-  { key: 'conditions', kind: 'values', className: 'fact', title: (texts) => texts.siteConditions },
-  { key: 'device', kind: 'values', className: 'fact', title: (texts) => texts.implantableDevice },
-  { key: 'medications', kind: 'values', className: 'fact', title: (texts) => texts.medications },
-  { key: 'resuscitation', kind: 'dnr', className: 'fact dnr', title: (texts) => texts.dnrStatus },
-  { key: 'bloodType', kind: 'values', className: 'fact', title: (texts) => texts.bloodType },
-  {
-    key: 'contacts',
-    kind: 'contacts',
-    className: 'contacts',
-    title: (texts) => texts.emergencyContacts,
-  },
-  { key: 'more', kind: 'rows', className: 'more', title: (texts) => texts.additionalInfo },
-];
+const titles: Readonly<Record<Part, (texts: ResponderTexts) => string>> = {
+  call: (texts) => texts.emergencyContacts,
+  resuscitation: (texts) => texts.dnrStatus,
+  allergies: (texts) => texts.allergies,
+  conditions: (texts) => texts.siteConditions,
+  device: (texts) => texts.implantableDevice,
+  medications: (texts) => texts.medications,
+  notes: (texts) => texts.responderNotes,
+  bloodType: (texts) => texts.bloodType,
+  contacts: (texts) => texts.emergencyContacts,
+  more: (texts) => texts.additionalInfo,
+  updated: () => '',
+};
 
-function sectionOf(
-  section: (typeof siteSections)[number],
+const classNames: Readonly<Record<Part, string>> = {
+  call: 'contacts first-call',
+  resuscitation: 'fact dnr',
+  allergies: 'fact alert',
+  conditions: 'fact',
+  device: 'fact',
+  medications: 'fact',
+  notes: 'fact notes',
+  bloodType: 'fact',
+  contacts: 'contacts',
+  more: 'more',
+  updated: 'updated',
+};
+
+function partOf(
+  part: Part,
   fields: readonly SiteField[],
-  profile: Readonly<Record<string, string>>,
+  profile: DecodedMedicalProfile,
   texts: ResponderTexts,
+  language: CardLanguage,
 ): CardSection | null {
-  const { className } = section;
-  const title = section.title(texts);
+  const className = classNames[part];
+  const title = titles[part](texts);
   const read = (field: SiteField) =>
-    field.link?.kind === 'text' ? (profile[field.link.decoded] ?? '') : '';
-  switch (section.kind) {
-    case 'rows': {
+    field.link?.kind === 'text'
+      ? ((profile as Readonly<Record<string, string>>)[field.link.decoded] ?? '')
+      : '';
+  const notStated = { kind: 'notStated', className: `${className} not-stated`, title } as const;
+  switch (part) {
+    case 'call': {
+      const { call } = callFirst(profile);
+      return call ? { kind: 'contacts', className, title, contacts: [contactOf(call)] } : null;
+    }
+    case 'contacts': {
+      const { call, others } = callFirst(profile);
+      const contacts = others.map(contactOf);
+      const shownTitle = call ? texts.siteOtherContacts : title;
+      return contacts.length > 0
+        ? { kind: 'contacts', className, title: shownTitle, contacts }
+        : null;
+    }
+    case 'resuscitation': {
+      const status = resuscitationOf(profile);
+      if (status?.kind === 'dnr')
+        return { kind: 'dnr', className, title, values: ['DNR/DNI', texts.siteDnrMeaning] };
+      // A status the app does not offer may still forbid what a responder would do.
+      if (status?.kind === 'written')
+        return { kind: 'dnr', className, title, values: [status.text] };
+      return null;
+    }
+    case 'allergies': {
+      const found = allergyRows(profile, 'site');
+      const rows = found.map((row) => ({
+        // Alone under the heading "Allergies", the allergies row needs no label of its own.
+        label:
+          row.label === 'allergies' && found.length === 1
+            ? ''
+            : (texts[row.label as ResponderKey] ?? ''),
+        value: valueText(row.field, row.value, texts),
+      }));
+      return rows.length > 0
+        ? { kind: 'rows', className, title, rows }
+        : { ...notStated, text: texts.notStated };
+    }
+    case 'updated': {
+      const day = fields.map((field) => formatDay(read(field), language)).find((text) => text);
+      return day
+        ? { kind: 'line', className, text: texts.updatedOn.replace('{{date}}', day) }
+        : null;
+    }
+    case 'more': {
       const rows: Row[] = [];
       for (const field of fields) {
         const value = valueText(field, read(field), texts);
         const label = field.site.label ? texts[field.site.label as ResponderKey] : '';
-        // The editor copies the medication allergies into the other allergies.
-        const repeated = section.once === true && rows.some((row) => row.value === value);
-        if (value !== '' && !repeated) rows.push({ label, value });
+        if (value !== '') rows.push({ label, value });
       }
       return rows.length > 0 ? { kind: 'rows', className, title, rows } : null;
     }
-    case 'values': {
+    default: {
       const values = fields
         .map((field) => valueText(field, read(field), texts))
         .filter((text) => text !== '');
-      return values.length > 0 ? { kind: 'values', className, title, values } : null;
-    }
-    case 'dnr': {
-      const dnr = fields.some((field) => shown(read(field)).toUpperCase() === 'DNR/DNI');
-      return dnr ? { kind: 'dnr', className, title, meaning: texts.siteDnrMeaning } : null;
-    }
-    case 'contacts': {
-      const contacts: Contact[] = [];
-      for (const field of fields) {
-        if (field.link?.kind !== 'contact') continue;
-        const contact = contactOf(
-          profile[field.link.decodedName] ?? '',
-          profile[field.link.decodedPhone] ?? '',
-          field.emergency?.primary === true,
-        );
-        if (contact) contacts.push(contact);
-      }
-      return contacts.length > 0 ? { kind: 'contacts', className, title, contacts } : null;
+      if (values.length > 0) return { kind: 'values', className, title, values };
+      // Blank medications are not "none": a responder asks.
+      const lifeCritical = fields.some((field) => field.choices?.fixed && field.editor?.none);
+      return lifeCritical ? { ...notStated, text: texts.notStated } : null;
     }
   }
 }
@@ -197,20 +243,29 @@ export function cardOf(
   profile: DecodedMedicalProfile,
   texts: ResponderTexts,
   today: CalendarDay,
+  language: CardLanguage = 'en',
 ): Card {
   const placed = rankedBy('site');
-  const read = profile as Readonly<Record<string, string>>;
   const sections: CardSection[] = [];
-  for (const section of siteSections) {
-    const fields = placed.filter((field) => field.site.section === section.key);
-    const part = fields.length > 0 ? sectionOf(section, fields, read, texts) : null;
-    if (part) sections.push(part);
+  for (const part of cardSections) {
+    if (part === 'band') continue;
+    const fields = placed.filter((field) => field.site.section === part);
+    const section = partOf(part, fields, profile, texts, language);
+    if (section) sections.push(section);
   }
   const dob = shown(profile.dob);
+  const spoken = spokenLanguage(profile);
+  const languageField = placed.find(
+    (field) => field.link?.kind === 'text' && field.link.decoded === 'language',
+  );
   return {
     name: shown(profile.name),
     age: dob === '' ? null : ageOn(dob, today),
     dob,
+    speaks:
+      spoken && languageField
+        ? texts.speaksLanguage.replace('{{language}}', valueText(languageField, spoken, texts))
+        : '',
     sections,
   };
 }
@@ -258,7 +313,7 @@ function rows(doc: Document, list: readonly Row[]): HTMLDListElement {
   const dl = element(doc, 'dl');
   for (const row of list) {
     const item = element(doc, 'div', 'row');
-    item.appendChild(element(doc, 'dt', undefined, row.label));
+    if (row.label !== '') item.appendChild(element(doc, 'dt', undefined, row.label));
     item.appendChild(element(doc, 'dd', undefined, row.value));
     dl.appendChild(item);
   }
@@ -284,6 +339,7 @@ function band(doc: Document, card: Card, texts: ResponderTexts): HTMLElement {
   if (card.age !== null) born.push({ label: texts.siteAge, value: String(card.age) });
   if (card.dob !== '') born.push({ label: texts.dateOfBirth, value: card.dob });
   if (born.length > 0) header.appendChild(rows(doc, born)).className = 'born';
+  if (card.speaks !== '') header.appendChild(element(doc, 'p', 'speaks', card.speaks));
   header.appendChild(element(doc, 'p', 'intro', texts.siteIntro));
   return header;
 }
@@ -299,7 +355,13 @@ function contactNode(doc: Document, contact: Contact, texts: ResponderTexts): HT
     const number = element(doc, 'span', 'call-number');
     number.appendChild(icon(doc, PHONE, 'call-icon'));
     number.appendChild(doc.createTextNode(`${texts.siteCall} `));
-    number.appendChild(element(doc, 'span', 'call-digits', contact.dial));
+    // Each group stays whole; a narrow or zoomed button wraps between them.
+    const digits = element(doc, 'span', 'call-digits');
+    contact.groups.forEach((group, index) => {
+      if (index > 0) digits.appendChild(doc.createTextNode(' '));
+      digits.appendChild(element(doc, 'span', 'call-group', group));
+    });
+    number.appendChild(digits);
     node.appendChild(number);
   }
   if (contact.written !== '')
@@ -317,7 +379,14 @@ function sectionNode(doc: Document, part: CardSection, texts: ResponderTexts): H
     case 'values':
       return fact(doc, part.className, part.title, part.values);
     case 'dnr':
-      return fact(doc, part.className, part.title, ['DNR/DNI', part.meaning]);
+      return fact(doc, part.className, part.title, part.values);
+    case 'notStated': {
+      const node = section(doc, part.className, part.title);
+      node.appendChild(element(doc, 'p', 'value muted', part.text));
+      return node;
+    }
+    case 'line':
+      return element(doc, 'p', part.className, part.text);
     case 'contacts': {
       const node = section(doc, part.className, part.title);
       for (const contact of part.contacts) node.appendChild(contactNode(doc, contact, texts));
@@ -361,7 +430,7 @@ export function showPage(doc: Document, root: HTMLElement, setting: PageSetting)
   const siteRoot = siteRootOf(setting.pathname);
   const draw = (language: CardLanguage, focusSwitch: boolean) => {
     const texts = setting.texts[language];
-    const card = profile ? cardOf(profile, texts, setting.today) : null;
+    const card = profile ? cardOf(profile, texts, setting.today, language) : null;
     doc.documentElement.lang = language;
     doc.title = card
       ? `${card.name || texts.siteNoName} · ${texts.medicalId}`

@@ -50,6 +50,21 @@ const pageKeys = [
   'helpSupport',
   'aboutNavora',
   'language',
+  'siteOtherContacts',
+  'notStated',
+  'responderNotes',
+  'updatedOn',
+  'speaksLanguage',
+  'noKnownAllergies',
+  'noRegularMedications',
+  'languageEnglish',
+  'languageCzech',
+  'languageSlovak',
+  'languagePolish',
+  'languageUkrainian',
+  'languageGerman',
+  'languageSpanish',
+  'languageFrench',
 ] as const satisfies readonly TranslationKey[];
 
 type SiteRowLabel = Extract<

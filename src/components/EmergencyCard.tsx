@@ -2,13 +2,32 @@ import { Ionicons } from '../platform/icons';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
-import { fieldValueLabel, type TranslationKey, type Translator } from '../i18n';
+import {
+  fieldValueLabel,
+  formatDay,
+  type LanguageCode,
+  type TranslationKey,
+  type Translator,
+} from '../i18n';
+import { ageOn, localDay } from '../lib/age';
+import {
+  allergyRows,
+  callFirst,
+  resuscitationOf,
+  shownText,
+  spokenLanguage,
+  type CardContact,
+} from '../services/cardFacts';
 import { links } from '../platform/links';
 import { screenFocus } from '../platform/screenFocus';
 import { dialNumber, phoneText, stripBidiControls } from '../services/dialling';
 import type { DecodedMedicalProfile } from '../services/profileLink';
 import { rankedBy, type PlacedField } from '../storage/fieldPlaces';
-import type { EmergencySection } from '../storage/profileFields';
+import {
+  firstCardSections,
+  type EmergencySection,
+  type ProfileFieldSpec,
+} from '../storage/profileFields';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
@@ -50,7 +69,16 @@ export function InfoSection({
 
 // A value from a tag is a stranger's text: without bidirectional controls it
 // cannot be made to read differently from what it holds.
-export function InfoRow({ title, value }: { title: string; value: string }) {
+export function InfoRow({
+  title,
+  value,
+  muted = false,
+}: {
+  title: string;
+  value: string;
+  /** A fact nobody wrote down ("Not stated"), set apart from what was. */
+  muted?: boolean;
+}) {
   const shown = stripBidiControls(value);
   if (!hasText(shown)) return null;
   return (
@@ -58,7 +86,9 @@ export function InfoRow({ title, value }: { title: string; value: string }) {
       <AppText variant="caption" muted>
         {title}
       </AppText>
-      <AppText style={styles.value}>{shown}</AppText>
+      <AppText muted={muted} style={muted ? styles.notStated : styles.value}>
+        {shown}
+      </AppText>
     </View>
   );
 }
@@ -131,13 +161,27 @@ function EmergencyField({
   field,
   profile,
   t,
+  language,
 }: {
   field: PlacedField<'emergency'>;
   profile: DecodedMedicalProfile;
   t: Translator;
+  language: LanguageCode;
 }) {
   const { link } = field;
   const read = profile as Readonly<Record<string, string>>;
+  if (link?.kind === 'text' && link.form === 'localDate') {
+    return (
+      <InfoRow
+        title={t(field.emergency.label)}
+        value={formatDay(read[link.decoded] ?? '', language)}
+      />
+    );
+  }
+  // "Not specified" and "Other" say nothing about what to speak.
+  if (link?.kind === 'text' && link.decoded === 'language' && spokenLanguage(profile) === null) {
+    return null;
+  }
   if (link?.kind === 'contact') {
     return (
       <ContactRow
@@ -151,7 +195,144 @@ function EmergencyField({
   if (link === undefined) return null;
   // The fixed choices travel in English; they are shown in the reader's language.
   const value = fieldValueLabel(field, read[link.decoded] ?? '', t);
+  // Blank medications are not "none": a responder asks.
+  if (!hasText(value) && field.editor?.none !== undefined) {
+    return <InfoRow title={t(field.emergency.label)} value={t('notStated')} muted />;
+  }
   return <InfoRow title={t(field.emergency.label)} value={value} />;
+}
+
+/** The allergies, each text once; "Not stated" when the link states none. */
+function AllergyRows({ profile, t }: { profile: DecodedMedicalProfile; t: Translator }) {
+  const rows = allergyRows(profile, 'emergency');
+  if (rows.length === 0) return <InfoRow title={t('allergies')} value={t('notStated')} muted />;
+  return (
+    <>
+      {rows.map((row) => (
+        <InfoRow
+          key={row.field.stored}
+          title={t(row.label)}
+          value={fieldValueLabel(row.field, row.value, t)}
+        />
+      ))}
+    </>
+  );
+}
+
+function CallButton({ contact, t }: { contact: CardContact; t: Translator }) {
+  const number = contact.dial ?? '';
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${contact.name || t('unknownContact')}, ${t('callNumber', { number })}`}
+      onPress={() => void links.openUrl(`tel:${number}`)}
+      style={({ pressed }) => [styles.glanceCall, pressed && styles.pressed]}
+      testID="glance-call"
+    >
+      <Ionicons name="call" size={22} color={colors.background} />
+      <View style={styles.glanceCallText}>
+        <AppText breakWords style={styles.glanceCallName}>
+          {contact.name || t('unknownContact')}
+        </AppText>
+        <AppText style={styles.glanceCallNumber}>{number}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+// Each life-critical fact of the table, in the order the first screen of the site shows them.
+function GlanceFacts({
+  profile,
+  t,
+  fields,
+}: {
+  profile: DecodedMedicalProfile;
+  t: Translator;
+  fields: readonly PlacedField<'emergency'>[];
+}) {
+  const read = profile as Readonly<Record<string, string>>;
+  const textOf = (field: ProfileFieldSpec) =>
+    field.link?.kind === 'text' ? shownText(read[field.link.decoded]) : '';
+  return (
+    <>
+      {firstCardSections.map((part) => {
+        const inPart = rankedBy('site').filter((field) => field.site.section === part);
+        switch (part) {
+          case 'band':
+            return null;
+          case 'call': {
+            const { call } = callFirst(profile);
+            return call ? <CallButton key={part} contact={call} t={t} /> : null;
+          }
+          case 'resuscitation': {
+            const status = resuscitationOf(profile);
+            if (status === null || status.kind === 'fullCode') return null;
+            return (
+              <InfoRow
+                key={part}
+                title={t('dnrStatus')}
+                value={
+                  status.kind === 'dnr' ? `${t('dnrDni')} · ${t('siteDnrMeaning')}` : status.text
+                }
+              />
+            );
+          }
+          case 'allergies':
+            return <AllergyRows key={part} profile={profile} t={t} />;
+          default: {
+            const placed = fields.filter((field) =>
+              inPart.some((one) => one.stored === field.stored),
+            );
+            const values = placed
+              .map((field) => fieldValueLabel(field, textOf(field), t))
+              .filter(hasText);
+            const label = placed[0] ? t(placed[0].emergency.label) : '';
+            if (values.length === 0) {
+              const asked = placed.some((field) => field.editor?.none !== undefined);
+              return asked ? (
+                <InfoRow key={part} title={label} value={t('notStated')} muted />
+              ) : null;
+            }
+            return <InfoRow key={part} title={label} value={values.join('\n')} />;
+          }
+        }
+      })}
+    </>
+  );
+}
+
+/** The facts a responder needs first, above the full card: who, a call, and what could kill. */
+function GlanceBand({ profile, t }: { profile: DecodedMedicalProfile; t: Translator }) {
+  const name = shownText(profile.name);
+  const dob = shownText(profile.dob);
+  const age = dob === '' ? null : ageOn(dob, localDay(new Date()));
+  const spoken = spokenLanguage(profile);
+  const languageField = rankedBy('emergency').find(
+    (field) => field.link?.kind === 'text' && field.link.decoded === 'language',
+  );
+  return (
+    <View style={styles.glance} testID="at-a-glance" aria-label={t('atAGlance')}>
+      <AppText variant="caption" style={styles.glanceTitle}>
+        {t('atAGlance')}
+      </AppText>
+      <AppText breakWords variant="h2">
+        {name || t('unknownContact')}
+      </AppText>
+      {age !== null || spoken ? (
+        <AppText style={styles.value}>
+          {[
+            age !== null ? `${t('siteAge')} ${age}` : '',
+            spoken && languageField
+              ? t('speaksLanguage', { language: fieldValueLabel(languageField, spoken, t) })
+              : '',
+          ]
+            .filter(hasText)
+            .join(' · ')}
+        </AppText>
+      ) : null}
+      <GlanceFacts profile={profile} t={t} fields={rankedBy('emergency')} />
+    </View>
+  );
 }
 
 /** The red emergency card of a decoded profile, with one-tap calls to its contacts. */
@@ -163,10 +344,13 @@ export function EmergencyCard({
   notice,
   headingRef,
   keep,
+  language = 'en',
 }: {
   profile: DecodedMedicalProfile;
   onClose: () => void;
   t: Translator;
+  /** The reader's language, for the dates. */
+  language?: LanguageCode;
   /** The line under the title: where the profile came from. */
   subtitle?: string;
   /** A line under the header, in the warning colour when `warn` is set. */
@@ -207,13 +391,25 @@ export function EmergencyCard({
         </View>
       ) : null}
 
+      <GlanceBand profile={profile} t={t} />
+
       {emergencySections.map((section) => (
         <InfoSection key={section.key} title={t(section.title)} icon={section.icon}>
-          {rankedBy('emergency')
-            .filter((field) => field.emergency.section === section.key)
-            .map((field) => (
-              <EmergencyField key={field.stored} field={field} profile={profile} t={t} />
-            ))}
+          {section.key === 'allergies' ? (
+            <AllergyRows profile={profile} t={t} />
+          ) : (
+            rankedBy('emergency')
+              .filter((field) => field.emergency.section === section.key)
+              .map((field) => (
+                <EmergencyField
+                  key={field.stored}
+                  field={field}
+                  profile={profile}
+                  t={t}
+                  language={language}
+                />
+              ))
+          )}
         </InfoSection>
       ))}
 
@@ -250,6 +446,33 @@ const styles = StyleSheet.create({
   sectionTitle: { fontFamily: fontFamilies.display, fontSize: 15 },
   infoRow: { gap: 2 },
   value: { fontFamily: fontFamilies.bodySemiBold },
+  notStated: { fontStyle: 'italic' },
+  glance: {
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.emergencyEdge,
+    backgroundColor: colors.surfaceMuted,
+  },
+  glanceTitle: { color: colors.danger, fontFamily: fontFamilies.bodySemiBold },
+  glanceCall: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: 12,
+    backgroundColor: colors.success,
+  },
+  glanceCallText: { flex: 1 },
+  glanceCallName: { fontFamily: fontFamilies.bodySemiBold, color: colors.background },
+  glanceCallNumber: {
+    fontFamily: fontFamilies.bodySemiBold,
+    fontSize: 18,
+    color: colors.background,
+  },
   contact: {
     flexDirection: 'row',
     flexWrap: 'wrap',

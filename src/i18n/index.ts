@@ -6,4 +6,5 @@ export { useI18n } from './useI18n';
 export { bloodTypeLabel, fieldValueLabel, fixedChoiceLabel } from './fixedChoices';
 export { formatCount } from './numbers';
 export { formatDate, formatNumber } from './numberFormat';
+export { formatDay } from './dayText';
 export { deviceLanguageName, ownLanguageNames, readInterfaceLanguage } from './interfaceLanguage';

@@ -43,7 +43,8 @@ describe('a profile link opened in the app', () => {
     '/%s/<payload> shows the emergency card',
     async (language) => {
       await renderRoutes(`/${language}/${jana.payload}`);
-      expect(await screen.findByText('Jana Nováková')).toBeTruthy();
+      // On the card twice: at a glance and in its section.
+      expect(await screen.findAllByText('Jana Nováková')).toHaveLength(2);
       expect(screen.getByText('Opened from a link')).toBeTruthy();
     },
   );
@@ -72,11 +73,13 @@ describe('a profile link opened in the app', () => {
     const before = new Map(memoryValues);
     const setItem = jest.spyOn(memoryKeyValueStore, 'setItem');
     const view = await renderRoutes(`/cs/${jana.payload}`);
-    expect(await screen.findByText('Jana Nováková')).toBeTruthy();
+    // On the card twice: at a glance and in its section.
+    expect(await screen.findAllByText('Jana Nováková')).toHaveLength(2);
     await settle();
     expect(view.getPathname()).toBe(`/cs/${jana.payload}`);
     expect(screen.getByText('12/03/1985')).toBeTruthy();
-    expect(screen.getByText('Petr Novák')).toBeTruthy();
+    // The contact's name on the call at a glance and on its row.
+    expect(screen.getAllByText('Petr Novák')).toHaveLength(2);
     expect(screen.getByText('+420 777 123 456')).toBeTruthy();
     expect(setItem).not.toHaveBeenCalled();
     expect(memoryValues).toEqual(before);
@@ -117,7 +120,7 @@ describe('a profile link opened in the app', () => {
   ])('closing the card goes through the start, with $name', async ({ stored, lands }) => {
     if (stored !== undefined) memoryValues.set(ONBOARDING_KEY, stored);
     await renderRoutes(`/cs/${jana.payload}`);
-    await screen.findByText('Jana Nováková');
+    await screen.findAllByText('Jana Nováková');
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText(lands)).toBeTruthy();

@@ -34,7 +34,7 @@ export function ProfileLinkScreen() {
   const params = useLocalSearchParams<{ language: string; payload: string }>();
   const language = String(params.language ?? '');
   const payload = String(params.payload ?? '');
-  const { t } = useI18n();
+  const { t, language: readerLanguage } = useI18n();
   const router = useRouter();
   const profile = useMemo(() => decodeLink(language, payload), [language, payload]);
   const keep = useKeepOnPhone(profile, t);
@@ -59,6 +59,7 @@ export function ProfileLinkScreen() {
           profile={profile}
           onClose={close}
           t={t}
+          language={readerLanguage}
           subtitle={t('openedFromLink')}
           keep={keep}
         />

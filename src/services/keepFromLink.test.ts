@@ -1,3 +1,4 @@
+import { getTodayKey } from '../lib/dates';
 import { fieldSpecs } from '../storage/fieldPlaces';
 import {
   MEDICAL_PROFILES_KEY,
@@ -46,7 +47,10 @@ describe('a card kept from its link', () => {
     }
     // A medical ID of its own, not the one the link was written from.
     expect(kept.id).not.toBe(original.id);
-    expect(kept.lastUpdated).toBe(kept.createdDate);
+    // Its facts are as old as the link says, whenever they were kept.
+    expect(getTodayKey(new Date(kept.lastUpdated))).toBe(
+      getTodayKey(new Date(original.lastUpdated)),
+    );
   });
 
   it('from an old link without the newer members keeps what it has', () => {
@@ -64,8 +68,10 @@ describe('a card kept from its link', () => {
       medications: '',
       organDonor: 'Not Specified',
       dnrStatus: 'Not Specified',
-      languagePreference: 'English',
+      languagePreference: 'Not specified',
     });
+    // No date in the link: kept now.
+    expect(kept.lastUpdated).toBe(kept.createdDate);
   });
 });
 
@@ -82,7 +88,10 @@ describe('whether this phone already holds a card', () => {
   it.each<[string, Partial<MedicalProfile>, boolean]>([
     ['the same fields', {}, true],
     ['spaces the link trims', { name: '  Eva ', medications: 'Insulin\n' }, true],
-    ['fields no link carries', { surgery: '2019', languagePreference: 'German' }, true],
+    ['fields no link carries', { surgery: '2019', chronicConditions: 'Asthma' }, true],
+    // When says nothing of who: a card kept from an older sticker is the same person's.
+    ['another day of the last change', { lastUpdated: '2020-05-05T12:00:00.000Z' }, true],
+    ['another language spoken', { languagePreference: 'German' }, false],
     ['another carried field', { medications: 'Insulin, Metformin' }, false],
     ['another phone number', { primaryPhone: '603 111 223' }, false],
   ])('compares what the links read as: %s', (_name, change, same) => {

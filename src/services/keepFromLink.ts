@@ -7,7 +7,7 @@ import {
 } from '../storage/medicalProfiles';
 import type { ProfileFieldName } from '../storage/profileFields';
 import { buildProfileUrl } from './ownProfileLink';
-import { decodeMedicalUrl, type DecodedMedicalProfile } from './profileLink';
+import { decodeMedicalUrl, storedTextOf, type DecodedMedicalProfile } from './profileLink';
 
 /**
  * A new medical ID of this phone holding what a link carries: every field the link has a
@@ -21,7 +21,9 @@ export function profileFromLink(decoded: DecodedMedicalProfile): MedicalProfile 
     if (link === undefined) continue;
     const stored = field.stored as ProfileFieldName;
     if (link.kind === 'text') {
-      profile[stored] = read[link.decoded] ?? '';
+      const text = storedTextOf(link, read[link.decoded] ?? '');
+      // A link without its date keeps the moment it was kept.
+      if (link.form !== 'localDate' || text !== '') profile[stored] = text;
     } else {
       profile[stored] = read[link.decodedName] ?? '';
       profile[link.phone as ProfileFieldName] = read[link.decodedPhone] ?? '';
@@ -30,6 +32,14 @@ export function profileFromLink(decoded: DecodedMedicalProfile): MedicalProfile 
   return profile;
 }
 
+// The date a link carries says when, not who: a card kept from an older link (or one
+// saved again since) is still the same person's.
+const dateMembers = new Set(
+  fieldSpecs.flatMap((field) =>
+    field.link?.kind === 'text' && field.link.form === 'localDate' ? [field.link.decoded] : [],
+  ),
+);
+
 // What a card shows of a profile: its own link read back. Compared this way, two profiles
 // are the same whatever the link text looks like (a later version may write it otherwise)
 // and whatever the link trims.
@@ -37,6 +47,7 @@ function asRead(profile: Readonly<MedicalProfile>): string {
   const decoded = decodeMedicalUrl(buildProfileUrl(profile)) as Readonly<Record<string, string>>;
   return JSON.stringify(
     Object.keys(decoded)
+      .filter((key) => !dateMembers.has(key))
       .sort()
       .map((key) => [key, decoded[key]]),
   );

@@ -30,9 +30,12 @@ const decodedFields: (keyof DecodedMedicalProfile)[] = [
   'primaryContactPhone',
   'secondaryContactName',
   'secondaryContactPhone',
+  'language',
+  'updated',
+  'responderNotes',
 ];
 
-// The decoder's whole promise to the Reader: twenty texts or an Error with a message.
+// The decoder's whole promise to the Reader: every text of the record or an Error with a message.
 function expectContract(input: unknown) {
   let result: unknown;
   try {

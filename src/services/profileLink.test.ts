@@ -40,6 +40,9 @@ const emptyRead: DecodedMedicalProfile = {
   primaryContactPhone: '',
   secondaryContactName: '',
   secondaryContactPhone: '',
+  language: 'Not specified',
+  updated: '',
+  responderNotes: '',
 };
 
 const linkOf = (json: string, prefix = 'https://navora.example/cs/') => prefix + toBase64Url(json);
@@ -53,7 +56,12 @@ describe('link vectors', () => {
     const url = `${profileSiteUrl}/cs/${payload}`;
     expect(decodeMedicalUrl(url)).toStrictEqual({ ...emptyRead, ...decoded });
     if ('profile' in vector) {
-      const record: MedicalProfile = { ...createEmptyMedicalProfile(), ...vector.profile };
+      // A vector without a date of its own was written before links carried one.
+      const record: MedicalProfile = {
+        ...createEmptyMedicalProfile(),
+        lastUpdated: '',
+        ...vector.profile,
+      };
       expect(encodeMedicalProfile(record)).toBe(payload);
       // The link as written may be the compact form: it says what the vector's link says.
       const written = buildProfileUrl(record);
@@ -289,6 +297,10 @@ describe('writing and reading back', () => {
       primaryContactPhone,
       secondaryContactName,
       secondaryContactPhone,
+      language: p.languagePreference.trim() || 'Not specified',
+      // The generated texts are never timestamps: no date goes into the link.
+      updated: '',
+      responderNotes: p.responderNotes.trim(),
     };
   }
 

@@ -16,6 +16,7 @@ import {
   jsonString,
   toBase64Url,
 } from './linkBytes';
+import { getTodayKey } from '../lib/dates';
 import { LINK_DICTIONARY_TEXT } from './linkDictionary';
 import linkFormat from './linkFormat.json';
 
@@ -47,6 +48,39 @@ function fieldText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** A YYYY-MM-DD text that names a day of the calendar, as year, month and day; else null. */
+export function calendarDayOf(text: string): { year: number; month: number; day: number } | null {
+  const match = DAY.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || year < 1900) return null;
+  return { year, month, day };
+}
+
+/** What a stored field's member carries: its text, or for a date member the timestamp's local date. */
+export function linkTextOf(link: LinkText, stored: unknown): string {
+  const text = fieldText(stored);
+  if (link.form !== 'localDate') return text;
+  // Only a timestamp as the app writes them; Date reads far more ("1" is 2001).
+  if (!TIMESTAMP.test(text.trim())) return '';
+  const at = new Date(text.trim());
+  return Number.isNaN(at.getTime()) ? '' : getTodayKey(at);
+}
+
+/**
+ * The stored text of what a link's member says: for a date member, the day's local
+ * noon as a timestamp (its local date is the day read), else the text itself.
+ */
+export function storedTextOf(link: LinkText, decoded: string): string {
+  if (link.form !== 'localDate') return decoded;
+  const day = calendarDayOf(decoded);
+  return day ? new Date(day.year, day.month - 1, day.day, 12).toISOString() : '';
+}
+
 function contactText(name: unknown, phone: unknown): string {
   const text = `${fieldText(name)}: ${fieldText(phone)}`.trim();
   return text === ':' ? '' : text;
@@ -60,7 +94,7 @@ function payloadJson(profile: Readonly<Partial<MedicalProfile>>, compact: boolea
   const texts = new Map<string, string>();
   for (const member of members) {
     if (member.kind === 'text')
-      texts.set(member.link.member, fieldText(record[member.stored]).trim());
+      texts.set(member.link.member, linkTextOf(member.link, record[member.stored]).trim());
   }
   const written: string[] = [];
   const member = (key: string, text: string) => `${jsonString(key)}:${jsonString(text)}`;
@@ -72,7 +106,7 @@ function payloadJson(profile: Readonly<Partial<MedicalProfile>>, compact: boolea
     if (entry.kind === 'text') {
       const { link } = entry;
       const text = texts.get(link.member) ?? '';
-      if (compact && entry.blank !== '' && text === entry.blank) continue;
+      if ((compact || link.optional) && entry.blank !== '' && text === entry.blank) continue;
       if (compact && link.usuallySameAs !== undefined) {
         const other = texts.get(link.usuallySameAs) ?? '';
         if (text === other) continue;
@@ -304,7 +338,10 @@ function readMembers(parsed: unknown, compact: boolean): DecodedMedicalProfile {
   for (const member of members) {
     const { link } = member;
     if (link.kind === 'text') {
-      decoded[link.decoded] = pick(parsed, [link.decoded, link.member]) || member.blank;
+      const text = pick(parsed, [link.decoded, link.member]) || member.blank;
+      // A date member that names no day says nothing.
+      decoded[link.decoded] =
+        link.form === 'localDate' ? (calendarDayOf(text) ? text.trim() : '') : text;
       if (compact && link.usuallySameAs !== undefined && !holdsMember(parsed, link)) {
         repeats.push([link, link.usuallySameAs]);
       }

@@ -22,6 +22,7 @@ function jana(overrides: Partial<MedicalProfile> = {}): MedicalProfile {
     id: 'p-jana',
     name: 'Jana',
     medications: 'Ibalgin 400',
+    lastUpdated: at(0),
     ...overrides,
   };
 }
@@ -60,18 +61,31 @@ describe('tagFreshness through a profile’s life', () => {
       'current 2',
     ],
     [
-      'only the edit time changed',
+      'only the edit time changed, the same day',
       async (state) => {
         state.profile = { ...state.profile, lastUpdated: at(3) };
       },
       'current 2',
     ],
     [
+      // The sticker says when its facts were last changed: a later day is news.
+      'the edit time moved to another day',
+      async (state) => {
+        state.profile = { ...state.profile, lastUpdated: '2026-12-27T08:00:00.000Z' };
+      },
+      'changed 2',
+    ],
+    [
+      'written again',
+      async ({ profile, site }) => recordTagWrite(profile.id, profileUrlOn(site, profile), at(4)),
+      'current 4',
+    ],
+    [
       'a new site address',
       async (state) => {
         state.site = 'https://tags.navora.example';
       },
-      'changed 2',
+      'changed 4',
     ],
     ['the profile deleted', async ({ profile }) => deleteTagWrites(profile.id), 'neverWritten'],
   ];
@@ -79,7 +93,7 @@ describe('tagFreshness through a profile’s life', () => {
   const describeLine = (line: TagFreshness) =>
     line.state === 'neverWritten'
       ? line.state
-      : `${line.state} ${[1, 2, 3].find((minute) => at(minute) === line.writtenAt)}`;
+      : `${line.state} ${[1, 2, 3, 4].find((minute) => at(minute) === line.writtenAt)}`;
 
   it('shows the expected line after each step', async () => {
     const state = { profile: jana(), site: SITE };

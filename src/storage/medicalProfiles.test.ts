@@ -41,7 +41,8 @@ describe('createEmptyMedicalProfile', () => {
     expect({ organDonor, dnrStatus, languagePreference }).toEqual({
       organDonor: 'Not Specified',
       dnrStatus: 'Not Specified',
-      languagePreference: 'English',
+      // Nobody asked: the cards say nothing rather than guess English.
+      languagePreference: 'Not specified',
     });
     expect(Object.values(rest).every((value) => value === '')).toBe(true);
     expect(Object.keys(record)).toEqual([...medicalProfileFields]);

@@ -51,6 +51,8 @@ const profile = extended({
   medications: 'Metformin',
   insurance: 'VZP',
   anticoagulant: 'Warfarin 5 mg',
+  // No date member, so the link's JSON below holds only what the test looks at.
+  lastUpdated: '',
 } as Partial<MedicalProfile>);
 
 describe('a field added to the table', () => {

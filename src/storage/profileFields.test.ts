@@ -49,7 +49,10 @@ describe('the field table', () => {
     for (const field of fieldSpecs) {
       if (field.savedFrom !== undefined) expect(stored).toContain(field.savedFrom);
       if (field.link?.kind === 'contact') expect(stored).toContain(field.link.phone);
-      if (field.choices?.fixed) {
+      // A free text's fixed answer is offered beside it, never its blank.
+      if (field.editor?.none !== undefined) {
+        expect(field.choices?.values.map((choice) => choice.value)).toContain(field.editor.none);
+      } else if (field.choices?.fixed && field.stored !== 'allergies') {
         const values = field.choices.values.map((choice) => choice.value.toLowerCase());
         expect(values).toContain((field.blank ?? '').toLowerCase());
       }

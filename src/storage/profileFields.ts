@@ -34,6 +34,13 @@ export interface LinkText {
    * when the two are equal, and its reader takes the other's text when it is absent.
    */
   readonly usuallySameAs?: string;
+  /**
+   * `localDate`: the stored timestamp travels as its date on the writer's calendar
+   * (YYYY-MM-DD); a reader takes only such a date.
+   */
+  readonly form?: 'localDate';
+  /** Left out of every link while the field holds its blank: a reader without it says nothing. */
+  readonly optional?: boolean;
 }
 
 /**
@@ -68,6 +75,13 @@ export interface EditorInput {
   readonly required?: boolean;
   /** Half the width; two half fields in a row share one line. */
   readonly half?: boolean;
+  /** A measure's units, the first the one a blank field starts with; stored after the amount ("72 kg"). */
+  readonly units?: readonly string[];
+  /**
+   * A fixed answer offered beside a text field ("No known allergies"), one of the
+   * field's fixed choices: chosen, it is the field's whole value.
+   */
+  readonly none?: string;
 }
 
 /** A block on the Devices card, shown when it holds something. */
@@ -89,16 +103,33 @@ export interface EmergencyRow {
   readonly primary?: boolean;
 }
 
-export type SiteSection =
-  | 'band'
-  | 'allergies'
-  | 'conditions'
-  | 'device'
-  | 'medications'
-  | 'resuscitation'
-  | 'bloodType'
-  | 'contacts'
-  | 'more';
+/**
+ * The parts of a responder's card in the order they are read (the site's card, and
+ * the app's "at a glance" band for the parts before `bloodType`). `call` is the first
+ * contact whose number gives a call; the others follow under `contacts`.
+ */
+export const cardSections = [
+  'band',
+  'call',
+  'resuscitation',
+  'allergies',
+  'conditions',
+  'device',
+  'medications',
+  'notes',
+  'bloodType',
+  'contacts',
+  'more',
+  'updated',
+] as const;
+
+export type SiteSection = Exclude<(typeof cardSections)[number], 'call'>;
+
+/** The parts a responder sees first: the life-critical facts and a call. */
+export const firstCardSections: readonly (typeof cardSections)[number][] = cardSections.slice(
+  0,
+  cardSections.indexOf('bloodType'),
+);
 
 /** A place on the profile site's card. */
 export interface SiteRow {
@@ -162,15 +193,38 @@ const bloodTypeChoices: ProfileChoices = {
   ],
 };
 
+/** The blank of the spoken language: nobody asked, so the cards say nothing. */
+export const LANGUAGE_NOT_SPECIFIED = 'Not specified';
+
 const languageChoices: ProfileChoices = {
-  fixed: false,
+  fixed: true,
   values: [
-    { value: 'English' },
-    { value: 'Spanish' },
-    { value: 'German' },
-    { value: 'French' },
-    { value: 'Other' },
+    { value: LANGUAGE_NOT_SPECIFIED, label: 'notSpecified' },
+    { value: 'English', label: 'languageEnglish' },
+    { value: 'Czech', label: 'languageCzech' },
+    { value: 'Slovak', label: 'languageSlovak' },
+    { value: 'Polish', label: 'languagePolish' },
+    { value: 'Ukrainian', label: 'languageUkrainian' },
+    { value: 'German', label: 'languageGerman' },
+    { value: 'Spanish', label: 'languageSpanish' },
+    { value: 'French', label: 'languageFrench' },
+    { value: 'Other', label: 'languageOther' },
   ],
+};
+
+/** The allergies answer for a person who has none that anyone knows of. */
+export const NO_KNOWN_ALLERGIES = 'No known allergies';
+/** The medications answer for a person who takes none regularly. */
+export const NO_REGULAR_MEDICATIONS = 'No regular medications';
+
+const noAllergiesChoice: ProfileChoices = {
+  fixed: true,
+  values: [{ value: NO_KNOWN_ALLERGIES, label: 'noKnownAllergies' }],
+};
+
+const noMedicationsChoice: ProfileChoices = {
+  fixed: true,
+  values: [{ value: NO_REGULAR_MEDICATIONS, label: 'noRegularMedications' }],
 };
 
 export const profileFields = [
@@ -220,7 +274,7 @@ export const profileFields = [
       rank: 4,
       input: 'text',
       label: 'height',
-      placeholderText: 'cm',
+      units: ['cm', 'in'],
       half: true,
     },
     emergency: { section: 'personal', rank: 4, label: 'height' },
@@ -234,7 +288,7 @@ export const profileFields = [
       rank: 5,
       input: 'text',
       label: 'weight',
-      placeholderText: 'kg',
+      units: ['kg', 'lb'],
       half: true,
     },
     emergency: { section: 'personal', rank: 5, label: 'weight' },
@@ -273,7 +327,7 @@ export const profileFields = [
       label: 'implantableDevice',
       placeholder: 'pacemakerEtc',
     },
-    devices: { label: 'implantableDevice', rank: 6 },
+    devices: { label: 'implantableDevice', rank: 7 },
     emergency: { section: 'medical', rank: 3, label: 'implantableDevice' },
     site: { section: 'device', rank: 1 },
   },
@@ -282,8 +336,8 @@ export const profileFields = [
     blank: NOT_SPECIFIED,
     choices: organDonorChoices,
     link: { kind: 'text', member: 'od', decoded: 'organDonor', rank: 9 },
-    editor: { step: 'medical', rank: 5, input: 'choice', label: 'organDonor' },
-    devices: { label: 'organDonor', rank: 5 },
+    editor: { step: 'medical', rank: 6, input: 'choice', label: 'organDonor' },
+    devices: { label: 'organDonor', rank: 6 },
     emergency: { section: 'medical', rank: 4, label: 'organDonor' },
     site: { section: 'more', rank: 1, label: 'organDonor' },
   },
@@ -293,7 +347,7 @@ export const profileFields = [
     lifeCritical: true,
     choices: dnrChoices,
     link: { kind: 'text', member: 'dnr', decoded: 'dnrStatus', rank: 10 },
-    editor: { step: 'medical', rank: 6, input: 'choice', label: 'dnrStatus' },
+    editor: { step: 'medical', rank: 7, input: 'choice', label: 'dnrStatus' },
     emergency: { section: 'medical', rank: 5, label: 'dnrStatus' },
     site: { section: 'resuscitation', rank: 1 },
   },
@@ -302,6 +356,7 @@ export const profileFields = [
     stored: 'allergies',
     lifeCritical: true,
     savedFrom: 'medAllergies',
+    choices: noAllergiesChoice,
     link: {
       kind: 'text',
       member: 'oa',
@@ -315,8 +370,15 @@ export const profileFields = [
   {
     stored: 'medAllergies',
     lifeCritical: true,
+    choices: noAllergiesChoice,
     link: { kind: 'text', member: 'ma', decoded: 'medAllergies', rank: 11 },
-    editor: { step: 'medical', rank: 3, input: 'multiline', label: 'allergies' },
+    editor: {
+      step: 'medical',
+      rank: 3,
+      input: 'multiline',
+      label: 'allergies',
+      none: NO_KNOWN_ALLERGIES,
+    },
     devices: { label: 'allergies', rank: 3 },
     emergency: { section: 'allergies', rank: 1, label: 'medAllergies' },
     site: { section: 'allergies', rank: 1, label: 'medAllergies' },
@@ -338,11 +400,33 @@ export const profileFields = [
   {
     stored: 'medications',
     lifeCritical: true,
+    choices: noMedicationsChoice,
     link: { kind: 'text', member: 'm', decoded: 'medications', rank: 15 },
-    editor: { step: 'medical', rank: 4, input: 'multiline', label: 'medications' },
+    editor: {
+      step: 'medical',
+      rank: 4,
+      input: 'multiline',
+      label: 'medications',
+      none: NO_REGULAR_MEDICATIONS,
+    },
     devices: { label: 'medications', rank: 4 },
     emergency: { section: 'medications', rank: 1, label: 'currentMedications' },
     site: { section: 'medications', rank: 1 },
+  },
+  {
+    // What a responder should know that no other field says ("Insulin pen in my bag").
+    stored: 'responderNotes',
+    link: { kind: 'text', member: 'nt', decoded: 'responderNotes', rank: 21 },
+    editor: {
+      step: 'medical',
+      rank: 5,
+      input: 'multiline',
+      label: 'responderNotes',
+      placeholder: 'responderNotesPlaceholder',
+    },
+    devices: { label: 'responderNotes', rank: 5 },
+    emergency: { section: 'medical', rank: 6, label: 'responderNotes' },
+    site: { section: 'notes', rank: 1 },
   },
   { stored: 'surgery' },
   { stored: 'lastSurgeryDate' },
@@ -368,7 +452,7 @@ export const profileFields = [
       placeholder: 'fullName',
       required: true,
     },
-    devices: { label: 'emergencyContact', rank: 7, shows: 'contact' },
+    devices: { label: 'emergencyContact', rank: 8, shows: 'contact' },
     emergency: { section: 'contacts', rank: 1, label: 'primaryContact', primary: true },
     site: { section: 'contacts', rank: 1 },
   },
@@ -404,21 +488,33 @@ export const profileFields = [
     editor: { step: 'contact', rank: 4, input: 'phone', label: 'secondaryPhoneOptional' },
   },
   {
+    // The language the person speaks, for whoever has to talk to them.
     stored: 'languagePreference',
-    blank: 'English',
+    blank: LANGUAGE_NOT_SPECIFIED,
     choices: languageChoices,
+    link: { kind: 'text', member: 'l', decoded: 'language', rank: 19, optional: true },
     editor: { step: 'contact', rank: 5, input: 'choice', label: 'languagePreference' },
+    devices: { label: 'languagePreference', rank: 9 },
+    emergency: { section: 'personal', rank: 6, label: 'languagePreference' },
+    site: { section: 'band', rank: 3 },
   },
   {
     stored: 'insurance',
     link: { kind: 'text', member: 'i', decoded: 'insurance', rank: 16 },
     editor: { step: 'basic', rank: 6, input: 'text', label: 'insurance' },
-    devices: { label: 'insurance', rank: 8 },
+    devices: { label: 'insurance', rank: 10 },
     emergency: { section: 'additional', rank: 1, label: 'insurance' },
     site: { section: 'more', rank: 4, label: 'insurance' },
   },
   { stored: 'createdDate', made: 'timestamp' },
-  { stored: 'lastUpdated', made: 'timestamp' },
+  {
+    // Changed only by a save that changes a field, so a sticker stays current.
+    stored: 'lastUpdated',
+    made: 'timestamp',
+    link: { kind: 'text', member: 'u', decoded: 'updated', rank: 20, form: 'localDate' },
+    emergency: { section: 'additional', rank: 2, label: 'profileUpdated' },
+    site: { section: 'updated', rank: 1 },
+  },
 ] as const satisfies readonly ProfileFieldSpec[];
 
 type Field = (typeof profileFields)[number];

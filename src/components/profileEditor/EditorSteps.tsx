@@ -1,18 +1,22 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fieldValueLabel, type Translator } from '../../i18n';
 import { buildProfileUrl } from '../../services/ownProfileLink';
 import type { MedicalProfile } from '../../storage/medicalProfiles';
-import { spacing } from '../../theme/tokens';
+import { Ionicons } from '../../platform/icons';
+import { colors, radius, spacing } from '../../theme/tokens';
 import { AppText } from '../AppText';
 import { ChoiceRow } from '../ChoiceRow';
 import { DropdownSelect } from '../DropdownSelect';
+import { OptionPill } from '../OptionPill';
 import { TagSizeLine } from '../TagSizeLine';
 import { TextField } from '../TextField';
 import {
   asSaved,
   choiceValues,
+  measureOf,
+  withUnit,
   lastStep,
   profileFormSteps,
   stepFields,
@@ -95,6 +99,12 @@ function FieldInput({ field, t, draft, patch }: EditorStepProps & { field: Edito
         />
       );
     default:
+      if (editor.units) {
+        return <MeasureInput field={field} t={t} value={value} onChange={onChange} />;
+      }
+      if (editor.none) {
+        return <AnsweredField field={field} t={t} value={value} onChange={onChange} />;
+      }
       return (
         <Field
           label={t(editor.label)}
@@ -107,6 +117,91 @@ function FieldInput({ field, t, draft, patch }: EditorStepProps & { field: Edito
         />
       );
   }
+}
+
+type InputProps = {
+  field: EditorField;
+  t: Translator;
+  value: string;
+  onChange: (text: string) => void;
+};
+
+// A text field with a fixed answer beside it ("No known allergies"): choosing the
+// answer empties and locks the field, choosing it again frees the field.
+function AnsweredField({ field, t, value, onChange }: InputProps) {
+  const { editor } = field;
+  const none = editor.none ?? '';
+  const chosen = value === none;
+  const noneLabel = fieldValueLabel(field, none, t);
+  return (
+    <View style={styles.hinted}>
+      <TextField
+        label={t(editor.label)}
+        value={chosen ? '' : value}
+        onChangeText={onChange}
+        placeholder={chosen ? noneLabel : undefined}
+        multiline={editor.input === 'multiline'}
+        editable={!chosen}
+        aria-disabled={chosen}
+      />
+      <Pressable
+        role="checkbox"
+        aria-checked={chosen}
+        aria-label={noneLabel}
+        onPress={() => onChange(chosen ? '' : none)}
+        style={({ pressed }) => [
+          styles.none,
+          chosen && styles.noneChosen,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Ionicons
+          name={chosen ? 'checkmark-circle-outline' : 'ellipse-outline'}
+          size={20}
+          color={chosen ? colors.primary : colors.textSecondary}
+        />
+        <AppText>{noneLabel}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+// An amount and its unit, stored together ("72 kg"). A stored amount without a unit
+// keeps none until the owner picks one: a unit guessed for them could mislead a dose.
+function MeasureInput({ field, t, value, onChange }: InputProps) {
+  const units = field.editor.units ?? [];
+  const [blankUnit, setBlankUnit] = useState(units[0] ?? '');
+  const measure = measureOf(value, units);
+  const unit = measure.unit ?? (/\S/.test(value) ? null : blankUnit);
+  const label = t(field.editor.label);
+  return (
+    <View style={styles.hinted}>
+      <TextField
+        label={label}
+        value={measure.amount}
+        onChangeText={(amount) => onChange(withUnit(amount, unit))}
+        placeholder={unit ?? undefined}
+        keyboardType="numbers-and-punctuation"
+      />
+      <View
+        accessibilityRole="radiogroup"
+        aria-label={t('measureUnit', { measure: label })}
+        style={styles.units}
+      >
+        {units.map((option) => (
+          <OptionPill
+            key={option}
+            label={option}
+            selected={option === unit}
+            onPress={() => {
+              setBlankUnit(option);
+              if (/\S/.test(measure.amount)) onChange(withUnit(measure.amount, option));
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
 }
 
 function StepFields({ heading, children }: { heading: string; children: ReactNode }) {
@@ -157,4 +252,17 @@ const styles = StyleSheet.create({
   hinted: { gap: spacing.xs },
   halves: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
+  units: { flexDirection: 'row', gap: spacing.xs },
+  none: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  noneChosen: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  pressed: { opacity: 0.7 },
 });

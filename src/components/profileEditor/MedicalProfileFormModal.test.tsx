@@ -116,7 +116,8 @@ describe('MedicalProfileFormModal in create mode', () => {
     fireEvent.press(organDonor.getByRole('radio', { name: 'Not specified' }));
     expect(organDonor.getByRole('radio', { name: 'Not specified' })).toBeChecked();
     press('Continue');
-    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    // Nobody asked which language: the default says so rather than guess English.
+    expect(screen.getByRole('radio', { name: 'Not specified' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'German' }));
     type('Primary contact', 'Petr');
     type('Primary phone', '+420 2');
@@ -141,7 +142,8 @@ describe('MedicalProfileFormModal in create mode', () => {
       name: '  Ana  ',
       dob: '02/03/1990',
       bloodType: 'B-',
-      height: '170',
+      // Typed into a blank field, the amount takes the unit shown chosen.
+      height: '170 cm',
       medAllergies: 'Latex\nPollen ',
       allergies: 'Latex\nPollen ',
       organDonor: 'Not specified',

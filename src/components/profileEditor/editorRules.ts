@@ -53,3 +53,35 @@ export function asSaved(draft: MedicalProfile): MedicalProfile {
   }
   return saved as MedicalProfile;
 }
+
+/**
+ * Whether a save of `saved` changes a field of `stored` (the timestamps aside); a field
+ * the stored record lacks counts as blank, as the link reads it.
+ */
+export function changesAField(stored: MedicalProfile, saved: MedicalProfile): boolean {
+  const before = stored as Readonly<Record<string, unknown>>;
+  const after = saved as Readonly<Record<string, unknown>>;
+  return fieldSpecs.some((field) => {
+    if (field.made === 'timestamp') return false;
+    const was = before[field.stored] ?? field.blank ?? '';
+    return was !== (after[field.stored] ?? field.blank ?? '');
+  });
+}
+
+/** A measure's amount and unit ("72 kg"); no unit when the text ends in none of `units`. */
+export function measureOf(
+  value: string,
+  units: readonly string[],
+): { amount: string; unit: string | null } {
+  for (const unit of units) {
+    const match = new RegExp(`^(.*\\S)\\s*${unit}\\s*$`, 'i').exec(value);
+    if (match) return { amount: match[1], unit };
+  }
+  return { amount: value, unit: null };
+}
+
+/** What a measure field stores: the amount and its unit, or the amount as typed without one. */
+export function withUnit(amount: string, unit: string | null): string {
+  if (unit === null) return amount;
+  return /\S/.test(amount) ? `${amount.trim()} ${unit}` : '';
+}

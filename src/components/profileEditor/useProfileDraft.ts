@@ -3,7 +3,7 @@ import type { ScrollView } from 'react-native';
 
 import type { Translator } from '../../i18n';
 import { createEmptyMedicalProfile, type MedicalProfile } from '../../storage/medicalProfiles';
-import { asSaved, canContinue, canSave, lastStep } from './editorRules';
+import { asSaved, canContinue, canSave, changesAField, lastStep } from './editorRules';
 
 /**
  * The editor's working copy and step: started afresh each time the editor opens, moved on
@@ -51,9 +51,12 @@ export function useProfileDraft(options: {
   const save = () => {
     if (!draft) return;
     const now = new Date().toISOString();
+    const saved = asSaved(draft);
+    // A save that changes no field keeps the date, so the sticker stays current.
+    const unchanged = source !== null && !changesAField(source, saved);
     onSave({
-      ...asSaved(draft),
-      lastUpdated: now,
+      ...saved,
+      lastUpdated: (unchanged && source.lastUpdated) || now,
       createdDate: source?.createdDate || now,
     });
   };

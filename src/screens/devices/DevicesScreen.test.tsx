@@ -554,8 +554,8 @@ describe('the profile card', () => {
       )
       .map((node) => node.props.children);
     expect(labels).toEqual(['Date of birth', 'Allergies', 'Organ donor', 'Implantable device']);
-    // A new profile's "Not Specified" reads as the editor's pill does.
-    expect(screen.getByText('Not specified')).toBeOnTheScreen();
+    // A new profile's "Not Specified" reads as the editor's pill does; so does its language.
+    expect(screen.getAllByText('Not specified')).toHaveLength(2);
   });
 });
 
@@ -820,7 +820,9 @@ describe('what the tags hold', () => {
   }
 
   it('follows a write, an edit, an edit back, a rewrite and the delete', async () => {
-    store([newest]);
+    // Changed today: edits today keep the day the link carries.
+    const today = { ...newest, lastUpdated: new Date().toISOString() };
+    store([today]);
     await renderDevices();
     const steps: [string, string | RegExp][] = [];
     const upToDate = () => {
@@ -830,8 +832,11 @@ describe('what the tags hold', () => {
     steps.push(['new', lineText()]);
     await writeTag();
     await waitFor(() => expect(storedWrites()?.[newest.id]).toHaveLength(1));
-    expect(storedWrites()[newest.id][0].url).toBe(buildProfileUrl(newest));
+    expect(storedWrites()[newest.id][0].url).toBe(buildProfileUrl(today));
     steps.push(['written', lineText() === upToDate() ? 'up to date' : lineText()]);
+
+    await editMedications('');
+    steps.push(['saved unchanged', lineText() === upToDate() ? 'up to date' : lineText()]);
 
     await editMedications('Warfarin');
     steps.push(['edited', lineText()]);
@@ -849,6 +854,7 @@ describe('what the tags hold', () => {
     expect(steps).toEqual([
       ['new', 'Not written to a tag yet'],
       ['written', 'up to date'],
+      ['saved unchanged', 'up to date'],
       [
         'edited',
         expect.stringMatching(/^Changed since the tag was written on .+: write it again$/),

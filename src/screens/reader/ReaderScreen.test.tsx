@@ -60,6 +60,8 @@ const HEADINGS = [
   'Additional info',
 ];
 
+const headers = () => screen.getAllByRole('header').map((node) => node.props.children);
+
 /** Puts a tag holding `url` in front of the fake reader. */
 function holdTag(url: string) {
   fakeNfc.tag = tagWith([
@@ -111,10 +113,10 @@ describe('scanning a tag', () => {
     await startScan();
     expect(screen.getByText('Medical ID')).toBeTruthy();
     expect(screen.getByText('Scanned tag')).toBeTruthy();
-    for (const heading of HEADINGS) expect(screen.getByText(heading)).toBeTruthy();
+    expect(headers()).toEqual(expect.arrayContaining(HEADINGS));
     expect(screen.getByText('Your name')).toBeTruthy();
-    expect(screen.getByText('Ana Nováková')).toBeTruthy();
-    expect(screen.getByText('Insulin')).toBeTruthy();
+    expect(screen.getAllByText('Ana Nováková')).toHaveLength(2);
+    expect(screen.getAllByText('Insulin')).toHaveLength(2);
     // No allergies: the heading stays, with no rows under it.
     expect(screen.queryByText('Medication allergies')).toBeNull();
     // The decoder's "Not Specified" reads as the editor's pill does.
@@ -155,7 +157,7 @@ describe('scanning a tag', () => {
     holdTag(`${profileSiteUrl}/cs/${toBase64Url('{"zz":1}')}`);
     await renderReader();
     await startScan();
-    for (const heading of HEADINGS) expect(screen.getByText(heading)).toBeTruthy();
+    expect(headers()).toEqual(expect.arrayContaining(HEADINGS));
     expect(screen.getByText('Organ donor')).toBeTruthy();
     expect(screen.getByText('DNR status')).toBeTruthy();
     expect(screen.getAllByText('Not specified')).toHaveLength(2);
@@ -214,7 +216,7 @@ describe('scanning a tag', () => {
     expect(screen.queryByText('Ana Nováková')).toBeNull();
     holdTag(buildProfileUrl({ name: 'Bruno' }));
     await startScan();
-    expect(screen.getByText('Bruno')).toBeTruthy();
+    expect(screen.getAllByText('Bruno')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     holdTag('https://example.org');
     await startScan();
@@ -231,9 +233,10 @@ describe('scanning a tag', () => {
     await startScan(tFor('Czech', 'startScan'));
     expect(screen.getByText(tFor('Czech', 'personalInformation'))).toBeTruthy();
     expect(screen.queryByText('Personal information')).toBeNull();
-    expect(screen.getByText('Ana Nováková')).toBeTruthy();
-    expect(screen.getByText('Insulin')).toBeTruthy();
-    expect(screen.getAllByText('Neuvedeno')).toHaveLength(2);
+    expect(screen.getAllByText('Ana Nováková')).toHaveLength(2);
+    expect(screen.getAllByText('Insulin')).toHaveLength(2);
+    // The two status rows, and the allergies nobody stated (at a glance and in their section).
+    expect(screen.getAllByText('Neuvedeno')).toHaveLength(4);
   });
 });
 
@@ -281,7 +284,7 @@ describe('opening a link without NFC', () => {
       expect(screen.getByRole('button', { name: 'Start scan' })).toBeTruthy();
     } else {
       expect(alertMock).not.toHaveBeenCalled();
-      expect(screen.getByText('Ana Nováková')).toBeTruthy();
+      expect(screen.getAllByText('Ana Nováková')).toHaveLength(2);
       expect(screen.getByText('Opened from a link')).toBeTruthy();
     }
   });
@@ -307,7 +310,7 @@ describe('opening a link without NFC', () => {
     await act(async () =>
       fireEvent(screen.getByLabelText(FIELD), 'submitEditing', { nativeEvent: { text: anaLink } }),
     );
-    expect(screen.getByText('Ana Nováková')).toBeTruthy();
+    expect(screen.getAllByText('Ana Nováková')).toHaveLength(2);
     expect(screen.queryByLabelText(FIELD)).toBeNull();
   });
 

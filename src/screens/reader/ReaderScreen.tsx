@@ -17,7 +17,7 @@ import { useReader } from './useReader';
 
 export function ReaderScreen() {
   const { cardHeading, scanHeading, ...reader } = useReader();
-  const { t, shown } = reader;
+  const { t, language, shown } = reader;
   const keep = useKeepOnPhone(shown?.profile ?? null, t);
 
   return (
@@ -30,6 +30,7 @@ export function ReaderScreen() {
           onClose={reader.close}
           headingRef={cardHeading}
           t={t}
+          language={language}
           subtitle={shown.source === 'tag' ? t('scannedTag') : t('openedFromLink')}
           notice={ownerNotice(shown.owner, t)}
           keep={keep}

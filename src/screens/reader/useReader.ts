@@ -23,7 +23,7 @@ export interface Shown {
 
 /** The card the Reader shows and the three ways to it: a scanned tag, the clipboard, a typed link. */
 export function useReader() {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const { runWithAndroidNfcPrompt } = useNfcApproachPrompt();
   // Lives only in memory: nothing read from a tag is stored.
   const [shown, setShown] = useState<Shown | null>(null);
@@ -110,6 +110,7 @@ export function useReader() {
 
   return {
     t,
+    language,
     shown,
     scanning,
     startScan,

@@ -13,6 +13,7 @@ import { ageOn, localDay } from '../lib/age';
 import {
   allergyRows,
   callFirst,
+  dialGroups,
   resuscitationOf,
   shownText,
   spokenLanguage,
@@ -234,11 +235,22 @@ function CallButton({ contact, t }: { contact: CardContact; t: Translator }) {
         <AppText breakWords style={styles.glanceCallName}>
           {contact.name || t('unknownContact')}
         </AppText>
-        <AppText style={styles.glanceCallNumber}>{number}</AppText>
+        {/* In groups, so a narrow or enlarged line breaks between them. */}
+        <AppText style={styles.glanceCallNumber}>
+          {dialGroups(number, contact.phone).join(' ')}
+        </AppText>
       </View>
     </Pressable>
   );
 }
+
+// The site card's headings, so both cards name a part alike.
+const glanceTitles: Partial<Record<string, TranslationKey>> = {
+  conditions: 'siteConditions',
+  device: 'implantableDevice',
+  medications: 'medications',
+  notes: 'responderNotes',
+};
 
 // Each life-critical fact of the table, in the order the first screen of the site shows them.
 function GlanceFacts({
@@ -286,7 +298,7 @@ function GlanceFacts({
             const values = placed
               .map((field) => fieldValueLabel(field, textOf(field), t))
               .filter(hasText);
-            const label = placed[0] ? t(placed[0].emergency.label) : '';
+            const label = t(glanceTitles[part] ?? placed[0]?.emergency.label ?? 'medicalId');
             if (values.length === 0) {
               const asked = placed.some((field) => field.editor?.none !== undefined);
               return asked ? (

@@ -2,7 +2,11 @@
  * @jest-environment jsdom
  */
 import vectorFile from '../src/services/profileLink.vectors.json';
-import { compactMedicalProfile, encodeMedicalProfile } from '../src/services/profileLink';
+import {
+  compactMedicalProfile,
+  encodeMedicalProfile,
+  toBase64Url as toBase64,
+} from '../src/services/profileLink';
 import { createEmptyMedicalProfile } from '../src/storage/medicalProfiles';
 import { cardLanguages, type CardLanguage } from './language';
 import { showPage, siteRootOf } from './responder';
@@ -341,5 +345,100 @@ describe('language and site links', () => {
       '/navora/support/',
       '/navora/',
     ]);
+  });
+});
+
+describe('what a responder reads first', () => {
+  const page = (fields: Record<string, string>, language?: string) =>
+    openProfile({ name: 'Ema', ...fields }, language);
+  const speaks = (root: HTMLElement) => root.querySelector('.speaks')?.textContent ?? null;
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['nothing stated', {}, ['Allergies', 'Not stated', 'Medications', 'Not stated']],
+    [
+      'none known',
+      {
+        medAllergies: 'No known allergies',
+        allergies: 'No known allergies',
+        medications: 'No regular medications',
+      },
+      ['Allergies', 'No known allergies', 'Medications', 'No regular medications'],
+    ],
+    [
+      'DNR and notes, a call first',
+      {
+        primaryContact: 'Petr',
+        primaryPhone: '+420 777 123 456',
+        dnrStatus: 'DNR/DNI',
+        primaryCondition: 'Diabetes',
+        medications: 'Insulin',
+        responderNotes: 'Insulin pen in my bag',
+      },
+      [
+        'Emergency contacts',
+        'PetrPrimary contactCall +420 777 123 456',
+        'DNR status',
+        'DNR/DNIDo not resuscitate, do not intubate',
+        'Allergies',
+        'Not stated',
+        'Conditions',
+        'Diabetes',
+        'Medications',
+        'Insulin',
+        'Notes for responders',
+        'Insulin pen in my bag',
+      ],
+    ],
+  ])('%s', (_name, fields, parts) => {
+    const root = page(fields);
+    const shownParts = [...root.querySelectorAll('main > section')].flatMap((node) => [
+      textOf(node.querySelector('h2')),
+      textOf(node).slice(textOf(node.querySelector('h2')).length),
+    ]);
+    expect(shownParts.slice(0, parts.length)).toEqual(parts);
+  });
+
+  it('calls the first contact whose number gives a call; the other follows under its own heading', () => {
+    const root = page({
+      primaryContact: 'Petr',
+      primaryPhone: '+420 1',
+      secondaryContact: 'Eva',
+      secondaryPhone: '+420 603 111 222',
+    });
+    const first = root.querySelector('.first-call a.call');
+    expect(textOf(first?.querySelector('.contact-name') ?? null)).toBe('Eva');
+    expect(headings(root)).toContain('Other contacts');
+    expect(textOf(sectionOf(root, 'Other contacts'))).toContain('Petr');
+  });
+
+  it('splits the number into groups that each stay whole', () => {
+    const root = page({ primaryContact: 'Petr', primaryPhone: '+420777123456' });
+    const groups = [...root.querySelectorAll('.call-group')].map(textOf);
+    expect(groups).toEqual(['+420', '777', '123', '456']);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['Czech', 'en-US', 'Speaks Czech'],
+    ['Slovak', 'cs-CZ', 'Jazyk: slovenština'],
+    ['Polish', 'en-US', 'Speaks Polish'],
+    ['Ukrainian', 'cs-CZ', 'Jazyk: ukrajinština'],
+    ['Not specified', 'en-US', null],
+    ['Other', 'en-US', null],
+  ])('the language %s, read in %s', (languagePreference, language, line) => {
+    expect(speaks(page({ languagePreference }, language))).toBe(line);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['2026-12-26T10:00:00.000Z', 'en-US', 'Updated 26 December 2026'],
+    ['2026-12-26T10:00:00.000Z', 'cs-CZ', 'Aktualizováno 26. prosince 2026'],
+    ['not a time', 'en-US', null],
+  ])('updated %s, read in %s', (lastUpdated, language, line) => {
+    const root = page({ lastUpdated }, language);
+    expect(root.querySelector('.updated')?.textContent ?? null).toBe(line);
+  });
+
+  it('shows a day no calendar has as nothing', () => {
+    const root = open(`/cs/${toBase64('{"n":"Ema","u":"2026-02-30"}')}`);
+    expect(root.querySelector('.updated')).toBeNull();
   });
 });

@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { type Translator, tFor } from '../i18n';
 import { links } from '../platform/links';
-import { callPhone, ContactRow, InfoRow } from './EmergencyCard';
+import { buildProfileUrl } from '../services/ownProfileLink';
+import { decodeMedicalUrl } from '../services/profileLink';
+import { createEmptyMedicalProfile, type MedicalProfile } from '../storage/medicalProfiles';
+import { callPhone, ContactRow, EmergencyCard, InfoRow } from './EmergencyCard';
 
 jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 
@@ -104,5 +107,144 @@ describe('callPhone', () => {
     callPhone(phone);
     if (link === null) expect(openUrlMock).not.toHaveBeenCalled();
     else expect(openUrlMock).toHaveBeenCalledWith(link);
+  });
+});
+
+describe('the card a responder reads first', () => {
+  const base = { ...createEmptyMedicalProfile(), name: 'Ema', lastUpdated: '' };
+  const cardOf = (fields: Partial<MedicalProfile>, language: 'English' | 'Czech' = 'English') => {
+    const tr: Translator = (key, params) => tFor(language, key, params);
+    const decoded = decodeMedicalUrl(buildProfileUrl({ ...base, ...fields }));
+    render(
+      <EmergencyCard
+        profile={decoded}
+        onClose={() => undefined}
+        t={tr}
+        language={language === 'Czech' ? 'cs' : 'en'}
+      />,
+    );
+  };
+  const glance = () =>
+    within(screen.getByTestId('at-a-glance'))
+      .getAllByText(/./)
+      .map((node) => node.props.children as string)
+      .filter((text) => typeof text === 'string');
+  const section = (heading: string) => {
+    const all = screen.getAllByText(/./).map((node) => node.props.children);
+    const start = all.indexOf(heading, all.indexOf('Personal information'));
+    const next = all.findIndex(
+      (text, index) =>
+        index > start && text !== heading && typeof text === 'string' && headings.includes(text),
+    );
+    return all.slice(start + 1, next < 0 ? undefined : next);
+  };
+  const headings = ['Medical information', 'Allergies', 'Medications', 'Emergency contacts'];
+
+  test.each<[string, Partial<MedicalProfile>, string[]]>([
+    [
+      'nothing stated: allergies and medications say so',
+      {},
+      ['At a glance', 'Ema', 'Allergies', 'Not stated', 'Medications', 'Not stated'],
+    ],
+    [
+      'none known, in the reader’s words',
+      {
+        medAllergies: 'No known allergies',
+        allergies: 'No known allergies',
+        medications: 'No regular medications',
+      },
+      [
+        'At a glance',
+        'Ema',
+        'Allergies',
+        'No known allergies',
+        'Medications',
+        'No regular medications',
+      ],
+    ],
+    [
+      'a DNR written by another tool, shown as written',
+      { dnrStatus: 'DNR', medications: 'Insulin', responderNotes: 'Insulin pen in my bag' },
+      [
+        'At a glance',
+        'Ema',
+        'DNR status',
+        'DNR',
+        'Allergies',
+        'Not stated',
+        'Medications',
+        'Insulin',
+        'Notes for responders',
+        'Insulin pen in my bag',
+      ],
+    ],
+    [
+      'full code is not a warning',
+      { dnrStatus: 'Full code', medications: 'Insulin', medAllergies: 'Latex', allergies: 'Latex' },
+      ['At a glance', 'Ema', 'Allergies', 'Latex', 'Medications', 'Insulin'],
+    ],
+  ])('%s', (_name, fields, shown) => {
+    cardOf(fields);
+    expect(glance()).toEqual(shown);
+  });
+
+  test('the call goes to the first contact whose number gives one', () => {
+    cardOf({
+      primaryContact: 'Petr',
+      primaryPhone: '+420 1',
+      secondaryContact: 'Eva',
+      secondaryPhone: '+420 603 111 222',
+    });
+    const call = screen.getByTestId('glance-call');
+    expect(within(call).getByText('+420 603 111 222')).toBeTruthy();
+    fireEvent.press(call);
+    expect(openUrlMock).toHaveBeenCalledWith('tel:+420603111222');
+  });
+
+  test.each<[string, string, string | null]>([
+    ['Czech', 'English', 'Age 7 · Speaks Czech'],
+    ['Ukrainian', 'Czech', 'Věk 7 · Jazyk: ukrajinština'],
+    ['Not specified', 'English', 'Age 7'],
+    ['Other', 'English', 'Age 7'],
+  ])('language %s read in %s', (languagePreference, reader, line) => {
+    jest.useFakeTimers({ now: new Date('2026-12-26T12:00:00') });
+    cardOf({ languagePreference, dob: '02/02/2019' }, reader as 'English' | 'Czech');
+    expect(glance()).toContain(line);
+    jest.useRealTimers();
+  });
+
+  test('the one allergies field shows once; distinct kinds keep their labels', () => {
+    cardOf({ medAllergies: 'Bee stings (anaphylaxis)', allergies: 'Bee stings (anaphylaxis)' });
+    expect(section('Allergies')).toEqual(['Allergies', 'Bee stings (anaphylaxis)']);
+    screen.unmount();
+    cardOf({ medAllergies: 'Penicillin', allergies: 'Latex', foodAllergies: 'Peanuts' });
+    expect(section('Allergies')).toEqual([
+      'Medication allergies',
+      'Penicillin',
+      'Food allergies',
+      'Peanuts',
+      'Other allergies',
+      'Latex',
+    ]);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['with its unit', '72 kg', ['Weight', '72 kg']],
+    // Never given a unit the owner did not choose: it could mislead a dose.
+    ['a bare number', '72', ['Weight', '72']],
+  ])('a weight %s is shown as stored', (_name, weight, rows) => {
+    cardOf({ weight });
+    const all = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(all.slice(all.indexOf('Weight'), all.indexOf('Weight') + 2)).toEqual(rows);
+  });
+
+  test.each<[string, 'English' | 'Czech', string | null]>([
+    ['2026-12-26T10:00:00.000Z', 'English', '26 December 2026'],
+    ['2026-12-26T10:00:00.000Z', 'Czech', '26. prosince 2026'],
+    ['', 'English', null],
+  ])('updated %s, read in %s', (lastUpdated, language, shown) => {
+    cardOf({ lastUpdated }, language);
+    if (shown === null) expect(screen.queryByText('Updated')).toBeNull();
+    else expect(screen.getByText(shown)).toBeTruthy();
   });
 });

@@ -219,6 +219,24 @@ describe('MedicalProfileFormModal in edit mode', () => {
     });
   });
 
+  it('a save that changes no field keeps the date, so the sticker stays current', async () => {
+    jest.useFakeTimers({ now: new Date('2025-05-05T05:05:05.005Z') });
+    const saved = { ...complete, allergies: complete.medAllergies };
+    const { onSave } = await renderEditor({ editingProfile: saved });
+    press('Continue');
+    press('Continue');
+    press('Update Medical ID');
+    expect(onSave).toHaveBeenCalledWith(saved);
+    // Typed and typed back: still nothing changed.
+    onSave.mockClear();
+    press('Back');
+    type('Medications', 'Warfarin');
+    type('Medications', '');
+    press('Continue');
+    press('Update Medical ID');
+    expect(onSave.mock.calls[0][0].lastUpdated).toBe(complete.lastUpdated);
+  });
+
   it('a profile without a createdDate gets the moment of the save', async () => {
     jest.useFakeTimers({ now: new Date('2025-05-05T05:05:05.005Z') });
     const { onSave } = await renderEditor({ editingProfile: { ...complete, createdDate: '' } });
@@ -361,5 +379,68 @@ describe('MedicalProfileFormModal phone fields', () => {
       'Vytočí +420777000111',
       'Bez tlačítka Volat: napište jedno telefonní číslo',
     ]);
+  });
+});
+
+describe('the answers and measures of the editor', () => {
+  afterEach(() => act(() => setI18nLanguageName('English')));
+  const noneBox = (name: string) => screen.getByRole('checkbox', { name });
+
+  it('"No known allergies" empties and locks the field; choosing it again frees it', async () => {
+    const { onSave } = await renderEditor({ editingProfile: complete });
+    press('Continue');
+    expect(noneBox('No known allergies')).not.toBeChecked();
+    fireEvent.press(noneBox('No known allergies'));
+    expect(noneBox('No known allergies')).toBeChecked();
+    expect(screen.getByLabelText('Allergies').props.value).toBe('');
+    expect(screen.getByLabelText('Allergies').props.editable).toBe(false);
+    fireEvent.press(noneBox('No regular medications'));
+    press('Continue');
+    press('Update Medical ID');
+    // Stored in English, as the fixed choices are; the card shows it translated.
+    expect(onSave.mock.calls[0][0]).toMatchObject({
+      medAllergies: 'No known allergies',
+      allergies: 'No known allergies',
+      medications: 'No regular medications',
+    });
+    press('Back');
+    fireEvent.press(noneBox('No known allergies'));
+    expect(screen.getByLabelText('Allergies').props.editable).toBe(true);
+    type('Allergies', 'Latex');
+    expect(noneBox('No known allergies')).not.toBeChecked();
+  });
+
+  it('shows the answer in Czech and stores it in English', async () => {
+    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    const { onSave } = await renderEditor({ editingProfile: complete });
+    press('Pokračovat');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Žádné známé alergie' }));
+    press('Pokračovat');
+    press('Aktualizovat zdravotní ID');
+    expect(onSave.mock.calls[0][0].medAllergies).toBe('No known allergies');
+  });
+
+  it.each<[string, string, string | null, string, string]>([
+    ['a blank height takes the unit chosen', '', 'in', '50', '50 in'],
+    ['a height with its unit keeps it', '180 cm', null, '181', '181 cm'],
+    ['a unit changed after the amount', '180 cm', 'in', '71', '71 in'],
+    // A bare number stays bare until the owner picks a unit: none is guessed.
+    ['a bare number keeps no unit', '180', null, '181', '181'],
+    ['a bare number given a unit', '180', 'cm', '180', '180 cm'],
+  ])('%s', async (_name, stored, unit, typed, saved) => {
+    const { onSave } = await renderEditor({ editingProfile: { ...complete, height: stored } });
+    const pills = within(screen.getByLabelText('Height unit'));
+    if (stored === '180') expect(pills.queryAllByRole('radio', { checked: true })).toEqual([]);
+    if (unit === 'in') {
+      type('Height', typed);
+      fireEvent.press(pills.getByRole('radio', { name: unit }));
+    } else {
+      if (unit) fireEvent.press(pills.getByRole('radio', { name: unit }));
+      type('Height', typed);
+    }
+    press('Continue');
+    press('Continue');
+    press('Update Medical ID');
+    expect(onSave.mock.calls[0][0].height).toBe(saved);
   });
 });

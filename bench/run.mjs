@@ -270,28 +270,30 @@ const tags = Object.entries(samples).map(([label, p]) => {
   );
 });
 
-// The realistic profile with the members the card is to gain next: the local date of
-// its last change, the language its owner speaks, and height and weight with units.
+// The realistic profile as its owner fills it in now: height and weight with their
+// units, the language spoken and a note for responders, beside the date every link carries.
 const czech = samples['realistic Czech (the NTAG215 case)'];
-const withNextMembers = (json) =>
-  json
-    .replace('"h":"168","w":"72"', '"h":"168 cm","w":"72 kg"')
-    .replace(/\}$/, ',"u":"2026-12-26","l":"Czech"}');
-const nextPlainUrl = `${profileSiteUrl}/cs/${link.toBase64Url(withNextMembers(link.base64UrlToString(link.encodeMedicalProfile(czech))))}`;
-const nextCompactUrl = `${profileSiteUrl}/cs/${link.compactPayloadOf(withNextMembers(link.compactPayloadJson(czech)))}`;
+const czechNow = {
+  ...czech,
+  height: '168 cm',
+  weight: '72 kg',
+  languagePreference: 'Czech',
+  responderNotes: 'Inzulinové pero v kabelce',
+};
+const nowCompact = compactUrl(czechNow);
 tags.push(
   tagRow(
-    'realistic Czech + next members (date, language, units)',
-    nextCompactUrl.length < nextPlainUrl.length ? nextCompactUrl : nextPlainUrl,
-    messageSize(nextPlainUrl),
-    messageSize(nextCompactUrl),
+    'realistic Czech + units, language, notes',
+    ownLink.buildProfileUrl(czechNow),
+    messageSize(plainUrl(czechNow)),
+    nowCompact === null ? null : messageSize(nowCompact),
   ),
 );
 
 const ntag215 = tagSizes.find(({ name }) => name === 'NTAG215');
 const tagGoals = [
   {
-    goal: `realistic Czech with next members leaves >= ${SPARE_GOAL_BYTES} bytes of an NTAG215`,
+    goal: `realistic Czech with units, language and notes leaves >= ${SPARE_GOAL_BYTES} bytes of an NTAG215`,
     bytes: tags.at(-1).ndefBytes,
     spare: ntag215.capacity - tags.at(-1).ndefBytes,
     within: ntag215.capacity - tags.at(-1).ndefBytes >= SPARE_GOAL_BYTES ? 'yes' : 'NO',

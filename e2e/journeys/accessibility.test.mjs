@@ -324,7 +324,7 @@ describe('accessibility: axe on every screen and sheet', () => {
         await button(page, 'Cancel').waitFor();
         await settled(page);
         await axe.check(page, 'NFC approach prompt');
-        await exact(page, 'Ana Nováková').waitFor({ timeout: 10000 });
+        await exact(page, 'Ana Nováková').first().waitFor({ timeout: 10000 });
         await settled(page);
         await axe.check(page, 'emergency card');
       },
@@ -338,7 +338,7 @@ describe('accessibility: axe on every screen and sheet', () => {
       app,
       { path: new URL(profileLink).pathname, beforeLoad: axe.beforeLoad },
       async (page) => {
-        await exact(page, 'Ana Nováková').waitFor();
+        await exact(page, 'Ana Nováková').first().waitFor();
         await settled(page);
         await axe.check(page, 'emergency card from a link');
       },

@@ -112,11 +112,11 @@ describe('devices tab', () => {
         await field(page, 'Primary phone').fill('+420 777 000 111');
         await saveButton.click();
 
-        await page.getByText('Jana Nováková', { exact: true }).waitFor();
+        await page.getByText('Jana Nováková', { exact: true }).first().waitFor();
         await page.getByText('AB-', { exact: true }).waitFor();
         await page.getByText('Petr Novák  •  +420 777 000 111').waitFor();
         // Stored as "Not Specified", shown as the editor's pill reads.
-        await page.getByText('Not specified', { exact: true }).waitFor();
+        await page.getByText('Not specified', { exact: true }).first().waitFor();
         const [stored] = await readStored(page, PROFILES_KEY);
         assert.equal(stored.name, 'Jana Nováková');
         assert.equal(stored.allergies, 'Penicillin');
@@ -141,7 +141,10 @@ describe('devices tab', () => {
         await dialog(page).getByText('Profile URL copied to clipboard.').waitFor();
         await answerDialog(page, 'Copied', 'OK');
         const copied = await page.evaluate(() => navigator.clipboard.readText());
-        assert.deepEqual(decodeProfileLink(copied), {
+        const { updated, ...copiedProfile } = decodeProfileLink(copied);
+        // The day of the last change, on this calendar.
+        assert.match(updated, /^\d{4}-\d{2}-\d{2}$/);
+        assert.deepEqual(copiedProfile, {
           name: 'Jana Svobodová',
           dob: '02/03/1980',
           bloodType: 'AB-',
@@ -151,6 +154,7 @@ describe('devices tab', () => {
           otherAllergies: 'Penicillin',
           primaryContactName: 'Petr Novák',
           primaryContactPhone: '+420 777 000 111',
+          language: 'Not specified',
         });
 
         // Cancel at the second question keeps the profile and the store.
@@ -356,6 +360,8 @@ describe('devices tab', () => {
           medAllergies: 'Latex',
           primaryContactName: 'Contact',
           primaryContactPhone: '+420 1',
+          language: 'English',
+          updated: '2025-01-01',
         });
       });
     });

@@ -184,7 +184,7 @@ describe('keyboard focus', () => {
           await type(page, 'Type or paste a Navora link.', link);
           await page.getByLabel('Type or paste a Navora link.', { exact: true }).press('Enter');
           await focusSettlesOn(page, 'heading', 'Medical ID');
-          await page.getByText('Ana', { exact: true }).waitFor();
+          await page.getByText('Ana', { exact: true }).first().waitFor();
           await press(page, 'Back');
           await focusSettlesOn(page, 'heading', 'Scan NFC tag');
         },

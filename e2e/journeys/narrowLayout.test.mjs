@@ -106,7 +106,7 @@ describe('at 360 points', () => {
       }),
     ).toString('base64url');
     await withPage(app, { path: `/cs/${payload}`, viewport: narrow }, async (page) => {
-      await page.getByText(`Eva${longWord}`, { exact: true }).waitFor();
+      await page.getByText(`Eva${longWord}`, { exact: true }).first().waitFor();
       assert.deepEqual(await spills(page), []);
     });
   });

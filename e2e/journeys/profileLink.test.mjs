@@ -60,16 +60,16 @@ describe('a profile link opened in a fresh browser', () => {
         },
       },
       async (page) => {
-        await page.getByText('Jana Nováková').waitFor();
+        await page.getByText('Jana Nováková').first().waitFor();
         for (const text of ['Opened from a link', '12/03/1985', 'A+', 'Petr Novák']) {
           await page.getByText(text, { exact: true }).first().waitFor();
         }
         // Setup was never done here, yet the start redirect does not take the card away.
         await page.waitForTimeout(500);
         assert.equal(new URL(page.url()).pathname, path);
-        await page.getByText('Jana Nováková').waitFor();
+        await page.getByText('Jana Nováková').first().waitFor();
 
-        await page.getByRole('button', { name: 'Call +420777123456' }).click();
+        await page.getByRole('button', { name: 'Call +420777123456', exact: true }).click();
         assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+420777123456']);
         assert.equal(await page.evaluate(() => window.localStorage.length), 0);
         assert.ok(hosts.has('127.0.0.1'));
@@ -82,6 +82,69 @@ describe('a profile link opened in a fresh browser', () => {
         assert.deepEqual((await Promise.all(referers)).filter(Boolean), []);
       },
     );
+  });
+
+  test('puts who, a call and what could kill above the full card, in English and Czech', async () => {
+    // The vectors' link of a child with none known, a language, a date and notes.
+    const ema = vectors.vectors.find((vector) => vector.label.startsWith('the answers none known'));
+    const glanceOf = async (page) => {
+      const band = page.getByTestId('at-a-glance');
+      await band.waitFor();
+      return band.innerText();
+    };
+    for (const [locale, language, expected] of [
+      [
+        'en-US',
+        'English',
+        [
+          /^At a glance\nEma Malá\nAge 7 · Speaks Czech/,
+          /Ivana Malá\nCall \+420 608 111 222/,
+          /Allergies\nNo known allergies\nMedications\nNo regular medications\nNotes for responders\nInhalátor v batohu$/,
+        ],
+      ],
+      [
+        'cs-CZ',
+        'Czech',
+        [
+          /^Na první pohled\nEma Malá\nVěk 7 · Jazyk: čeština/,
+          /Alergie\nŽádné známé alergie\nLéky\nŽádné pravidelné léky\nPoznámky pro záchranáře/,
+        ],
+      ],
+    ]) {
+      await withPage(
+        app,
+        {
+          path: `/cs/${ema.payload}`,
+          locale,
+          localStorage: {
+            'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, language }),
+          },
+          beforeLoad: async (context) => {
+            await context.clock.setFixedTime(new Date('2026-12-28T12:00:00'));
+            await recordOpenedLinks(context);
+          },
+        },
+        async (page) => {
+          const glance = await glanceOf(page);
+          for (const pattern of expected) assert.match(glance, pattern);
+          // Above the full card, which still holds every section.
+          const band = await page.getByTestId('at-a-glance').boundingBox();
+          const personal = await page
+            .getByText(language === 'Czech' ? 'Osobní údaje' : 'Personal information', {
+              exact: true,
+            })
+            .boundingBox();
+          assert.ok(band.y + band.height <= personal.y);
+          await page
+            .getByText(language === 'Czech' ? '26. prosince 2026' : '26 December 2026', {
+              exact: true,
+            })
+            .waitFor();
+          await page.getByTestId('glance-call').click();
+          assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+420608111222']);
+        },
+      );
+    }
   });
 
   test('on a set-up phone the card is drawn alone; closing it makes the tabs, Home in front', async () => {
@@ -97,7 +160,7 @@ describe('a profile link opened in a fresh browser', () => {
           }),
       },
       async (page) => {
-        await page.getByText('Jana Nováková').waitFor();
+        await page.getByText('Jana Nováková').first().waitFor();
         await page.waitForLoadState('networkidle');
         // Nothing of the tabs is made under the card, nor their file fetched.
         assert.equal(await page.getByRole('tab').count(), 0);
@@ -123,7 +186,9 @@ describe('a profile link opened in a fresh browser', () => {
       ]) {
         await page.getByText(text, { exact: true }).first().waitFor();
       }
-      assert.ok(await page.getByRole('button', { name: 'Call +420777123456' }).isVisible());
+      assert.ok(
+        await page.getByRole('button', { name: 'Call +420777123456', exact: true }).isVisible(),
+      );
     });
   });
 

@@ -156,6 +156,8 @@ describe('QR code and tag size of a profile', () => {
             medications: 'Lamotrigine 100 mg',
             primaryContactName: 'Jan Dvořák',
             primaryContactPhone: '+420 603 000 444',
+            language: 'English',
+            updated: '2025-01-01',
           },
         );
         assert.equal(

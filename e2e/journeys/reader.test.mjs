@@ -74,12 +74,12 @@ describe('Reader tab', () => {
           'Unknown contact',
           'Primary contact',
         ]) {
-          await page.getByText(text, { exact: true }).waitFor();
+          await page.getByText(text, { exact: true }).first().waitFor();
         }
         assert.equal(await page.getByText('Not specified', { exact: true }).count(), 2);
         assert.equal(await page.getByRole('button', { name: 'Start scan' }).count(), 0);
 
-        await page.getByRole('button', { name: 'Call +420777123456' }).click();
+        await page.getByRole('button', { name: 'Call +420777123456', exact: true }).click();
         assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+420777123456']);
         assert.equal((await readFakeNdef(page)).scans, 1);
         // Nothing read from the tag is stored.
@@ -158,9 +158,9 @@ describe('Reader tab', () => {
         assert.equal(await page.evaluate(() => 'NDEFReader' in window), false);
         await page.evaluate((link) => navigator.clipboard.writeText(link), anaLink);
         await page.getByRole('button', { name: 'Paste link', exact: true }).click();
-        await page.getByText('Ana Nováková', { exact: true }).waitFor();
+        await page.getByText('Ana Nováková', { exact: true }).first().waitFor();
         await page.getByText('Opened from a link', { exact: true }).waitFor();
-        await page.getByText('Insulin', { exact: true }).waitFor();
+        await page.getByText('Insulin', { exact: true }).first().waitFor();
 
         // Back to the panel: an empty clipboard says so.
         await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -203,7 +203,7 @@ describe('Reader tab', () => {
         assert.equal(await field.inputValue(), 'not a link');
         await field.fill(anaLink);
         await field.press('Enter');
-        await page.getByText('Ana Nováková', { exact: true }).waitFor();
+        await page.getByText('Ana Nováková', { exact: true }).first().waitFor();
         await field.waitFor({ state: 'detached' });
       },
     );

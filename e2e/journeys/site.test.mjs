@@ -144,14 +144,16 @@ describe('the card page', () => {
       await page.getByRole('heading', { level: 1, name: 'Řehoř Šťastný-Dvořák' }).waitFor();
       assert.equal(await page.getAttribute('html', 'lang'), 'en');
       const headings = await page.getByRole('heading', { level: 2 }).allTextContents();
+      // The call and what could kill first; then what helps, then the rest.
       assert.deepEqual(headings, [
+        'Emergency contacts',
+        'DNR status',
         'Allergies',
         'Conditions',
         'Implantable device',
         'Medications',
-        'DNR status',
         'Blood type',
-        'Emergency contacts',
+        'Other contacts',
         'Additional info',
       ]);
       const band = await page.locator('.band').innerText();
@@ -159,7 +161,8 @@ describe('the card page', () => {
       assert.match(band, /01\/01\/1950/);
       const allergies = await page.locator('section.alert').innerText();
       assert.equal(allergies.match(/Penicilin/g).length, 1);
-      assert.doesNotMatch(await page.locator('body').innerText(), /Appendectomy|German/);
+      assert.doesNotMatch(await page.locator('body').innerText(), /Appendectomy/);
+      assert.equal(await page.locator('.band .speaks').innerText(), 'Speaks German');
 
       const calls = page.getByRole('link', { name: /Call/ });
       assert.equal(await calls.count(), 2);
@@ -167,7 +170,7 @@ describe('the card page', () => {
         await calls.evaluateAll((links) => links.map((link) => link.getAttribute('href'))),
         ['tel:+420777123456', 'tel:+420241000111'],
       );
-      assert.match(await calls.nth(0).innerText(), /Marie Šťastná[\s\S]*Call\s+\+420777123456/);
+      assert.match(await calls.nth(0).innerText(), /Marie Šťastná[\s\S]*Call\s+\+420 777 123 456/);
       for (const box of await calls.evaluateAll((links) =>
         links.map((l) => l.getBoundingClientRect().toJSON()),
       )) {
@@ -178,6 +181,85 @@ describe('the card page', () => {
       assert.deepEqual(seen.requests, [`${site.origin}${path}`]);
       assert.deepEqual(await storedAnything(page), nothingStored);
     });
+  });
+
+  test('a child’s card: who, a call and DNR on the first screen; digits wrap between groups at 200 %', async () => {
+    const child = {
+      name: 'Anna Dvořáková',
+      dob: '14/05/2016',
+      bloodType: 'A+',
+      height: '128 cm',
+      weight: '26 kg',
+      primaryCondition: 'Asthma',
+      dnrStatus: 'DNR/DNI',
+      medAllergies: 'Bee stings (anaphylaxis)',
+      allergies: 'Bee stings (anaphylaxis)',
+      medications: 'No regular medications',
+      responderNotes: 'EpiPen in the front pocket of her school bag',
+      languagePreference: 'Czech',
+      primaryContact: 'Petra Dvořáková (mother)',
+      primaryPhone: '+420 777 123 456',
+      secondaryContact: 'Jan Dvořák (father)',
+      secondaryPhone: '+420 603 987 654',
+      insurance: 'VZP 111',
+      lastUpdated: '2026-06-10T09:00:00.000Z',
+    };
+    const path = cardPath(child);
+    await visit(path, {}, async (page) => {
+      await page.getByRole('heading', { level: 1, name: 'Anna Dvořáková' }).waitFor();
+      assert.match(await page.locator('.band').innerText(), /AGE\s+10[\s\S]*Speaks Czech/);
+      const fold = 780;
+      for (const [what, locator] of [
+        ['the call', page.locator('.first-call a.call')],
+        ['DNR', page.locator('section.dnr')],
+      ]) {
+        const box = await locator.boundingBox();
+        assert.ok(box && box.y + box.height <= fold, `${what} ends at ${box?.y + box?.height}`);
+      }
+      const call = await page.locator('.first-call a.call').boundingBox();
+      assert.ok(call.width >= 320, `call button ${call.width} px wide`);
+      // The allergy once, in words, never "Medication allergy".
+      const allergies = await page.locator('section.alert').innerText();
+      assert.equal(allergies.match(/Bee stings/g).length, 1);
+      assert.doesNotMatch(allergies, /Medication/);
+      assert.match(await page.locator('body').innerText(), /No regular medications/);
+      assert.equal(await page.locator('.updated').innerText(), 'Updated 10 June 2026');
+    });
+
+    // 200 % zoom: half the CSS width at twice the pixels.
+    const context = await browser.newContext({
+      viewport: { width: 180, height: 390 },
+      deviceScaleFactor: 2,
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${site.origin}${path}`);
+      const button = page.locator('.first-call a.call');
+      await button.waitFor();
+      const fits = await button.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const groups = [...node.querySelectorAll('.call-group')].map((group) => {
+          const rects = group.getClientRects();
+          const r = group.getBoundingClientRect();
+          return { lines: rects.length, inside: r.left >= box.left && r.right <= box.right };
+        });
+        const tops = new Set(
+          [...node.querySelectorAll('.call-group')].map((g) =>
+            Math.round(g.getBoundingClientRect().top),
+          ),
+        );
+        return { groups, lines: tops.size, page: document.documentElement.scrollWidth };
+      });
+      assert.ok(
+        fits.groups.every((group) => group.lines === 1 && group.inside),
+        JSON.stringify(fits),
+      );
+      assert.ok(fits.lines > 1, 'the number wraps at 200 %');
+      assert.ok(fits.page <= 180, `the page is ${fits.page} px wide`);
+    } finally {
+      await context.close();
+    }
   });
 
   test('speaks Czech to a Czech browser, whatever the link segment, and switches to English', async () => {

@@ -196,7 +196,7 @@ describe('the card a responder reads first', () => {
       secondaryPhone: '+420 603 111 222',
     });
     const call = screen.getByTestId('glance-call');
-    expect(within(call).getByText('+420 603 111 222')).toBeTruthy();
+    expect(within(call).getByText('Call +420 603 111 222')).toBeTruthy();
     fireEvent.press(call);
     expect(openUrlMock).toHaveBeenCalledWith('tel:+420603111222');
   });

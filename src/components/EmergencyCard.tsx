@@ -225,7 +225,6 @@ function CallButton({ contact, t }: { contact: CardContact; t: Translator }) {
   return (
     <Pressable
       role="button"
-      aria-label={`${contact.name || t('unknownContact')}, ${t('callNumber', { number })}`}
       onPress={() => void links.openUrl(`tel:${number}`)}
       style={({ pressed }) => [styles.glanceCall, pressed && styles.pressed]}
       testID="glance-call"
@@ -235,9 +234,10 @@ function CallButton({ contact, t }: { contact: CardContact; t: Translator }) {
         <AppText breakWords style={styles.glanceCallName}>
           {contact.name || t('unknownContact')}
         </AppText>
-        {/* In groups, so a narrow or enlarged line breaks between them. */}
+        {/* In groups, so a narrow or enlarged line breaks between them. The button is
+            named by what it shows: the name, "Call" and the number. */}
         <AppText style={styles.glanceCallNumber}>
-          {dialGroups(number, contact.phone).join(' ')}
+          {t('callNumber', { number: dialGroups(number, contact.phone).join(' ') })}
         </AppText>
       </View>
     </Pressable>

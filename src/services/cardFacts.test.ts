@@ -1,7 +1,7 @@
 import { dialGroups } from './cardFacts';
 
 describe('dialGroups', () => {
-  it.each<[string, string, string[]]>([
+  it.each<[string, string, string, string[]]>([
     ['the owner’s own groups', '+420777123456', '+420 777 123 456', ['+420', '777', '123', '456']],
     [
       'groups of three after the country code',

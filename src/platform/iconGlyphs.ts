@@ -8,6 +8,7 @@ export const iconGlyphs = {
   body: 0xf19f,
   call: 0xf1d8,
   'call-outline': 0xf1d9,
+  checkbox: 0xf21a,
   checkmark: 0xf21d,
   'checkmark-circle-outline': 0xf21f,
   'chevron-down': 0xf232,

@@ -122,7 +122,8 @@ describe('reading an import file', () => {
       id: 'old',
       name: 'Old',
       organDonor: 'Not Specified',
-      languagePreference: 'English',
+      languagePreference: 'Not specified',
+      responderNotes: '',
     });
     expect(file.profiles[0].unknown).toEqual({ future: true });
   });

@@ -46,6 +46,7 @@ function profile(fields) {
     foodAllergies: '',
     environmentalAllergies: '',
     medications: '',
+    responderNotes: '',
     surgery: '',
     lastSurgeryDate: '',
     chronicConditions: '',
@@ -82,7 +83,7 @@ describe('moving a medical ID by link, file and share sheet', () => {
       app,
       { path: `/cs/${jana.payload}`, viewport: narrow, localStorage: preferences },
       async (page) => {
-        await page.getByText('Jana Nováková').waitFor();
+        await page.getByText('Jana Nováková').first().waitFor();
         await button(page, 'Keep on this phone').click();
         await button(page, 'Already on this phone').waitFor();
         const [kept] = await readStored(page, PROFILES_KEY);

@@ -342,7 +342,7 @@ describe('the card page', () => {
     try {
       await visit(cardPath(fullProfile), { origin: host.origin, locale: 'sk' }, async (page) => {
         await page.getByRole('heading', { level: 2, name: 'Nouzové kontakty' }).waitFor();
-        assert.ok(await page.getByText('Alergie na lieky', { exact: true }).isVisible());
+        assert.ok(await page.getByText('Potravinové alergie', { exact: true }).isVisible());
         assert.equal(await page.getByRole('link', { name: /Zavolat/ }).count(), 2);
         assert.ok(await page.getByText('Krvná skupina', { exact: true }).isVisible());
       });

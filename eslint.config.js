@@ -128,6 +128,13 @@ const TESTS = ['**/*.test.{ts,tsx,js,mjs}', 'src/test-utils/**'];
 const ANOTHER_SCREEN = 'A screen never imports another screen: share it from src/components.';
 const DEFERRED_SCREENS = ['src/screens/deferredScreen{s,s.web,Set}.{ts,tsx}'];
 
+// A screen takes its controls from the kit, whose look they share.
+const KIT_CONTROLS = {
+  name: 'react-native',
+  importNames: ['Switch'],
+  message: 'Use the kit Switch of src/components/Switch.',
+};
+
 function screenRule(...ownPatterns) {
   return rule(
     [
@@ -137,7 +144,7 @@ function screenRule(...ownPatterns) {
       NATIVE_LIBRARIES,
       TEST_UTILS,
     ],
-    [NO_PLATFORM],
+    [NO_PLATFORM, KIT_CONTROLS],
   );
 }
 
@@ -330,7 +337,7 @@ module.exports = defineConfig([
   },
   {
     // A failure dropped says why (`ignored(reason)` from src/lib/ignored), and in
-    // development leaves a trace.
+    // development leaves a trace; a colour's alpha comes from the tokens.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       ...TESTS,
@@ -347,6 +354,11 @@ module.exports = defineConfig([
           selector,
           message: "Name why the failure may be dropped: .catch(ignored('…')).",
         })),
+        {
+          // `${colors.info}1A`: two hex digits pasted onto a colour.
+          selector: 'TemplateLiteral > TemplateElement[tail=true][value.raw=/^[0-9A-Fa-f]{2}$/]',
+          message: 'A colour with alpha is withAlpha(colour, opacities.…) from src/theme/tokens.',
+        },
       ],
     },
   },

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { animation } from '../platform/animation';
 import { shapes } from '../platform/shapes';
-import { colors, fontFamilies } from '../theme/tokens';
+import { colors, fontFamilies, opacities, withAlpha } from '../theme/tokens';
 import { AppText } from './AppText';
 
 const { Drawing, Circle } = shapes;
@@ -67,7 +67,7 @@ export function MetricRing({
       <Animated.View style={[styles.ringArea, { transform: [{ scale }] }]}>
         <Animated.View
           testID="metric-ring-glow"
-          style={[styles.glow, { backgroundColor: `${color}20` }]}
+          style={[styles.glow, { backgroundColor: withAlpha(color, opacities.glow) }]}
         />
         <Drawing width={RING_SIZE} height={RING_SIZE} style={StyleSheet.absoluteFill}>
           <Circle

@@ -39,6 +39,29 @@ export const colors = {
   glassHighlightEdge: 'rgba(255,255,255,0.04)',
 } as const;
 
+/** How strongly a colour shows when laid over the dark ground as a tint, glow or edge. */
+export const opacities = {
+  /** A field's fill (the water sheet's primary choice). */
+  tint: 0.1,
+  /** The glow behind a ring. */
+  glow: 0.125,
+  /** An icon's tile, and its edge. */
+  tile: 0.133,
+  tileEdge: 0.267,
+  /** Where a gradient starts from a colour. */
+  fade: 0.333,
+} as const;
+
+/**
+ * `color` (a `#RRGGBB` token) at `opacity`, as `#RRGGBBAA`. Any other colour is given back
+ * unchanged, as the page and the phone would otherwise draw nothing at all.
+ */
+export function withAlpha(color: string, opacity: number): string {
+  if (!/^#[0-9A-Fa-f]{6}$/.test(color)) return color;
+  const byte = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color}${byte.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
 /** How dark a sheet's backdrop is: the lighter one over Home and the QR code, the darkest under the NFC prompt. */
 export const backdrops = {
   light: 'rgba(0,0,0,0.55)',

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
+import { EmptyState } from '../../components/EmptyState';
 import { MedicalProfileCard } from '../../components/MedicalProfileCard';
 import { MedicalProfileFormModal } from '../../components/profileEditor/MedicalProfileFormModal';
 import { ScreenList } from '../../components/ScreenContainer';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
 import type { Translator } from '../../i18n';
 import { Ionicons } from '../../platform/icons';
-import { screenFocus } from '../../platform/screenFocus';
 import { colors, fontFamilies, radius, spacing } from '../../theme/tokens';
 import { damageTitle } from './devicesRules';
 import { useDevices } from './useDevices';
@@ -130,36 +130,13 @@ export function DevicesScreen() {
           </>
         }
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <View style={styles.bubbles}>
-              <View style={styles.bubble}>
-                <Ionicons name="id-card-outline" size={26} color={colors.primary} />
-              </View>
-              <View style={[styles.bubble, styles.bubbleLarge]}>
-                <Ionicons name="hardware-chip-outline" size={28} color={colors.info} />
-              </View>
-              <View style={styles.bubble}>
-                <Ionicons name="heart-outline" size={24} color={colors.danger} />
-              </View>
-            </View>
-            <AppText
-              ref={emptyHeading}
-              variant="h2"
-              role="heading"
-              {...screenFocus.targetProps}
-              style={styles.centred}
-            >
-              {t('noMedicalIdsYet')}
-            </AppText>
-            <AppText muted style={[styles.centred, styles.blurb]}>
-              {t('devicesEmptyBlurb')}
-            </AppText>
-            <AppButton
-              title={t('createMedicalId')}
-              onPress={openCreateForm}
-              style={styles.createButton}
-            />
-          </View>
+          <EmptyState
+            badges={EMPTY_BADGES}
+            title={t('noMedicalIdsYet')}
+            blurb={t('devicesEmptyBlurb')}
+            action={{ title: t('createMedicalId'), onPress: openCreateForm }}
+            headingRef={emptyHeading}
+          />
         }
         ListFooterComponent={
           sorted.length === 0 ? null : (
@@ -191,30 +168,16 @@ function CardGap() {
   return <View style={styles.gap} />;
 }
 
+// A medical ID, its sticker and the care it is for.
+const EMPTY_BADGES = [
+  { icon: 'id-card-outline', color: colors.primary, variant: 'bubble' },
+  { icon: 'hardware-chip-outline', color: colors.info, variant: 'bubbleLarge' },
+  { icon: 'heart-outline', color: colors.danger, variant: 'bubble', glyphSize: 24 },
+] as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-  empty: { alignItems: 'center', gap: spacing.md, paddingTop: spacing.xl },
-  bubbles: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  bubble: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    borderWidth: 1,
-    borderColor: colors.glassBorder,
-    backgroundColor: colors.glassFillLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bubbleLarge: {
-    width: 62,
-    height: 62,
-    borderRadius: 31,
-    backgroundColor: colors.tabActiveWell,
-  },
-  centred: { textAlign: 'center' },
-  blurb: { maxWidth: 300 },
-  createButton: { alignSelf: 'stretch' },
   gap: { height: spacing.md },
   addAnother: { marginTop: spacing.md },
   notice: {

@@ -8,7 +8,7 @@ import { Sheet } from '../../components/Sheet';
 import { formatCount, type LanguageCode, type TranslationKey, type Translator } from '../../i18n';
 import { Ionicons } from '../../platform/icons';
 import type { NoStepsExplanation, NoStepsReason } from '../../services/stepCounting';
-import { colors, radius, spacing } from '../../theme/tokens';
+import { colors, opacities, radius, spacing, withAlpha } from '../../theme/tokens';
 import {
   moodOptions,
   sheetTitleKeys,
@@ -255,7 +255,10 @@ const styles = StyleSheet.create({
   optionLabel: { fontSize: 15 },
   waterRow: { flexDirection: 'row', gap: spacing.sm },
   waterButton: { flex: 1, borderColor: colors.border, backgroundColor: colors.surfaceMuted },
-  waterPrimary: { borderColor: colors.info, backgroundColor: `${colors.info}1A` },
+  waterPrimary: {
+    borderColor: colors.info,
+    backgroundColor: withAlpha(colors.info, opacities.tint),
+  },
   waterPrimaryLabel: { color: colors.info },
   whyNoSteps: { color: colors.warning, fontSize: 14, lineHeight: 20, marginTop: spacing.xs },
   stepsAction: { marginTop: spacing.xs },

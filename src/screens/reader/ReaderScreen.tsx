@@ -10,7 +10,7 @@ import { EmergencyCard } from '../../components/EmergencyCard';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
 import { useKeepOnPhone } from '../../components/useKeepOnPhone';
-import { colors, spacing } from '../../theme/tokens';
+import { colors, opacities, spacing, withAlpha } from '../../theme/tokens';
 import { ManualEntrySheet } from './ManualEntrySheet';
 import { ownerNotice } from './readerOwner';
 import { useReader } from './useReader';
@@ -39,7 +39,7 @@ export function ReaderScreen() {
         <AppCard style={styles.scanCard}>
           <View style={styles.ring}>
             <LinearGradient
-              colors={[`${colors.primary}55`, 'transparent']}
+              colors={[withAlpha(colors.primary, opacities.fade), 'transparent']}
               style={StyleSheet.absoluteFill}
             />
             <Ionicons name="scan-circle" size={64} color={colors.primary} />

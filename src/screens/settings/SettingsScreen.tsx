@@ -1,17 +1,17 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { NotificationsBlockedNotice } from '../../components/NotificationsBlockedNotice';
 import { DropdownSelect } from '../../components/DropdownSelect';
+import { ListRow, ListSection } from '../../components/ListRow';
 import { ScreenContainer } from '../../components/ScreenContainer';
+import { Switch } from '../../components/Switch';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
 import { TextField } from '../../components/TextField';
 import { languageNames } from '../../i18n';
-import { switchThumb } from '../../platform/switchThumb';
 import { colors, fontFamilies, radius, shadows, spacing } from '../../theme/tokens';
 import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
 import { avatarInitial } from './settingsRules';
-import { Section, SettingsRow } from './SettingsRows';
 import { useMedicalIdFiles } from './useMedicalIdFiles';
 import { StickerPinSection } from './StickerPinSection';
 import { useSettings } from './useSettings';
@@ -55,8 +55,8 @@ export function SettingsScreen() {
         </View>
       </View>
 
-      <Section title={t('healthGoals')}>
-        <SettingsRow icon="walk-outline" iconColor={colors.danger} label={t('dailySteps')}>
+      <ListSection title={t('healthGoals')}>
+        <ListRow icon="walk-outline" iconColor={colors.danger} label={t('dailySteps')}>
           <DropdownSelect
             label=""
             options={STEP_GOAL_OPTIONS}
@@ -67,8 +67,8 @@ export function SettingsScreen() {
             title={t('dailySteps')}
             style={styles.dropdown}
           />
-        </SettingsRow>
-        <SettingsRow icon="water-outline" iconColor={colors.info} label={t('dailyWater')}>
+        </ListRow>
+        <ListRow icon="water-outline" iconColor={colors.info} label={t('dailyWater')}>
           <DropdownSelect
             label=""
             options={WATER_GOAL_OPTIONS_ML}
@@ -79,12 +79,12 @@ export function SettingsScreen() {
             title={t('dailyWater')}
             style={styles.dropdown}
           />
-        </SettingsRow>
-      </Section>
+        </ListRow>
+      </ListSection>
 
-      <Section title={t('preferences')}>
+      <ListSection title={t('preferences')}>
         <View>
-          <SettingsRow
+          <ListRow
             icon="notifications-outline"
             iconColor={colors.warning}
             label={t('notifications')}
@@ -93,21 +93,15 @@ export function SettingsScreen() {
               value={settings.notificationsOn}
               onValueChange={settings.toggleNotifications}
               accessibilityLabel={t('notifications')}
-              {...switchThumb.colors({
-                on: colors.primary,
-                off: colors.textSecondary,
-                value: settings.notificationsOn,
-              })}
-              trackColor={{ true: colors.primarySoft, false: colors.surfaceMuted }}
             />
-          </SettingsRow>
+          </ListRow>
           {settings.notificationsBlocked ? (
             <View style={styles.blockedNotice}>
               <NotificationsBlockedNotice />
             </View>
           ) : null}
         </View>
-        <SettingsRow icon="language-outline" iconColor={colors.success} label={t('language')}>
+        <ListRow icon="language-outline" iconColor={colors.success} label={t('language')}>
           <DropdownSelect
             label=""
             options={languageNames}
@@ -117,68 +111,68 @@ export function SettingsScreen() {
             title={t('language')}
             style={styles.dropdown}
           />
-        </SettingsRow>
-      </Section>
+        </ListRow>
+      </ListSection>
 
-      <Section title={t('medicalIdsSection')}>
-        <SettingsRow
+      <ListSection title={t('medicalIdsSection')}>
+        <ListRow
           icon="share-outline"
           iconColor={colors.primary}
           label={t('exportMedicalIds')}
           onPress={idFiles.exportIds}
           showChevron
         />
-        <SettingsRow
+        <ListRow
           icon="download-outline"
           iconColor={colors.info}
           label={t('importMedicalIds')}
           onPress={idFiles.importIds}
           showChevron
         />
-      </Section>
+      </ListSection>
 
       <StickerPinSection t={t} />
 
-      <Section title={t('more')}>
-        <SettingsRow
+      <ListSection title={t('more')}>
+        <ListRow
           icon="shield-checkmark-outline"
           iconColor={colors.primary}
           label={t('privacyPolicy')}
           onPress={settings.openPrivacy}
           showChevron
         />
-        <SettingsRow
+        <ListRow
           icon="help-circle-outline"
           iconColor={colors.info}
           label={t('helpSupport')}
           onPress={settings.openSupport}
           showChevron
         />
-        <SettingsRow
+        <ListRow
           icon="information-circle-outline"
           iconColor={colors.textSecondary}
           label={t('aboutNavora')}
           onPress={settings.showAbout}
           showChevron
         />
-      </Section>
+      </ListSection>
 
-      <Section title={t('dangerZone')}>
-        <SettingsRow
+      <ListSection title={t('dangerZone')}>
+        <ListRow
           icon="refresh-outline"
           iconColor={colors.danger}
           label={t('resetAppRunSetup')}
           onPress={settings.resetApp}
           showChevron
         />
-        <SettingsRow
+        <ListRow
           icon="trash-outline"
           iconColor={colors.danger}
           label={t('deleteAllMedicalIds')}
           onPress={settings.deleteAllIds}
           showChevron
         />
-      </Section>
+      </ListSection>
     </ScreenContainer>
   );
 }

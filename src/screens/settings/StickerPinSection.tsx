@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { ListRow, ListSection } from '../../components/ListRow';
 import type { Translator } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { colors } from '../../theme/tokens';
-import { Section, SettingsRow } from './SettingsRows';
 import { StickerPinSheet } from './StickerPinSheet';
 import { useStickerPin } from './useStickerPin';
 
@@ -24,8 +24,8 @@ export function StickerPinSection({ t }: { t: Translator }) {
 
   return (
     <>
-      <Section title={t('stickersSection')}>
-        <SettingsRow
+      <ListSection title={t('stickersSection')}>
+        <ListRow
           icon="shield-checkmark-outline"
           iconColor={colors.primary}
           label={t('stickerPin')}
@@ -37,8 +37,8 @@ export function StickerPinSection({ t }: { t: Translator }) {
               {t(pin.state === 'set' ? 'stickerPinIsSet' : 'stickerPinNotSet')}
             </AppText>
           )}
-        </SettingsRow>
-      </Section>
+        </ListRow>
+      </ListSection>
       <StickerPinSheet
         visible={pin.sheetVisible}
         pinSet={pin.state === 'set'}

@@ -1,11 +1,10 @@
-import { Ionicons } from '../../platform/icons';
-import { Children, type ComponentProps, type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { colors, fontFamilies, radius, spacing } from '../../theme/tokens';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Ionicons, type IconName } from '../platform/icons';
+import { colors, fontFamilies, spacing } from '../theme/tokens';
+import { AppText } from './AppText';
+import { IconBadge } from './IconBadge';
 
 export function SectionLabel({ title }: { title: string }) {
   return (
@@ -15,7 +14,8 @@ export function SectionLabel({ title }: { title: string }) {
   );
 }
 
-export function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A titled card of rows, a line between each two. */
+export function ListSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <SectionLabel title={title} />
@@ -31,9 +31,9 @@ export function Section({ title, children }: { title: string; children: ReactNod
   );
 }
 
-export interface SettingsRowProps {
+export interface ListRowProps {
   icon: IconName;
-  /** A colour token: "#" and six hex digits, to which the tile appends alpha digits. */
+  /** A colour token (`#RRGGBB`), the icon's tile drawn in it. */
   iconColor: string;
   label: string;
   children?: ReactNode;
@@ -41,24 +41,18 @@ export interface SettingsRowProps {
   showChevron?: boolean;
 }
 
-export function SettingsRow({
+/** A row of a list section: its icon, its label and a control or a chevron; pressable with `onPress`. */
+export function ListRow({
   icon,
   iconColor,
   label,
   children,
   onPress,
   showChevron = false,
-}: SettingsRowProps) {
+}: ListRowProps) {
   const content = (
     <>
-      <View
-        style={[
-          styles.iconTile,
-          { backgroundColor: `${iconColor}22`, borderColor: `${iconColor}44` },
-        ]}
-      >
-        <Ionicons name={icon} size={17} color={iconColor} />
-      </View>
+      <IconBadge icon={icon} color={iconColor} />
       <AppText breakWords style={styles.rowLabel}>
         {label}
       </AppText>
@@ -106,14 +100,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   rowPressed: { backgroundColor: colors.glassHighlight },
-  iconTile: {
-    width: 32,
-    height: 32,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rowLabel: { flex: 1, fontFamily: fontFamilies.body },
   rowTrailing: {
     marginLeft: -spacing.sm,

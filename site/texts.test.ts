@@ -1,3 +1,4 @@
+import { formatDay } from '../src/i18n/dayText';
 import { en } from '../src/i18n/en';
 import { chooseLanguage, cardLanguages, type CardLanguage } from './language';
 import { cardTables, responderKeys, responderTexts, type SiteTable } from './texts';
@@ -40,6 +41,25 @@ describe('the card texts', () => {
     expect(responderTexts('sk', { ...tables, sk: without(tables.sk, 'siteAge') }).siteAge).toBe(
       'Age',
     );
+  });
+});
+
+describe('the day of the last change', () => {
+  // The 8th: Italian's article would have to elide ("l'8"), so its line takes none.
+  it.each([
+    ['en', 'Updated 8 December 2026'],
+    ['cs', 'Aktualizováno 8. prosince 2026'],
+    ['sk', 'Aktualizované 8. decembra 2026'],
+    ['pl', 'Zaktualizowano 8 grudnia 2026'],
+    ['de', 'Aktualisiert am 8. Dezember 2026'],
+    ['fr', 'Mis à jour le 8 décembre 2026'],
+    ['es', 'Actualizado el 8 de diciembre de 2026'],
+    ['it', 'Ultimo aggiornamento: 8 dicembre 2026'],
+    ['uk', 'Оновлено 8 грудня 2026 р.'],
+  ] as const)('reads in "%s" as %s', (language, line) => {
+    expect(
+      responderTexts(language).updatedOn.replace('{{date}}', formatDay('2026-12-08', language)),
+    ).toBe(line);
   });
 });
 

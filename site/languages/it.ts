@@ -41,7 +41,8 @@ export const it: SiteTable = {
   siteOtherContacts: 'Altri contatti',
   notStated: 'Non indicato',
   responderNotes: 'Note per i soccorritori',
-  updatedOn: 'Aggiornato il {{date}}',
+  // Not "il {{date}}": the 8th and the 11th take "l'".
+  updatedOn: 'Ultimo aggiornamento: {{date}}',
   speaksLanguage: 'Parla {{language}}',
   noKnownAllergies: 'Nessuna allergia nota',
   noRegularMedications: 'Nessun farmaco abituale',

@@ -31,7 +31,17 @@ export type EditorStepProps = {
 };
 
 /** The fields of one step of the editor, over the working copy. */
-export function EditorStep({ step, t, draft, patch }: EditorStepProps & { step: number }) {
+export function EditorStep({
+  step,
+  t,
+  draft,
+  patch,
+  saved,
+}: EditorStepProps & {
+  step: number;
+  /** What a save now would hand on: the size line measures its link. */
+  saved?: MedicalProfile;
+}) {
   const heading = profileFormSteps[step]?.heading ?? 'basicInfo';
   return (
     <StepFields heading={t(heading)}>
@@ -49,8 +59,9 @@ export function EditorStep({ step, t, draft, patch }: EditorStepProps & { step: 
         ),
       )}
       {step === lastStep ? (
-        // The saved copies the allergies, so the line sizes what a write will hold.
-        <TagSizeLine url={buildProfileUrl(asSaved(draft))} t={t} />
+        // The save copies the allergies and dates a change, so the line sizes what a write
+        // will hold.
+        <TagSizeLine url={buildProfileUrl(saved ?? asSaved(draft))} t={t} />
       ) : null}
     </StepFields>
   );

@@ -9,7 +9,7 @@ import { AppCard } from '../AppCard';
 import { AppText } from '../AppText';
 import { StepProgress } from '../StepProgress';
 import { useShownUntilDismissed } from '../useShownUntilDismissed';
-import { profileFormSteps } from './editorRules';
+import { lastStep, profileFormSteps } from './editorRules';
 import { EditorStep } from './EditorSteps';
 import { useProfileDraft } from './useProfileDraft';
 
@@ -31,8 +31,18 @@ export function MedicalProfileFormModal({
 }: MedicalProfileFormModalProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const { draft, step, scrollRef, isEditMode, patch, goBack, goNext, mainEnabled, mainTitle } =
-    useProfileDraft({ visible, source: editingProfile ?? null, onSave, t });
+  const {
+    draft,
+    step,
+    scrollRef,
+    isEditMode,
+    patch,
+    goBack,
+    goNext,
+    mainEnabled,
+    mainTitle,
+    savedNow,
+  } = useProfileDraft({ visible, source: editingProfile ?? null, onSave, t });
   const { shown, onDismiss } = useShownUntilDismissed(visible, onDismissed);
 
   if (!shown) return null;
@@ -86,7 +96,13 @@ export function MedicalProfileFormModal({
         >
           {draft ? (
             <AppCard>
-              <EditorStep step={step} t={t} draft={draft} patch={patch} />
+              <EditorStep
+                step={step}
+                t={t}
+                draft={draft}
+                patch={patch}
+                saved={step === lastStep ? savedNow(draft) : undefined}
+              />
             </AppCard>
           ) : null}
         </ScrollView>

@@ -48,17 +48,21 @@ export function useProfileDraft(options: {
 
   const goBack = () => setStep((current) => Math.max(0, current - 1));
 
-  const save = () => {
-    if (!draft) return;
+  // What a save now would hand on; the last step sizes its link, date included.
+  const savedNow = (current: MedicalProfile): MedicalProfile => {
     const now = new Date().toISOString();
-    const saved = asSaved(draft);
+    const saved = asSaved(current);
     // A save that changes no field keeps the date, so the sticker stays current.
     const unchanged = source !== null && !changesAField(source, saved);
-    onSave({
+    return {
       ...saved,
       lastUpdated: (unchanged && source.lastUpdated) || now,
       createdDate: source?.createdDate || now,
-    });
+    };
+  };
+
+  const save = () => {
+    if (draft) onSave(savedNow(draft));
   };
 
   const goNext = () => {
@@ -75,5 +79,16 @@ export function useProfileDraft(options: {
   const mainTitle =
     step < lastStep ? t('continue') : isEditMode ? t('updateMedicalId') : t('saveMedicalId');
 
-  return { draft, step, scrollRef, isEditMode, patch, goBack, goNext, mainEnabled, mainTitle };
+  return {
+    draft,
+    step,
+    scrollRef,
+    isEditMode,
+    patch,
+    goBack,
+    goNext,
+    mainEnabled,
+    mainTitle,
+    savedNow,
+  };
 }

@@ -179,6 +179,11 @@ describe('the card a responder reads first', () => {
       ],
     ],
     [
+      'no name: said so, never taken for a contact',
+      { name: ' ', medications: 'Insulin', medAllergies: 'Latex', allergies: 'Latex' },
+      ['At a glance', 'Name not given', 'Allergies', 'Latex', 'Medications', 'Insulin'],
+    ],
+    [
       'full code is not a warning',
       { dnrStatus: 'Full code', medications: 'Insulin', medAllergies: 'Latex', allergies: 'Latex' },
       ['At a glance', 'Ema', 'Allergies', 'Latex', 'Medications', 'Insulin'],

@@ -328,7 +328,7 @@ function GlanceBand({ profile, t }: { profile: DecodedMedicalProfile; t: Transla
         {t('atAGlance')}
       </AppText>
       <AppText breakWords variant="h2">
-        {name || t('unknownContact')}
+        {name || t('siteNoName')}
       </AppText>
       {age !== null || spoken ? (
         <AppText style={styles.value}>

@@ -4,10 +4,11 @@ import { after, before, describe, test } from 'node:test';
 import { installFakeNdef, readFakeNdef } from '../fakeNdef.mjs';
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
 import { loadLinkCodec } from '../siteServer.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const PROFILES_KEY = 'navora.medicalIDs.v1';
-const TAG_WRITES_KEY = 'navora.tagWrites.v1';
-const preferences = { 'navora.onboarding.v1': JSON.stringify(completedPreferences) };
+const PROFILES_KEY = STORED_KEYS.medicalProfiles;
+const TAG_WRITES_KEY = STORED_KEYS.tagWrites;
+const preferences = { [STORED_KEYS.preferences]: JSON.stringify(completedPreferences) };
 
 function storedProfile(id, name, lastUpdated, extra = {}) {
   return {

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
 const seeded = (preferences = {}, today) => ({
-  'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, ...preferences }),
+  [STORED_KEYS.preferences]: JSON.stringify({ ...completedPreferences, ...preferences }),
   ...(today
-    ? { 'navora.home.daily.v1': JSON.stringify({ dateKey: localDateKey(), ...today }) }
+    ? { [STORED_KEYS.todayMetrics]: JSON.stringify({ dateKey: localDateKey(), ...today }) }
     : {}),
 });
 
@@ -60,13 +61,13 @@ describe('Home dashboard', () => {
       await exact('125% complete').waitFor();
       await exact('2,500 ml · 500 ml over goal').waitFor();
 
-      assert.deepEqual(await readStored(page, 'navora.home.daily.v1'), {
+      assert.deepEqual(await readStored(page, STORED_KEYS.todayMetrics), {
         dateKey: localDateKey(),
         moodScore: 100,
         waterMl: 2500,
         moodPicked: true,
       });
-      const history = await readStored(page, 'navora.home.history.v1');
+      const history = await readStored(page, STORED_KEYS.dailyHistory);
       assert.deepEqual(
         history.days.map(({ dateKey, waterMl, moodScore }) => ({ dateKey, waterMl, moodScore })),
         [{ dateKey: localDateKey(), waterMl: 2500, moodScore: 100 }],
@@ -104,7 +105,7 @@ describe('Home dashboard', () => {
         await exact(`0 ml zapsáno • zbývá 1${NBSP}500 ml`).waitFor();
         await exact('-250 ml').click();
         await exact(`0 ml zapsáno • zbývá 1${NBSP}500 ml`).waitFor();
-        const stored = await readStored(page, 'navora.home.daily.v1');
+        const stored = await readStored(page, STORED_KEYS.todayMetrics);
         assert.equal(stored.waterMl, 0);
         assert.equal(stored.moodScore, null);
       },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
 // Thursday 24 December 2026, in the browser's own time zone.
 const at = (hour, minute = 0) => new Date(2026, 11, 24, hour, minute);
@@ -17,8 +18,8 @@ const history = {
 
 function seed(preferences = {}) {
   return {
-    'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, ...preferences }),
-    'navora.home.history.v1': JSON.stringify(history),
+    [STORED_KEYS.preferences]: JSON.stringify({ ...completedPreferences, ...preferences }),
+    [STORED_KEYS.dailyHistory]: JSON.stringify(history),
   };
 }
 
@@ -91,7 +92,7 @@ describe('the week on Home', () => {
 
         await page.reload();
         await page.getByRole('button', { name: /^Thursday: .*1,000 ml of 2,000 ml/ }).waitFor();
-        const stored = await readStored(page, 'navora.home.history.v1');
+        const stored = await readStored(page, STORED_KEYS.dailyHistory);
         assert.deepEqual(stored.days.at(-1), {
           dateKey: '2026-12-24',
           steps: 0,

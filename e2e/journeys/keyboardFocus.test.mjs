@@ -3,9 +3,10 @@ import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const PREFERENCES_KEY = 'navora.onboarding.v1';
-const PROFILES_KEY = 'navora.medicalIDs.v1';
+const PREFERENCES_KEY = STORED_KEYS.preferences;
+const PROFILES_KEY = STORED_KEYS.medicalProfiles;
 const narrow = { width: 360, height: 780 };
 const preferencesIn = (language) => JSON.stringify({ ...completedPreferences, language });
 

@@ -6,9 +6,10 @@ import { fullProfileFields } from '../../bench/sampleProfiles.mjs';
 import { tFor } from '../catalogue.mjs';
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
 import { cutTexts, spills } from '../layout.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const PREFERENCES_KEY = 'navora.onboarding.v1';
-const PROFILES_KEY = 'navora.medicalIDs.v1';
+const PREFERENCES_KEY = STORED_KEYS.preferences;
+const PROFILES_KEY = STORED_KEYS.medicalProfiles;
 const narrow = { width: 360, height: 780 };
 const languages = ['English', 'Czech', 'Spanish', 'German', 'French'];
 const vectors = JSON.parse(

@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const PROFILES_KEY = 'navora.medicalIDs.v1';
-const ONBOARDING_KEY = 'navora.onboarding.v1';
+const PROFILES_KEY = STORED_KEYS.medicalProfiles;
+const ONBOARDING_KEY = STORED_KEYS.preferences;
 const preferences = { [ONBOARDING_KEY]: JSON.stringify(completedPreferences) };
 const czech = { [ONBOARDING_KEY]: JSON.stringify({ ...completedPreferences, language: 'Czech' }) };
 const narrow = { width: 360, height: 780 };

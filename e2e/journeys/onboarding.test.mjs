@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { readStored, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const KEY = 'navora.onboarding.v1';
+const KEY = STORED_KEYS.preferences;
 
 describe('first-run wizard', () => {
   let app;
@@ -95,9 +96,9 @@ describe('first-run wizard', () => {
         assert.equal((await readStored(page, KEY)).wantsNotifications, true);
         await page.waitForFunction(
           (key) => JSON.parse(localStorage.getItem(key) ?? '[]').length >= 18,
-          'navora.web.notifications.v1',
+          STORED_KEYS.webReminders,
         );
-        assert.equal(await readStored(page, 'navora.notifications.daily.ids.v1'), null);
+        assert.equal(await readStored(page, STORED_KEYS.earlierReminderIds), null);
       },
     );
   });
@@ -131,7 +132,7 @@ describe('first-run wizard', () => {
         await page.getByRole('button', { name: 'Finish setup' }).click();
         await page.getByRole('tab', { name: 'Home' }).waitFor();
         assert.equal((await readStored(page, KEY)).wantsNotifications, false);
-        assert.equal(await readStored(page, 'navora.web.notifications.v1'), null);
+        assert.equal(await readStored(page, STORED_KEYS.webReminders), null);
       },
     );
   });

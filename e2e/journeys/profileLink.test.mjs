@@ -5,6 +5,7 @@ import { deflateRawSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
 // A link payload written by an independent encoder: Jana Nováková, 12/03/1985,
 // A+, primary contact Petr Novák on +420 777 123 456.
@@ -117,7 +118,7 @@ describe('a profile link opened in a fresh browser', () => {
           path: `/cs/${ema.payload}`,
           locale,
           localStorage: {
-            'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, language }),
+            [STORED_KEYS.preferences]: JSON.stringify({ ...completedPreferences, language }),
           },
           beforeLoad: async (context) => {
             await context.clock.setFixedTime(new Date('2026-12-28T12:00:00'));
@@ -153,7 +154,7 @@ describe('a profile link opened in a fresh browser', () => {
       app,
       {
         path: `/cs/${jana.payload}`,
-        localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) },
+        localStorage: { [STORED_KEYS.preferences]: JSON.stringify(completedPreferences) },
         beforeLoad: (context) =>
           context.on('request', (request) => {
             if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);

@@ -7,10 +7,11 @@ import pngjs from 'pngjs';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
 import { loadLinkCodec } from '../siteServer.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
 const codec = await loadLinkCodec();
 
-const PROFILES_KEY = 'navora.medicalIDs.v1';
+const PROFILES_KEY = STORED_KEYS.medicalProfiles;
 
 const profile = {
   id: '1-qr',
@@ -94,7 +95,7 @@ describe('QR code and tag size of a profile', () => {
       {
         path: '/devices',
         localStorage: {
-          'navora.onboarding.v1': JSON.stringify(completedPreferences),
+          [STORED_KEYS.preferences]: JSON.stringify(completedPreferences),
           [PROFILES_KEY]: JSON.stringify([profile]),
         },
         beforeLoad: (context) => {
@@ -183,7 +184,7 @@ describe('QR code and tag size of a profile', () => {
       {
         path: '/devices',
         localStorage: {
-          'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, language: 'Czech' }),
+          [STORED_KEYS.preferences]: JSON.stringify({ ...completedPreferences, language: 'Czech' }),
           [PROFILES_KEY]: JSON.stringify([profile]),
         },
         beforeLoad: (context) => {
@@ -246,7 +247,7 @@ describe('QR code and tag size of a profile', () => {
       {
         path: '/devices',
         localStorage: {
-          'navora.onboarding.v1': JSON.stringify(completedPreferences),
+          [STORED_KEYS.preferences]: JSON.stringify(completedPreferences),
           [PROFILES_KEY]: JSON.stringify([profile]),
         },
       },

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { installFakeNdef, readFakeNdef, textRecord, urlRecord } from '../fakeNdef.mjs';
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
 const site = 'https://navora.example';
 const payload = (members) => Buffer.from(JSON.stringify(members)).toString('base64url');
@@ -16,7 +17,7 @@ const anaLink = `${site}/cs/${payload({
   c2: ': 603 111 222',
 })}`;
 
-const signedIn = { 'navora.onboarding.v1': JSON.stringify(completedPreferences) };
+const signedIn = { [STORED_KEYS.preferences]: JSON.stringify(completedPreferences) };
 
 // Phone links would leave the page; the journeys only need to see which one opens.
 const recordOpenedLinks = (context) =>
@@ -84,7 +85,7 @@ describe('Reader tab', () => {
         assert.equal((await readFakeNdef(page)).scans, 1);
         // Nothing read from the tag is stored.
         const keys = await page.evaluate(() => Object.keys(window.localStorage));
-        assert.deepEqual(keys, ['navora.onboarding.v1']);
+        assert.deepEqual(keys, [STORED_KEYS.preferences]);
 
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await page.getByRole('button', { name: 'Start scan' }).waitFor();

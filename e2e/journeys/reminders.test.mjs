@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const WEB_SCHEDULE_KEY = 'navora.web.notifications.v1';
-const IDS_KEY = 'navora.notifications.daily.ids.v1';
+const WEB_SCHEDULE_KEY = STORED_KEYS.webReminders;
+const IDS_KEY = STORED_KEYS.earlierReminderIds;
 
 function dateKey(date) {
   const two = (value) => String(value).padStart(2, '0');
@@ -17,8 +18,11 @@ beforeHydration.setHours(14, 29, 0, 0);
 
 function seed() {
   return {
-    'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, wantsNotifications: true }),
-    'navora.home.daily.v1': JSON.stringify({
+    [STORED_KEYS.preferences]: JSON.stringify({
+      ...completedPreferences,
+      wantsNotifications: true,
+    }),
+    [STORED_KEYS.todayMetrics]: JSON.stringify({
       dateKey: dateKey(beforeHydration),
       moodScore: 25,
       waterMl: 750,
@@ -170,7 +174,7 @@ describe('daily reminders in the browser', () => {
         await page.getByText('100/100', { exact: true }).waitFor();
         // Give the focus and pick syncs time to reach the schedule, if they wrongly would.
         await page.waitForTimeout(500);
-        assert.equal((await readStored(page, 'navora.home.daily.v1')).moodScore, 100);
+        assert.equal((await readStored(page, STORED_KEYS.todayMetrics)).moodScore, 100);
         assert.equal(await readStored(page, IDS_KEY), null);
         assert.equal(await readStored(page, WEB_SCHEDULE_KEY), null);
       },

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const KEY = 'navora.onboarding.v1';
-const PROFILES_KEY = 'navora.medicalIDs.v1';
+const KEY = STORED_KEYS.preferences;
+const PROFILES_KEY = STORED_KEYS.medicalProfiles;
 const profiles = JSON.stringify([
   {
     id: '1766500000000-abc123',
@@ -174,7 +175,7 @@ describe('Settings', () => {
             (key) => JSON.parse(localStorage.getItem(key)).wantsNotifications === false,
             KEY,
           );
-          assert.equal(await readStored(page, 'navora.web.notifications.v1'), null);
+          assert.equal(await readStored(page, STORED_KEYS.webReminders), null);
         },
       );
     });

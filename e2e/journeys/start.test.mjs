@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
 describe('start-up routing', () => {
   let app;
@@ -14,8 +15,8 @@ describe('start-up routing', () => {
 
   const firstRunCases = [
     ['no stored preferences', {}],
-    ['unparsable preferences', { 'navora.onboarding.v1': '{not json' }],
-    ['setup not completed', { 'navora.onboarding.v1': JSON.stringify({ completed: false }) }],
+    ['unparsable preferences', { [STORED_KEYS.preferences]: '{not json' }],
+    ['setup not completed', { [STORED_KEYS.preferences]: JSON.stringify({ completed: false }) }],
   ];
   for (const [name, localStorage] of firstRunCases) {
     test(`${name} sends the user to the wizard`, async () => {
@@ -40,7 +41,7 @@ describe('start-up routing', () => {
     await withPage(
       app,
       {
-        localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) },
+        localStorage: { [STORED_KEYS.preferences]: JSON.stringify(completedPreferences) },
         beforeLoad: (context) =>
           context.on('request', (request) => {
             const { pathname } = new URL(request.url());
@@ -96,7 +97,7 @@ describe('start-up routing', () => {
       await withPage(
         app,
         {
-          localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) },
+          localStorage: { [STORED_KEYS.preferences]: JSON.stringify(completedPreferences) },
           allowConsoleErrors: [/Failed to load resource|could not be loaded|font/i],
           beforeLoad: (context) => context.route(`**${font}`, (route) => route.abort('failed')),
         },
@@ -118,7 +119,7 @@ describe('start-up routing', () => {
   test('Back after a reset does not return into the tabs', async () => {
     await withPage(
       app,
-      { localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) } },
+      { localStorage: { [STORED_KEYS.preferences]: JSON.stringify(completedPreferences) } },
       async (page) => {
         await page.getByRole('tab', { name: 'Settings' }).click();
         await page.waitForURL((url) => url.pathname === '/settings');
@@ -139,7 +140,7 @@ describe('start-up routing', () => {
   test('a completed setup opens Home, and Back leaves the app', async () => {
     await withPage(
       app,
-      { localStorage: { 'navora.onboarding.v1': JSON.stringify(completedPreferences) } },
+      { localStorage: { [STORED_KEYS.preferences]: JSON.stringify(completedPreferences) } },
       async (page) => {
         await page.goto('data:text/html,<title>before</title><p>another page</p>');
         await page.goto(app.url('/'));

@@ -3,9 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import { installFakeNdef, readFakeNdef } from '../fakeNdef.mjs';
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const PROFILES_KEY = 'navora.medicalIDs.v1';
-const TAG_WRITES_KEY = 'navora.tagWrites.v1';
+const PROFILES_KEY = STORED_KEYS.medicalProfiles;
+const TAG_WRITES_KEY = STORED_KEYS.tagWrites;
 
 const profile = {
   id: '1-lock',
@@ -80,7 +81,7 @@ const withSticker = (language, ndef) => ({
   path: '/devices',
   viewport: { width: 360, height: 780 },
   localStorage: {
-    'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, language }),
+    [STORED_KEYS.preferences]: JSON.stringify({ ...completedPreferences, language }),
     [PROFILES_KEY]: JSON.stringify([profile]),
   },
   beforeLoad: (context) => installFakeNdef(context, ndef),

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const PROFILES_KEY = 'navora.medicalIDs.v1';
-const TAG_WRITES_KEY = 'navora.tagWrites.v1';
-const PREFERENCES_KEY = 'navora.onboarding.v1';
+const PROFILES_KEY = STORED_KEYS.medicalProfiles;
+const TAG_WRITES_KEY = STORED_KEYS.tagWrites;
+const PREFERENCES_KEY = STORED_KEYS.preferences;
 const preferences = { [PREFERENCES_KEY]: JSON.stringify(completedPreferences) };
 
 /** A stored profile as the app writes one, every field in its place. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
 // Every store's key holding something no version of the app wrote.
 const garbageCases = [
@@ -12,13 +13,13 @@ const garbageCases = [
   ['a record of wrong types', '{"steps":"many","moodScore":"high","waterMl":[1],"dateKey":7}'],
 ];
 const otherKeys = [
-  'navora.medicalIDs.v1',
-  'navora.home.daily.v1',
-  'navora.home.android.steps.v1',
-  'navora.home.history.v1',
-  'navora.notifications.daily.ids.v1',
-  'navora.web.notifications.v1',
-  'navora.tagWrites.v1',
+  STORED_KEYS.medicalProfiles,
+  STORED_KEYS.todayMetrics,
+  STORED_KEYS.storedSteps,
+  STORED_KEYS.dailyHistory,
+  STORED_KEYS.earlierReminderIds,
+  STORED_KEYS.webReminders,
+  STORED_KEYS.tagWrites,
 ];
 
 describe('stored data that no version of the app wrote', () => {
@@ -33,7 +34,7 @@ describe('stored data that no version of the app wrote', () => {
   for (const [name, text] of garbageCases) {
     test(`${name} in every store still gives four working tabs`, async () => {
       const localStorage = Object.fromEntries(otherKeys.map((key) => [key, text]));
-      localStorage['navora.onboarding.v1'] = JSON.stringify(completedPreferences);
+      localStorage[STORED_KEYS.preferences] = JSON.stringify(completedPreferences);
       await withPage(app, { localStorage }, async (page) => {
         await page.getByText('of 2,000 ml').waitFor();
         await page.getByRole('tab', { name: 'Devices', exact: true }).click();

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
-const PROFILES_KEY = 'navora.medicalIDs.v1';
-const preferences = { 'navora.onboarding.v1': JSON.stringify(completedPreferences) };
+const PROFILES_KEY = STORED_KEYS.medicalProfiles;
+const preferences = { [STORED_KEYS.preferences]: JSON.stringify(completedPreferences) };
 
 const field = (page, label) => page.getByLabel(label, { exact: true });
 const button = (page, name) => page.getByRole('button', { name, exact: true });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
 const tabs = [
   { name: 'Home', label: 'HOME', path: '/' },
@@ -11,7 +12,7 @@ const tabs = [
 ];
 
 const seeded = (language = 'English') => ({
-  'navora.onboarding.v1': JSON.stringify({ ...completedPreferences, language }),
+  [STORED_KEYS.preferences]: JSON.stringify({ ...completedPreferences, language }),
 });
 
 async function selectedTabs(page) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
+import { STORED_KEYS } from '../builders.mjs';
 
 // A tablet in landscape or a desktop browser: content keeps to one centred column.
 const CONTENT_MAX_WIDTH = 560;
@@ -42,8 +43,8 @@ const profile = {
 };
 
 const seeded = {
-  'navora.onboarding.v1': JSON.stringify(completedPreferences),
-  'navora.medicalIDs.v1': JSON.stringify([profile]),
+  [STORED_KEYS.preferences]: JSON.stringify(completedPreferences),
+  [STORED_KEYS.medicalProfiles]: JSON.stringify([profile]),
 };
 
 /**

@@ -6,6 +6,7 @@ import {
   subscribeAndroidStepUpdates,
 } from '../services/stepCounting';
 import { pedometer } from './pedometer.web';
+import { STORED_KEYS } from '../test-utils/storedKeys';
 
 // The step service as the browser build runs it.
 jest.mock('./pedometer', () => jest.requireActual('./pedometer.web'));
@@ -19,10 +20,7 @@ it('is the browser’s, with no permission request and a watch that can be remov
 });
 
 it('gives 0 steps, no live updates and the diagnostic line, without throwing', async () => {
-  memoryValues.set(
-    'navora.home.android.steps.v1',
-    JSON.stringify({ dateKey: '2020-01-01', steps: 10 }),
-  );
+  memoryValues.set(STORED_KEYS.storedSteps, JSON.stringify({ dateKey: '2020-01-01', steps: 10 }));
   await expect(readTodaySteps({ requestPedometerPermission: true })).resolves.toBe(0);
   const onSteps = jest.fn();
   await expect(subscribeAndroidStepUpdates(onSteps)).resolves.toBeUndefined();

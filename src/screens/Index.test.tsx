@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import { Index } from './Index';
+import { STORED_KEYS } from '../test-utils/storedKeys';
 
 jest.mock('expo-router', () => ({ Redirect: jest.fn(() => null) }));
 
@@ -22,7 +23,7 @@ describe('Index', () => {
   beforeEach(() => jest.mocked(Redirect).mockClear());
 
   it('shows a spinner until the record arrives, then redirects once', async () => {
-    memoryValues.set('navora.onboarding.v1', '{"completed":true}');
+    memoryValues.set(STORED_KEYS.preferences, '{"completed":true}');
     render(<Index />);
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(Redirect).not.toHaveBeenCalled();

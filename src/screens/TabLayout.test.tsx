@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { setI18nLanguageName } from '../i18n';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { TabLayout } from './TabLayout';
+import { STORED_KEYS } from '../test-utils/storedKeys';
 
 const mounts: string[] = [];
 
@@ -30,7 +31,7 @@ const labels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibi
 const selectedLabel = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 function storeLanguage(language: string) {
-  memoryValues.set('navora.onboarding.v1', JSON.stringify({ completed: true, language }));
+  memoryValues.set(STORED_KEYS.preferences, JSON.stringify({ completed: true, language }));
 }
 
 beforeEach(() => {
@@ -98,7 +99,7 @@ describe('TabLayout without a completed setup', () => {
     ['setup not finished, a link to Home', '{"completed":false}', '/'],
     ['unreadable text, a link to the Reader', '{oops', '/reader'],
   ])('%s: sends the user to the wizard, creating no tab', async (_name, stored, initialUrl) => {
-    if (stored !== undefined) memoryValues.set('navora.onboarding.v1', stored);
+    if (stored !== undefined) memoryValues.set(STORED_KEYS.preferences, stored);
     const router = renderRouter(withWizard, { initialUrl });
     expect(await screen.findByText('wizard screen')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/onboarding');

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { renderRoutes } from '../test-utils/renderRoutes';
+import { STORED_KEYS } from '../test-utils/storedKeys';
 
 // Stand-ins that note when their module runs, and whether Home had been drawn by then.
 const mockRan: string[] = [];
@@ -40,7 +41,7 @@ describe('the screens a start does not draw, on the phone', () => {
   });
 
   it('leave a returning user’s start to draw Home first, then come in behind it', async () => {
-    memoryValues.set('navora.onboarding.v1', JSON.stringify({ completed: true }));
+    memoryValues.set(STORED_KEYS.preferences, JSON.stringify({ completed: true }));
     const view = await renderRoutes('/');
     expect(await view.findByText('HomeScreen')).toBeTruthy();
     expect(mockRan.slice(0, mockRan.indexOf('home drawn') + 1)).toEqual([

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { memoryKeyValueStore, memoryValues } from '../test-utils/memoryKeyValueStore';
 import { renderRoutes } from '../test-utils/renderRoutes';
+import { STORED_KEYS } from '../test-utils/storedKeys';
 
 // The screens behind the routes are stand-ins: this is about where start-up lands.
 jest.mock('./onboarding/OnboardingScreen', () => mockStubScreen('OnboardingScreen'));
@@ -19,7 +20,7 @@ function mockStubScreen(name: string) {
   return { [name]: () => <Text>{name}</Text> };
 }
 
-const KEY = 'navora.onboarding.v1';
+const KEY = STORED_KEYS.preferences;
 
 describe('start redirect on the real route tree', () => {
   it('falls back to the wizard when the store keeps failing', async () => {

@@ -18,6 +18,7 @@ import {
   syncEngagementNotifications,
   type EngagementSyncOptions,
 } from './engagementNotifications';
+import { STORED_KEYS } from '../test-utils/storedKeys';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock(
@@ -560,7 +561,7 @@ describe('interleaved changes under failures', () => {
           const ours = [...fakeNotifications.scheduled.keys()].filter(
             (identifier) => identifier.startsWith(REMINDER_ID_PREFIX) || identifier === 'old',
           );
-          const stored = JSON.parse(memoryValues.get('navora.onboarding.v1') ?? '{}');
+          const stored = JSON.parse(memoryValues.get(STORED_KEYS.preferences) ?? '{}');
           if (!stored.wantsNotifications) {
             expect(ours).toEqual([]);
             return;

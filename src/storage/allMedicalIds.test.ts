@@ -8,6 +8,7 @@ import {
   saveMedicalProfile,
 } from './medicalProfiles';
 import { TAG_WRITES_KEY, readTagWrites, recordTagWrite } from './tagWrites';
+import { STORED_KEYS } from '../test-utils/storedKeys';
 
 it('removes the profiles, their kept-aside copies and the tag records, and nothing else', async () => {
   memoryValues.set(MEDICAL_PROFILES_KEY, 'damaged');
@@ -18,8 +19,8 @@ it('removes the profiles, their kept-aside copies and the tag records, and nothi
   await saveMedicalProfile({ ...profile, name: 'Eva' });
   await recordTagWrite(profile.id, 'https://navora.example/cs/e30');
   const others: [string, string][] = [
-    ['navora.onboarding.v1', '{"completed":true}'],
-    ['navora.home.daily.v1', '{}'],
+    [STORED_KEYS.preferences, '{"completed":true}'],
+    [STORED_KEYS.todayMetrics, '{}'],
     ['navora.medicalIDs.v1x', 'not ours'],
   ];
   for (const [key, value] of others) memoryValues.set(key, value);

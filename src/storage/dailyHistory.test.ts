@@ -13,6 +13,7 @@ import {
 } from './dailyHistory';
 import { writeAndroidStoredSteps } from './storedSteps';
 import { writeTodayMetrics } from './todayMetrics';
+import { STORED_KEYS } from '../test-utils/storedKeys';
 
 const goals = { stepGoal: 10000, waterGoalMl: 2000 };
 const day = (dateKey: string, values: Partial<HistoryDay> = {}): HistoryDay => ({
@@ -130,7 +131,7 @@ describe('the stored history', () => {
     memoryValues.set(DAILY_HISTORY_KEY, JSON.stringify({ days }));
   const setPreferences = (stepGoal: number, waterGoalMl: number) =>
     memoryValues.set(
-      'navora.onboarding.v1',
+      STORED_KEYS.preferences,
       JSON.stringify({ completed: true, stepGoal, waterGoalMl }),
     );
 

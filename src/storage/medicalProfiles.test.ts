@@ -16,12 +16,9 @@ import {
   saveMedicalProfile,
   writeMedicalProfiles,
 } from './medicalProfiles';
+import { medicalProfile } from '../test-utils/builders';
 
 const ID_PATTERN = /^\d+-[0-9a-z]{6}$/;
-
-function profile(overrides: Partial<MedicalProfile>): MedicalProfile {
-  return { ...createEmptyMedicalProfile(), ...overrides };
-}
 
 afterEach(() => {
   jest.useRealTimers();
@@ -133,9 +130,21 @@ describe('readMedicalProfiles', () => {
 });
 
 describe('damaged stored lists', () => {
-  const eva = profile({ id: '1-aaaaaa', name: 'Eva', lastUpdated: '2026-01-01T00:00:00.000Z' });
-  const jana = profile({ id: '2-bbbbbb', name: 'Jana', lastUpdated: '2026-01-02T00:00:00.000Z' });
-  const olga = profile({ id: '3-cccccc', name: 'Olga', lastUpdated: '2026-01-03T00:00:00.000Z' });
+  const eva = medicalProfile({
+    id: '1-aaaaaa',
+    name: 'Eva',
+    lastUpdated: '2026-01-01T00:00:00.000Z',
+  });
+  const jana = medicalProfile({
+    id: '2-bbbbbb',
+    name: 'Jana',
+    lastUpdated: '2026-01-02T00:00:00.000Z',
+  });
+  const olga = medicalProfile({
+    id: '3-cccccc',
+    name: 'Olga',
+    lastUpdated: '2026-01-03T00:00:00.000Z',
+  });
   const whole = JSON.stringify([eva, jana, olga]);
   const names = (list: readonly MedicalProfile[]) => list.map((entry) => entry.name);
 
@@ -197,9 +206,9 @@ describe('damaged stored lists', () => {
     expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe('first damage');
 
     // A second damage in the same millisecond does not overwrite the first copy.
-    await saveMedicalProfile(profile({ name: 'Eva' }));
+    await saveMedicalProfile(medicalProfile({ name: 'Eva' }));
     memoryValues.set(MEDICAL_PROFILES_KEY, 'second damage');
-    await saveMedicalProfile(profile({ name: 'Jana' }));
+    await saveMedicalProfile(medicalProfile({ name: 'Jana' }));
     expect(keptAsideTexts()).toEqual(['first damage', 'second damage']);
     expect(names(storedList())).toEqual(['Jana']);
   });
@@ -257,7 +266,9 @@ describe('damaged stored lists', () => {
       if (key !== MEDICAL_PROFILES_KEY) throw new Error('quota exceeded');
       await setItem(key, value);
     });
-    await expect(saveMedicalProfile(profile({ name: 'Eva' }))).rejects.toThrow('quota exceeded');
+    await expect(saveMedicalProfile(medicalProfile({ name: 'Eva' }))).rejects.toThrow(
+      'quota exceeded',
+    );
     await expect(restoreReadableMedicalProfiles()).rejects.toThrow('quota exceeded');
     expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe('damaged');
     // The read still says so, though the copy failed: the text is still in place.
@@ -269,9 +280,9 @@ describe('damaged stored lists', () => {
 });
 
 describe('repeated ids', () => {
-  const first = profile({ id: '1-aaaaaa', name: 'Eva' });
-  const repeat = profile({ id: '1-aaaaaa', name: 'Jana' });
-  const taken = profile({ id: '1-aaaaaa~1', name: 'Olga' });
+  const first = medicalProfile({ id: '1-aaaaaa', name: 'Eva' });
+  const repeat = medicalProfile({ id: '1-aaaaaa', name: 'Jana' });
+  const taken = medicalProfile({ id: '1-aaaaaa~1', name: 'Olga' });
 
   it('reads the n-th repeat as "<id>~n", the next n free, the same at every read', async () => {
     memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([first, repeat, taken, repeat]));
@@ -302,9 +313,9 @@ describe('changes to the list', () => {
       await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
       return getItem(key);
     });
-    const a = profile({ id: '1-aaaaaa', name: 'A' });
-    const b = profile({ id: '2-bbbbbb', name: 'B' });
-    const c = profile({ id: '3-cccccc', name: 'C' });
+    const a = medicalProfile({ id: '1-aaaaaa', name: 'A' });
+    const b = medicalProfile({ id: '2-bbbbbb', name: 'B' });
+    const c = medicalProfile({ id: '3-cccccc', name: 'C' });
     const results = await Promise.all([
       saveMedicalProfile(a),
       saveMedicalProfile(b),
@@ -318,9 +329,9 @@ describe('changes to the list', () => {
   });
 
   it('starts each change from what is stored now, so another tab’s profile stays', async () => {
-    const mine = profile({ id: '1-aaaaaa', name: 'Mine' });
+    const mine = medicalProfile({ id: '1-aaaaaa', name: 'Mine' });
     await saveMedicalProfile(mine);
-    const theirs = profile({ id: '2-bbbbbb', name: 'Theirs' });
+    const theirs = medicalProfile({ id: '2-bbbbbb', name: 'Theirs' });
     memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([theirs, mine]));
     await saveMedicalProfile({ ...mine, name: 'Mine, edited' });
     expect(storedList().map((entry: MedicalProfile) => entry.name)).toEqual([
@@ -330,7 +341,7 @@ describe('changes to the list', () => {
   });
 
   it('keeps a newer version’s members through an edit, after the record’s own fields', async () => {
-    const stored = { ...profile({ id: '1-aaaaaa', name: 'Eva' }), pronouns: 'she' };
+    const stored = { ...medicalProfile({ id: '1-aaaaaa', name: 'Eva' }), pronouns: 'she' };
     memoryValues.set(MEDICAL_PROFILES_KEY, JSON.stringify([stored]));
     const [read] = await readMedicalProfiles();
     await writeMedicalProfiles([{ ...read, name: 'Eva Malá' }]);
@@ -347,10 +358,10 @@ describe('changes to the list', () => {
   });
 
   it('passes a failed write on, and the list stays as it was stored', async () => {
-    await saveMedicalProfile(profile({ name: 'Eva' }));
+    await saveMedicalProfile(medicalProfile({ name: 'Eva' }));
     const before = memoryValues.get(MEDICAL_PROFILES_KEY);
     jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    await expect(saveMedicalProfile(profile({ name: 'Jana' }))).rejects.toThrow('disk full');
+    await expect(saveMedicalProfile(medicalProfile({ name: 'Jana' }))).rejects.toThrow('disk full');
     expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe(before);
   });
 });
@@ -358,15 +369,19 @@ describe('changes to the list', () => {
 describe('writeMedicalProfiles', () => {
   it('reads back exactly what was written, spaces and non-ASCII included, in list order', async () => {
     const list = [
-      profile({ name: '  Jiří Šťastný ', medications: 'Ibalgin\n  400 mg\t', dob: ' 1/2/1990' }),
-      profile({ name: '😀 Zoë', primaryContact: 'Máma: doma', primaryPhone: ' +420 ' }),
+      medicalProfile({
+        name: '  Jiří Šťastný ',
+        medications: 'Ibalgin\n  400 mg\t',
+        dob: ' 1/2/1990',
+      }),
+      medicalProfile({ name: '😀 Zoë', primaryContact: 'Máma: doma', primaryPhone: ' +420 ' }),
     ];
     await writeMedicalProfiles(list);
     await expect(readMedicalProfiles()).resolves.toEqual(list);
   });
 
   it('stores compact JSON with members in field order, whatever order the caller built', async () => {
-    const record = profile({ name: 'Eva' });
+    const record = medicalProfile({ name: 'Eva' });
     const shuffled = Object.fromEntries(Object.entries(record).reverse()) as MedicalProfile;
     await writeMedicalProfiles([shuffled]);
     const stored = memoryValues.get(MEDICAL_PROFILES_KEY) ?? '';
@@ -375,7 +390,7 @@ describe('writeMedicalProfiles', () => {
   });
 
   it('stores an empty list as "[]" and keeps the key', async () => {
-    await writeMedicalProfiles([profile({})]);
+    await writeMedicalProfiles([medicalProfile({})]);
     await writeMedicalProfiles([]);
     expect(memoryValues.get(MEDICAL_PROFILES_KEY)).toBe('[]');
     await expect(readMedicalProfiles()).resolves.toEqual([]);

@@ -14,6 +14,7 @@ import {
   MedicalProfileFormModal,
   type MedicalProfileFormModalProps,
 } from './MedicalProfileFormModal';
+import { STORED_KEYS } from '../../test-utils/storedKeys';
 
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../../test-utils/fakeFocus').useFakeFocusEffect,
@@ -288,7 +289,7 @@ describe('MedicalProfileFormModal in Czech', () => {
   afterEach(() => act(() => setI18nLanguageName('English')));
 
   it('shows the fixed choices in Czech and stores and links them in English', async () => {
-    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    memoryValues.set(STORED_KEYS.preferences, JSON.stringify({ language: 'Czech' }));
     const { onSave } = await renderEditor({
       editingProfile: { ...complete, organDonor: 'Not registered', dnrStatus: 'Full code' },
     });
@@ -369,7 +370,7 @@ describe('MedicalProfileFormModal phone fields', () => {
   });
 
   it('say it in Czech', async () => {
-    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    memoryValues.set(STORED_KEYS.preferences, JSON.stringify({ language: 'Czech' }));
     await renderEditor({
       editingProfile: { ...complete, secondaryPhone: '777 123 456 603 111 222' },
     });
@@ -411,7 +412,7 @@ describe('the answers and measures of the editor', () => {
   });
 
   it('shows the answer in Czech and stores it in English', async () => {
-    memoryValues.set('navora.onboarding.v1', JSON.stringify({ language: 'Czech' }));
+    memoryValues.set(STORED_KEYS.preferences, JSON.stringify({ language: 'Czech' }));
     const { onSave } = await renderEditor({ editingProfile: complete });
     press('Pokračovat');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Žádné známé alergie' }));

@@ -10,6 +10,7 @@ import { fakePedometer } from '../../test-utils/fakePedometer';
 import { memoryValues } from '../../test-utils/memoryKeyValueStore';
 import { renderWithProviders } from '../../test-utils/render';
 import { HomeScreen } from './HomeScreen';
+import { STORED_KEYS } from '../../test-utils/storedKeys';
 
 // Home with the real stores and services on an Android phone without Health Connect:
 // only the platform's pedometer and notification modules are stand-ins, behaving as
@@ -30,8 +31,8 @@ jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../../test-utils/fakeFocus').useFakeFocusEffect,
 }));
 
-const METRICS_KEY = 'navora.home.daily.v1';
-const STEPS_KEY = 'navora.home.android.steps.v1';
+const METRICS_KEY = STORED_KEYS.todayMetrics;
+const STEPS_KEY = STORED_KEYS.storedSteps;
 const stored = (key: string) => JSON.parse(memoryValues.get(key) ?? 'null');
 
 let appStateListeners: ((state: AppStateStatus) => void)[];
@@ -64,7 +65,7 @@ async function refocus() {
 
 function seed(preferences: object, metrics?: object, steps?: number) {
   memoryValues.set(
-    'navora.onboarding.v1',
+    STORED_KEYS.preferences,
     JSON.stringify({ completed: true, preferredName: 'Ana', language: 'English', ...preferences }),
   );
   const dateKey = getTodayKey();

@@ -336,6 +336,31 @@ module.exports = defineConfig([
     ]),
   },
   {
+    // A function longer than a screen's reading is split by its jobs (a hook per job, a part
+    // per block of layout). The files below hold one each that is longer today, named here
+    // until it is split.
+    files: ['src/**/*.{ts,tsx}', 'site/**/*.{ts,mjs}'],
+    ignores: [
+      ...TESTS,
+      // The platform object closes over the loaded native library: one literal of methods.
+      'src/platform/nfc/nfc{,.web}.ts',
+      // Layouts of one screen or card each, its parts already components of the kit.
+      'src/components/MedicalProfileCard.tsx',
+      'src/screens/home/HomeScreen.tsx',
+      'src/screens/onboarding/WizardStep.tsx',
+      'src/screens/settings/SettingsScreen.tsx',
+      'src/screens/settings/StickerPinSheet.tsx',
+      // Hooks of several jobs, to be split as useHomeDashboard was: the stored list, the
+      // editor and the tag write; the fields, the goals and the reset; the wizard's steps.
+      'src/screens/devices/useDevices.ts',
+      'src/screens/settings/useSettings.ts',
+      'src/screens/onboarding/useOnboarding.ts',
+    ],
+    rules: {
+      'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // A failure dropped says why (`ignored(reason)` from src/lib/ignored), and in
     // development leaves a trace; a colour's alpha comes from the tokens.
     files: ['src/**/*.{ts,tsx}'],

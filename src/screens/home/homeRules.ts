@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../i18n';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
+import type { OnboardingState } from '../../storage/onboardingState';
 import { MAX_WATER_ML } from '../../storage/todayMetrics';
 import { colors } from '../../theme/tokens';
 
@@ -14,6 +15,16 @@ export interface HomePreferences {
   stepGoal: number;
   waterGoalMl: number;
   wantsNotifications: boolean;
+}
+
+/** Home's copy of the stored preferences: "there" in place of an empty name. */
+export function homePreferencesOf(stored: OnboardingState): HomePreferences {
+  return {
+    preferredName: stored.preferredName || 'there',
+    stepGoal: stored.stepGoal,
+    waterGoalMl: stored.waterGoalMl,
+    wantsNotifications: stored.wantsNotifications,
+  };
 }
 
 export const START_PREFERENCES: HomePreferences = {

@@ -4,21 +4,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n';
 import { getTodayKey } from '../../lib/dates';
 import { ignored } from '../../lib/ignored';
-import { healthStore } from '../../platform/healthStore';
-import { pedometer } from '../../platform/pedometer';
-import { syncEngagementNotifications } from '../../services/engagementNotifications';
 import { readOnboardingState } from '../../storage/onboardingState';
 import { readTodayMetrics, writeTodayMetrics } from '../../storage/todayMetrics';
 import {
   START_PREFERENCES,
   adjustWater,
+  homePreferencesOf,
   samePreferences,
   type HomePreferences,
-  type MetricKind,
-  type StepsAction,
 } from './homeRules';
+import { syncHomeReminders } from './homeReminders';
 import { useHomeWeek } from './useHomeWeek';
 import { useLocalDay } from './useLocalDay';
+import { useHomeSheets, openStepsAction } from './useHomeSheets';
 import { useTodaySteps } from './useTodaySteps';
 
 /**
@@ -32,16 +30,9 @@ export function useHomeDashboard() {
   // Null until a mood is picked today.
   const [moodScore, setMoodScore] = useState<number | null>(null);
   const [waterMl, setWaterMl] = useState(0);
-  const [openSheet, setOpenSheet] = useState<MetricKind | null>(null);
   // The stored name as the greeting uses it: none when empty, never "there".
   const [greetingName, setGreetingName] = useState('');
-  // What the card draws; kept while the sheet fades out after closing.
-  const [sheetContent, setSheetContent] = useState<MetricKind>('mood');
-  const showSheet = (kind: MetricKind) => {
-    setSheetContent(kind);
-    setOpenSheet(kind);
-  };
-  const closeSheet = () => setOpenSheet(null);
+  const sheets = useHomeSheets();
 
   // Latest values for handlers and async completions, which may run before a redraw.
   const latest = useRef({ preferences, moodScore, waterMl, languageName, shownDay: getTodayKey() });
@@ -85,18 +76,8 @@ export function useHomeDashboard() {
   );
   useEffect(() => startNewDayIfDue(day), [day, startNewDayIfDue]);
 
-  const resync = useCallback((values: { moodScore: number | null; waterMl: number }) => {
-    const held = latest.current.preferences;
-    if (!held.wantsNotifications) return;
-    syncEngagementNotifications({
-      enabled: true,
-      preferredName: held.preferredName,
-      languageName: latest.current.languageName,
-      moodScore: values.moodScore,
-      waterMl: values.waterMl,
-      waterGoalMl: held.waterGoalMl,
-    }).catch(ignored('the shown value stays what the user chose'));
-  }, []);
+  const resync = (today: { moodScore: number | null; waterMl: number }) =>
+    syncHomeReminders(latest.current.preferences, latest.current.languageName, today);
 
   // The focus pass. It runs again while focused when any of its dependencies changes; the
   // held values are primitives, so a second pass that reads the same record changes nothing
@@ -106,12 +87,7 @@ export function useHomeDashboard() {
     useCallback(() => {
       const preferencesRead = readOnboardingState().then((stored) => {
         setGreetingName(stored.preferredName.trim());
-        const next: HomePreferences = {
-          preferredName: stored.preferredName || 'there',
-          stepGoal: stored.stepGoal,
-          waterGoalMl: stored.waterGoalMl,
-          wantsNotifications: stored.wantsNotifications,
-        };
+        const next = homePreferencesOf(stored);
         latest.current.preferences = next;
         setPreferences((current) => (samePreferences(current, next) ? current : next));
         return next;
@@ -120,17 +96,10 @@ export function useHomeDashboard() {
         showMetrics(metrics);
         return metrics;
       });
-      Promise.all([preferencesRead, metricsRead]).then(([stored, metrics]) => {
-        if (!stored.wantsNotifications) return;
-        syncEngagementNotifications({
-          enabled: true,
-          preferredName: stored.preferredName,
-          languageName: latest.current.languageName,
-          moodScore: metrics.moodScore,
-          waterMl: metrics.waterMl,
-          waterGoalMl: stored.waterGoalMl,
-        }).catch(ignored('the shown value stays what the user chose'));
-      }, ignored('the shown value stays what the user chose'));
+      Promise.all([preferencesRead, metricsRead]).then(
+        ([stored, metrics]) => syncHomeReminders(stored, latest.current.languageName, metrics),
+        ignored('the next focus reads them again'),
+      );
       // Deliberately unused inside: these trigger the pass again.
       void [day, languageName, preferredName, waterGoalMl, wantsNotifications];
     }, [showMetrics, day, languageName, preferredName, waterGoalMl, wantsNotifications]),
@@ -150,7 +119,7 @@ export function useHomeDashboard() {
       ignored('the shown value stays what the user chose'),
     );
     resync({ moodScore: score, waterMl: latest.current.waterMl });
-    setOpenSheet(null);
+    sheets.closeSheet();
   };
 
   const lastWaterChange = useRef(0);
@@ -173,13 +142,6 @@ export function useHomeDashboard() {
     resync({ moodScore: latest.current.moodScore, waterMl: next });
   };
 
-  // The steps sheet's way out of "no steps"; the return to the foreground counts again.
-  const openStepsAction = (action: StepsAction) => {
-    if (action === 'permission-settings') pedometer.openPermissionSettings();
-    else if (action === 'health-connect-store') healthStore.openStorePage();
-    else healthStore.openSettings();
-  };
-
   return {
     t,
     language,
@@ -191,10 +153,7 @@ export function useHomeDashboard() {
     waterMl,
     steps,
     noSteps,
-    openSheet,
-    sheetContent,
-    showSheet,
-    closeSheet,
+    ...sheets,
     pickMood,
     changeWater,
     openStepsAction,

@@ -1,7 +1,7 @@
 // The app's fonts, cut down to what the app draws: Inter and Outfit hold
 // Latin and Latin Extended-A (Czech and the other Latin-script languages) and
-// the common punctuation, and the icon font holds only the glyphs whose names
-// appear in the app's code. Text in another script falls back to the system's
+// the common punctuation, and the icon font holds only the glyphs named in
+// src/platform/iconNames.json, the list of the icons the app draws. Text in another script falls back to the system's
 // fonts, on the phone as in the browser. The browser gets WOFF2 files, the
 // phone TrueType (what Android's font loader reads).
 // `npm run fonts` writes the subsets; fontSubsets.test.js checks them.
@@ -29,17 +29,14 @@ const textRanges = [
   [0x2212, 0x2212], // minus sign
 ];
 
-const textFonts = [
-  ['Inter_400Regular', '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'],
-  ['Inter_600SemiBold', '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf'],
-  ['Outfit_400Regular', '@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf'],
-  ['Outfit_500Medium', '@expo-google-fonts/outfit/500Medium/Outfit_500Medium.ttf'],
-  ['Outfit_600SemiBold', '@expo-google-fonts/outfit/600SemiBold/Outfit_600SemiBold.ttf'],
-].map(([name, source]) => ({
-  name,
+// The one table of the font families, which the app's font loaders read too.
+const fontFaces = require('../src/platform/fontFaces.json');
+
+const textFonts = fontFaces.text.map(({ family, source }) => ({
+  name: family,
   source: require.resolve(source, { paths: [projectRoot] }),
-  file: join(outDir, `${name}.woff2`),
-  phoneFile: join(phoneOutDir, `${name}.ttf`),
+  file: join(outDir, `${family}.woff2`),
+  phoneFile: join(phoneOutDir, `${family}.ttf`),
 }));
 
 const iconFont = {
@@ -53,9 +50,50 @@ const iconFont = {
     '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
     { paths: [projectRoot] },
   ),
-  file: join(outDir, 'icons.woff2'),
-  phoneFile: join(phoneOutDir, 'icons.ttf'),
+  family: fontFaces.icons.family,
+  file: join(outDir, `${fontFaces.icons.file}.woff2`),
+  phoneFile: join(phoneOutDir, `${fontFaces.icons.file}.ttf`),
 };
+
+const indexHtmlPath = join(projectRoot, 'public', 'index.html');
+const PAGE_FONTS_START =
+  '<!-- fonts: written by npm run fonts from src/platform/fontFaces.json -->';
+const PAGE_FONTS_END = '<!-- end of fonts -->';
+
+/**
+ * The page's own preloads and faces of every font, between its markers: the browser fetches
+ * them beside the code. Text swaps in when it comes; icons wait, as a stand-in glyph says
+ * nothing.
+ */
+function pageFonts() {
+  const faces = [
+    ...fontFaces.text.map(({ family }) => ({ family, file: family, display: 'swap' })),
+    { family: fontFaces.icons.family, file: fontFaces.icons.file, display: 'block' },
+  ];
+  const indent = '    ';
+  return [
+    PAGE_FONTS_START,
+    ...faces.map(
+      ({ file }) =>
+        `${indent}<link rel="preload" href="/fonts/${file}.woff2" as="font" type="font/woff2" crossorigin />`,
+    ),
+    `${indent}<style id="navora-fonts">`,
+    ...faces.map(
+      ({ family, file, display }) =>
+        `${indent}  @font-face { font-family: "${family}"; src: url("/fonts/${file}.woff2") format("woff2"); font-display: ${display}; }`,
+    ),
+    `${indent}</style>`,
+    `${indent}${PAGE_FONTS_END}`,
+  ].join('\n');
+}
+
+/** The page with its fonts' block written afresh from the table. */
+function withPageFonts(html) {
+  const start = html.indexOf(PAGE_FONTS_START);
+  const end = html.indexOf(PAGE_FONTS_END);
+  if (start < 0 || end < start) throw new Error('public/index.html has no fonts block');
+  return html.slice(0, start) + pageFonts() + html.slice(end + PAGE_FONTS_END.length);
+}
 
 function textCodePoints() {
   return textRanges.flatMap(([from, to]) =>
@@ -67,37 +105,18 @@ function fullGlyphMap() {
   return JSON.parse(readFileSync(iconFont.glyphMap, 'utf8'));
 }
 
+const iconNamesPath = join(projectRoot, 'src', 'platform', 'iconNames.json');
+
 /**
- * Every quoted word in the app's code (tests aside) that names an icon: a
- * superset of the icons drawn, since a name can sit in a table before it
- * reaches an icon. A few stray words that happen to be names cost a few bytes.
+ * The icons the app draws, by their Ionicons names: the list the icon font is cut to and
+ * `IconName` is made from. A name the Ionicons set does not have stops the build.
  */
-function iconNamesInCode() {
+function listedIconNames() {
+  const names = JSON.parse(readFileSync(iconNamesPath, 'utf8'));
   const glyphs = fullGlyphMap();
-  const files = execFileSync(
-    'git',
-    ['ls-files', '--cached', '--others', '--exclude-standard', 'src'],
-    {
-      cwd: projectRoot,
-      encoding: 'utf8',
-    },
-  )
-    .split('\n')
-    .filter((file) => /\.(ts|tsx|js|jsx)$/.test(file) && !/\.test\.[jt]sx?$/.test(file))
-    .filter((file) => join(projectRoot, file) !== glyphModulePath);
-  const names = new Set();
-  for (const file of files) {
-    let text;
-    try {
-      text = readFileSync(join(projectRoot, file), 'utf8');
-    } catch {
-      continue; // deleted but still in the index
-    }
-    for (const [, name] of text.matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
-      if (Object.hasOwn(glyphs, name)) names.add(name);
-    }
-  }
-  return [...names].sort();
+  const unknown = names.filter((name) => !Object.hasOwn(glyphs, name));
+  if (unknown.length > 0) throw new Error(`not an Ionicons name: ${unknown.join(', ')}`);
+  return [...new Set(names)].sort();
 }
 
 /** The code points a TrueType/OpenType font maps (cmap formats 4 and 12). */
@@ -158,8 +177,8 @@ function glyphModule(glyphs) {
   const lines = Object.entries(glyphs).map(
     ([name, code]) => `  '${name}': 0x${code.toString(16)},`,
   );
-  return `// Written by \`npm run fonts\` from the icon names in the code: the icons the
-// browser's icon font holds, by name, with their code points.
+  return `// Written by \`npm run fonts\` from iconNames.json, the icons the app draws: the
+// glyphs the icon fonts hold, by name, with their code points.
 export const iconGlyphs = {
 ${lines.join('\n')}
 } as const;
@@ -180,9 +199,10 @@ async function buildSubsets() {
   };
   for (const font of textFonts) await both(font, text);
   const all = fullGlyphMap();
-  const glyphs = Object.fromEntries(iconNamesInCode().map((name) => [name, all[name]]));
+  const glyphs = Object.fromEntries(listedIconNames().map((name) => [name, all[name]]));
   await both(iconFont, String.fromCodePoint(...Object.values(glyphs)));
   out.set(glyphModulePath, Buffer.from(glyphModule(glyphs)));
+  out.set(indexHtmlPath, Buffer.from(withPageFonts(readFileSync(indexHtmlPath, 'utf8'))));
   return out;
 }
 
@@ -193,7 +213,11 @@ module.exports = {
   glyphModulePath,
   iconFont,
   phoneOutDir,
-  iconNamesInCode,
+  iconNamesPath,
+  fontFaces,
+  indexHtmlPath,
+  withPageFonts,
+  listedIconNames,
   textCodePoints,
   textFonts,
   textRanges,

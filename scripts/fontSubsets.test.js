@@ -12,10 +12,13 @@ const {
   cmapCodePoints,
   fullGlyphMap,
   iconFont,
-  iconNamesInCode,
+  fontFaces,
+  indexHtmlPath,
+  listedIconNames,
   textCodePoints,
   textFonts,
   toSfnt,
+  withPageFonts,
 } = require('./fontSubsets');
 const { iconGlyphs } = require('../src/platform/iconGlyphs');
 const { catalogue } = require('../src/i18n/catalogue');
@@ -33,15 +36,16 @@ const builds = [
 ];
 
 describe.each(builds)('%s icon font', (_build, file) => {
-  it('holds, under its Ionicons code point, every icon name the code uses', async () => {
+  it('holds, under its Ionicons code point, every icon of the list and no other', async () => {
     const full = fullGlyphMap();
     const inFont = await mappedBy(iconFont[file]);
-    const used = iconNamesInCode();
-    expect(used).toEqual(expect.arrayContaining(['home', 'close', 'chevron-forward']));
-    const missing = used.filter(
+    const listed = listedIconNames();
+    expect(listed).toEqual(expect.arrayContaining(['home', 'close', 'chevron-forward']));
+    // Run `npm run fonts` after a change to src/platform/iconNames.json.
+    expect(Object.keys(iconGlyphs).sort()).toEqual(listed);
+    const missing = listed.filter(
       (name) => iconGlyphs[name] !== full[name] || !inFont.has(full[name]),
     );
-    // Run `npm run fonts` after the code starts using another icon.
     expect(missing).toEqual([]);
   });
 });
@@ -65,4 +69,15 @@ describe.each(builds)('%s text fonts', (_build, file) => {
       }
     },
   );
+});
+
+describe('the page', () => {
+  it('declares and preloads every font of the table, as npm run fonts writes them', () => {
+    const html = readFileSync(indexHtmlPath, 'utf8');
+    // Run `npm run fonts` after a change to src/platform/fontFaces.json.
+    expect(withPageFonts(html)).toBe(html);
+    for (const { family } of [...fontFaces.text, fontFaces.icons]) {
+      expect(html).toContain(`font-family: "${family}"`);
+    }
+  });
 });

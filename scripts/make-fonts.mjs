@@ -1,5 +1,5 @@
 // Writes the font subsets of the browser and the phone and the icon glyph table (see fontSubsets.js).
-// Run: npm run fonts (again whenever the code starts using another icon).
+// Run: npm run fonts (again after a change to src/platform/iconNames.json).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

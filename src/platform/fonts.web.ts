@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import fontFaces from './fontFaces.json';
 import type { FontsModule } from './fonts.types';
 
 // Declared and preloaded by the page itself (public/index.html), from the
@@ -7,13 +8,9 @@ import type { FontsModule } from './fonts.types';
 // browser fetches them beside the code instead of once the code has run.
 // Text in another script falls back to the system's fonts.
 export const webFontFamilies = [
-  'Inter_400Regular',
-  'Inter_600SemiBold',
-  'Outfit_400Regular',
-  'Outfit_500Medium',
-  'Outfit_600SemiBold',
-  'navora-icons',
-] as const;
+  ...fontFaces.text.map(({ family }) => family),
+  fontFaces.icons.family,
+];
 
 // How long the first screen waits for fonts that are slow to come: it then draws
 // in the system's fonts, and the page swaps them in if they arrive.
@@ -21,7 +18,7 @@ const FONT_WAIT_MS = 6000;
 
 // As on the phone, a text font that fails is raised to the error view; the app
 // works without its icons, so the icon font's failure lets the start go on.
-const ICON_FAMILY = 'navora-icons';
+const ICON_FAMILY = fontFaces.icons.family;
 
 let fontsIn = false;
 let waiting: Promise<Error | null> | null = null;

@@ -1,5 +1,5 @@
-// Written by `npm run fonts` from the icon names in the code: the icons the
-// browser's icon font holds, by name, with their code points.
+// Written by `npm run fonts` from iconNames.json, the icons the app draws: the
+// glyphs the icon fonts hold, by name, with their code points.
 export const iconGlyphs = {
   'add-circle-outline': 0xf105,
   alert: 0xf112,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import fontFaces from './fontFaces.json';
 import { iconGlyphs } from './iconGlyphs';
 import type { IconSet } from './icons.types';
 
@@ -24,5 +25,5 @@ export const icons: IconSet = {
 export const { Ionicons } = icons;
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: 'navora-icons', fontWeight: 'normal', fontStyle: 'normal' },
+  glyph: { fontFamily: fontFaces.icons.family, fontWeight: 'normal', fontStyle: 'normal' },
 });

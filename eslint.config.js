@@ -375,9 +375,11 @@ module.exports = defineConfig([
         ...[
           'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression.arguments[params.length=0][body.type="Identifier"][body.name="undefined"]',
           'CallExpression[callee.property.name="catch"] > ArrowFunctionExpression.arguments[params.length=0][body.type="BlockStatement"][body.body.length=0]',
+          'CallExpression[callee.property.name="then"] > ArrowFunctionExpression.arguments:nth-child(2)[params.length=0][body.type="Identifier"][body.name="undefined"]',
         ].map((selector) => ({
           selector,
-          message: "Name why the failure may be dropped: .catch(ignored('…')).",
+          message:
+            "Name why the failure may be dropped: .catch(ignored('…')) or .then(…, ignored('…')).",
         })),
         {
           // `${colors.info}1A`: two hex digits pasted onto a colour.

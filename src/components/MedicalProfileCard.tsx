@@ -25,6 +25,7 @@ import { AppText } from './AppText';
 import { ProfileQrSheet } from './ProfileQrSheet';
 import { TagSizeLine } from './TagSizeLine';
 import { IconButton } from './IconButton';
+import { ignored } from '../lib/ignored';
 
 export interface MedicalProfileCardProps {
   profile: MedicalProfile;
@@ -129,10 +130,12 @@ export function MedicalProfileCard({
 
   const handleCopyUrl = () => {
     // A failed copy shows nothing, not even "Copied".
-    clipboard.setClipboardText(url).then(
-      () => alerts.showAlert(t('copied'), t('profileUrlCopied')),
-      () => undefined,
-    );
+    clipboard
+      .setClipboardText(url)
+      .then(
+        () => alerts.showAlert(t('copied'), t('profileUrlCopied')),
+        ignored('a failed copy shows nothing'),
+      );
   };
 
   // There is no way back from a lock: it is explained, then asked again.

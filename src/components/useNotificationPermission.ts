@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { notifications } from '../platform/notifications';
+import { ignored } from '../lib/ignored';
 
 /**
  * Asking for the notification permission on the user's choice of reminders, and whether
@@ -39,14 +40,11 @@ export function useNotificationPermission(onAllowed: () => void) {
       let focused = true;
       const listener = AppState.addEventListener('change', (state) => {
         if (state !== 'active' || !blockedRef.current) return;
-        notifications.getPermission().then(
-          ({ granted }) => {
-            if (!focused || !granted || !blockedRef.current) return;
-            setBlocked(false);
-            allowedRef.current();
-          },
-          () => undefined,
-        );
+        notifications.getPermission().then(({ granted }) => {
+          if (!focused || !granted || !blockedRef.current) return;
+          setBlocked(false);
+          allowedRef.current();
+        }, ignored('the notice stays until the next return'));
       });
       return () => {
         focused = false;

@@ -112,14 +112,11 @@ export function useDevices() {
   // The list always shows what is stored: after every change, its result; after a
   // failed one, a fresh read. A read that fails leaves the screen as it is.
   const load = useCallback(() => {
-    readMedicalProfilesState().then(
-      (state) => {
-        setProfiles(state.profiles);
-        setDamage(state.damage);
-      },
-      () => undefined,
-    );
-    readTagWrites().then(setTagWrites, () => undefined);
+    readMedicalProfilesState().then((state) => {
+      setProfiles(state.profiles);
+      setDamage(state.damage);
+    }, ignored('the list stays as it is shown'));
+    readTagWrites().then(setTagWrites, ignored('the tag lines stay as they are shown'));
     if (stickerPinAvailable()) {
       readStickerKeys().then(
         (keys) => notePinSet(keys !== null),

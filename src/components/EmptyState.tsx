@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, View, type Text } from 'react-native';
 
+import { useI18n, type TranslationKey } from '../i18n';
 import { screenFocus } from '../platform/screenFocus';
 import { spacing } from '../theme/tokens';
 import { AppButton } from './AppButton';
@@ -10,16 +11,18 @@ import { IconBadge, type IconBadgeProps } from './IconBadge';
 export interface EmptyStateProps {
   /** The bubbles above the heading, in their order. */
   badges: readonly Omit<IconBadgeProps, 'style'>[];
-  title: string;
-  blurb: string;
+  /** The fixed texts, by their catalogue keys: the heading, the line beneath and the button. */
+  titleKey: TranslationKey;
+  blurbKey: TranslationKey;
   /** The one way on from nothing, drawn as the primary button. */
-  action: { title: string; onPress: () => void };
+  action: { titleKey: TranslationKey; onPress: () => void };
   /** The heading, where the focus goes when the last item of a list went. */
   headingRef?: Ref<Text>;
 }
 
 /** What a list shows while it has nothing: a row of icons, a heading, a line and one button. */
-export function EmptyState({ badges, title, blurb, action, headingRef }: EmptyStateProps) {
+export function EmptyState({ badges, titleKey, blurbKey, action, headingRef }: EmptyStateProps) {
+  const { t } = useI18n();
   return (
     <View style={styles.empty}>
       <View style={styles.badges}>
@@ -34,12 +37,12 @@ export function EmptyState({ badges, title, blurb, action, headingRef }: EmptySt
         {...screenFocus.targetProps}
         style={styles.centred}
       >
-        {title}
+        {t(titleKey)}
       </AppText>
       <AppText muted style={[styles.centred, styles.blurb]}>
-        {blurb}
+        {t(blurbKey)}
       </AppText>
-      <AppButton title={action.title} onPress={action.onPress} style={styles.action} />
+      <AppButton title={t(action.titleKey)} onPress={action.onPress} style={styles.action} />
     </View>
   );
 }

@@ -132,9 +132,9 @@ export function DevicesScreen() {
         ListEmptyComponent={
           <EmptyState
             badges={EMPTY_BADGES}
-            title={t('noMedicalIdsYet')}
-            blurb={t('devicesEmptyBlurb')}
-            action={{ title: t('createMedicalId'), onPress: openCreateForm }}
+            titleKey="noMedicalIdsYet"
+            blurbKey="devicesEmptyBlurb"
+            action={{ titleKey: 'createMedicalId', onPress: openCreateForm }}
             headingRef={emptyHeading}
           />
         }

@@ -1,4 +1,4 @@
-import { ageOn, parseBirthDate } from './age';
+import { ageOn } from './age';
 
 const christmas2026 = { year: 2026, month: 12, day: 24 };
 
@@ -36,12 +36,5 @@ describe('age from a date of birth', () => {
     ['', 'empty'],
   ])('gives no age for %s (%s)', (dob) => {
     expect(ageOn(dob, christmas2026)).toBeNull();
-  });
-
-  it('reads the day, month and year of every accepted form alike', () => {
-    const day = { year: 1985, month: 3, day: 12 };
-    for (const text of ['12/3/1985', '12.03.1985', '12. 3. 1985', '1985-03-12']) {
-      expect(parseBirthDate(text)).toEqual(day);
-    }
   });
 });

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { announcer } from '../platform/announcer';
 import { Ionicons, type IconName } from '../platform/icons';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
@@ -25,10 +26,14 @@ export type AppButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   /** A glyph before the title, in the title's colour (the quiet and tinted looks). */
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
+  /**
+   * While disabled, a press calls this instead of doing nothing (to say what is missing); the
+   * button stays disabled to assistive technology and looks it.
+   */
+  onDisabledPress?: () => void;
 };
 
-// The opacity while a finger is down; a disabled button looks as an enabled one, but for
-// the outlined Back, which fades.
+// The opacity while a finger is down; a disabled button fades.
 const pressedOpacity: Record<AppButtonVariant, number> = {
   primary: 0.82,
   secondary: 1,
@@ -43,21 +48,26 @@ export function AppButton({
   icon,
   style,
   disabled,
+  onDisabledPress,
+  onPress,
   accessibilityLabel,
   ...rest
 }: AppButtonProps) {
+  const blocked = !!disabled;
+  // React Native drops a disabled pressable's press, so one that explains itself stays enabled
+  // and is marked disabled by its semantics alone.
+  const explains = blocked && onDisabledPress !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      // aria-* rather than accessibilityState: the web build reads only these.
-      aria-disabled={!!disabled}
-      disabled={disabled}
+      {...(explains ? announcer.disabledButPressable(true) : { 'aria-disabled': blocked })}
+      disabled={explains ? undefined : blocked}
+      onPress={explains ? () => onDisabledPress() : onPress}
       {...rest}
       style={({ pressed }) => [
         styles[variant],
-        { opacity: pressed ? pressedOpacity[variant] : 1 },
-        variant === 'outline' && disabled ? styles.outlineDisabled : null,
+        { opacity: blocked ? disabledOpacity : pressed ? pressedOpacity[variant] : 1 },
         style,
       ]}
     >
@@ -81,6 +91,8 @@ export function AppButton({
     </Pressable>
   );
 }
+
+const disabledOpacity = 0.45;
 
 const pill = {
   borderRadius: radius.pill,
@@ -113,7 +125,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderColor: colors.border,
   },
-  outlineDisabled: { opacity: 0.45 },
   quiet: {
     ...pill,
     ...withGlyph,

@@ -74,12 +74,29 @@ describe('AppButton', () => {
     else expect(button).toBeEnabled();
   });
 
-  it('looks the same whether disabled or not', () => {
+  it('fades while disabled, keeping its fill', () => {
     const { rerender } = render(<AppButton title="Go" />);
     const enabled = flat(screen.getByRole('button'));
+    expect(enabled).toMatchObject({ backgroundColor: colors.primary, minHeight: 56, opacity: 1 });
     rerender(<AppButton title="Go" disabled />);
-    expect(flat(screen.getByRole('button'))).toEqual(enabled);
-    expect(enabled).toMatchObject({ backgroundColor: colors.primary, minHeight: 56 });
+    expect(flat(screen.getByRole('button'))).toEqual({ ...enabled, opacity: 0.45 });
+  });
+
+  it('disabled with a reason: a press gives the reason, never the action, and it stays disabled', () => {
+    const onPress = jest.fn();
+    const onDisabledPress = jest.fn();
+    const { rerender } = render(
+      <AppButton title="Go" disabled onPress={onPress} onDisabledPress={onDisabledPress} />,
+    );
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onDisabledPress).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(<AppButton title="Go" onPress={onPress} onDisabledPress={onDisabledPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onDisabledPress).toHaveBeenCalledTimes(1);
   });
 
   it('applies the caller style over its own look, pressed or not', () => {
@@ -96,10 +113,10 @@ describe('AppButton', () => {
 describe('AppButton variants', () => {
   it.each([
     // variant, opacity while pressed, opacity while disabled
-    ['secondary', 1, 1],
+    ['secondary', 1, 0.45],
     ['outline', 1, 0.45],
-    ['quiet', 0.75, 1],
-    ['tinted', 0.8, 1],
+    ['quiet', 0.75, 0.45],
+    ['tinted', 0.8, 0.45],
   ] as const)('%s: pressed %d, disabled %d', (variant, pressedOpacity, disabledOpacity) => {
     render(<AppButton title="Back" variant={variant} testOnly_pressed />);
     expect(flat(screen.getByRole('button', { name: 'Back' })).opacity).toBe(pressedOpacity);

@@ -537,6 +537,20 @@ export const cs: TranslationTable = {
   keepFailed: 'Neuloženo',
   keepFailedDesc:
     'Toto zdravotní ID se nepodařilo uložit do tohoto telefonu. Zkontrolujte, zda má telefon volné místo, a zkuste to znovu.',
+  missingFullName: 'Doplňte celé jméno',
+  missingDateOfBirth: 'Doplňte datum narození',
+  missingBloodType: 'Doplňte krevní skupinu, nebo zvolte Neznámá',
+  missingPrimaryContact: 'Doplňte nouzový kontakt',
+  missingPrimaryPhone: 'Doplňte telefon nouzového kontaktu',
+  birthDateUnreadable: 'Zadejte skutečné datum, například 31. 12. 1980, 31/12/1980 nebo 1980-12-31',
+  birthDateFuture: 'Datum narození nemůže být po dnešku',
+  birthDateTooOld: 'Zkontrolujte rok: to je před více než 130 lety',
+  discardChangesTitle: 'Zahodit změny?',
+  discardChangesBody: 'Co jste v tomto zdravotním ID změnili, se ztratí.',
+  discard: 'Zahodit',
+  keepEditing: 'Pokračovat v úpravách',
+  missingPreferredName: 'Zadejte, jak vás máme oslovovat',
+  missingEmail: 'Zadejte e-mail, například ana@example.com',
   aboutBody:
     'Verze {{version}}\n\nAplikace pro osobní zdravotní profil a správu NFC tagů od VARNEL.',
 };

@@ -539,6 +539,20 @@ export const en = {
   keepFailed: 'Not kept',
   keepFailedDesc:
     'This medical ID could not be saved on this phone. Check that the phone has free storage, then try again.',
+  missingFullName: 'Add the full name',
+  missingDateOfBirth: 'Add a date of birth',
+  missingBloodType: 'Add a blood type, or choose Unknown',
+  missingPrimaryContact: 'Add an emergency contact',
+  missingPrimaryPhone: 'Add the emergency contact’s phone number',
+  birthDateUnreadable: 'Enter a real date such as 31/12/1980, 31.12.1980 or 1980-12-31',
+  birthDateFuture: 'A date of birth cannot be after today',
+  birthDateTooOld: 'Check the year: that is more than 130 years ago',
+  discardChangesTitle: 'Discard changes?',
+  discardChangesBody: 'What you changed in this medical ID will be lost.',
+  discard: 'Discard',
+  keepEditing: 'Keep editing',
+  missingPreferredName: 'Enter the name you want to be called',
+  missingEmail: 'Enter an e-mail address such as ana@example.com',
   aboutBody:
     'Version {{version}}\n\nA personal health profile and NFC tag management app by VARNEL.',
 };

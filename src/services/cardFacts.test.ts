@@ -9,12 +9,7 @@ describe('dialGroups', () => {
       '+420777123456',
       ['+420', '777', '123', '456'],
     ],
-    [
-      'no lone digit left at the end',
-      '+15550109999',
-      '+15550109999',
-      ['+1', '555', '010', '9999'],
-    ],
+    ['no lone digit left at the end', '+15550109999', '+15550109999', ['+1', '555', '010', '9999']],
     ['a national number', '603111222', '603111222', ['603', '111', '222']],
     ['a short number', '155', '155', ['155']],
     // Written groups that make another number are not the dialled one's.

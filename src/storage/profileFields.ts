@@ -71,8 +71,11 @@ export interface EditorInput {
   readonly placeholder?: TranslationKey;
   /** A placeholder that is the same in every language (a unit, a number's start). */
   readonly placeholderText?: string;
-  /** Continue (and Save) waits until it holds more than white space. */
-  readonly required?: boolean;
+  /**
+   * Continue (and Save) waits until it holds more than white space; a press before then shows
+   * this line, which names what is missing.
+   */
+  readonly required?: TranslationKey;
   /** Half the width; two half fields in a row share one line. */
   readonly half?: boolean;
   /** A measure's units, the first the one a blank field starts with; stored after the amount ("72 kg"). */
@@ -232,7 +235,13 @@ export const profileFields = [
   {
     stored: 'name',
     link: { kind: 'text', member: 'n', decoded: 'name', rank: 1 },
-    editor: { step: 'basic', rank: 1, input: 'text', label: 'fullName', required: true },
+    editor: {
+      step: 'basic',
+      rank: 1,
+      input: 'text',
+      label: 'fullName',
+      required: 'missingFullName',
+    },
     emergency: { section: 'personal', rank: 1, label: 'profileNamePlaceholder' },
     site: { section: 'band', rank: 1 },
   },
@@ -245,7 +254,7 @@ export const profileFields = [
       input: 'text',
       label: 'dateOfBirth',
       placeholder: 'ddmmyyyy',
-      required: true,
+      required: 'missingDateOfBirth',
     },
     devices: { label: 'dateOfBirth', rank: 1 },
     emergency: { section: 'personal', rank: 2, label: 'dateOfBirth' },
@@ -261,7 +270,7 @@ export const profileFields = [
       input: 'dropdown',
       label: 'bloodType',
       placeholder: 'selectBloodType',
-      required: true,
+      required: 'missingBloodType',
     },
     emergency: { section: 'personal', rank: 3, label: 'bloodType' },
     site: { section: 'bloodType', rank: 1 },
@@ -450,7 +459,7 @@ export const profileFields = [
       input: 'text',
       label: 'primaryContact',
       placeholder: 'fullName',
-      required: true,
+      required: 'missingPrimaryContact',
     },
     devices: { label: 'emergencyContact', rank: 8, shows: 'contact' },
     emergency: { section: 'contacts', rank: 1, label: 'primaryContact', primary: true },
@@ -464,7 +473,7 @@ export const profileFields = [
       input: 'phone',
       label: 'primaryPhone',
       placeholderText: '+420...',
-      required: true,
+      required: 'missingPrimaryPhone',
     },
   },
   {

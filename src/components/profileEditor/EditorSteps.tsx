@@ -28,6 +28,8 @@ export type EditorStepProps = {
   t: Translator;
   draft: MedicalProfile;
   patch: (fields: Partial<MedicalProfile>) => void;
+  /** A line under a text field, by its stored name, saying what is wrong with what was typed. */
+  notes?: Partial<Record<string, string>>;
 };
 
 /** The fields of one step of the editor, over the working copy. */
@@ -37,6 +39,7 @@ export function EditorStep({
   draft,
   patch,
   saved,
+  notes,
 }: EditorStepProps & {
   step: number;
   /** What a save now would hand on: the size line measures its link. */
@@ -47,12 +50,19 @@ export function EditorStep({
     <StepFields heading={t(heading)}>
       {fieldRows(stepFields(step)).map((row) =>
         row.length === 1 ? (
-          <FieldInput key={row[0].stored} field={row[0]} t={t} draft={draft} patch={patch} />
+          <FieldInput
+            key={row[0].stored}
+            field={row[0]}
+            t={t}
+            draft={draft}
+            patch={patch}
+            notes={notes}
+          />
         ) : (
           <View key={row[0].stored} style={styles.halves}>
             {row.map((field) => (
               <View key={field.stored} style={styles.half}>
-                <FieldInput field={field} t={t} draft={draft} patch={patch} />
+                <FieldInput field={field} t={t} draft={draft} patch={patch} notes={notes} />
               </View>
             ))}
           </View>
@@ -78,7 +88,7 @@ function fieldRows(fields: readonly EditorField[]): EditorField[][] {
   return rows;
 }
 
-function FieldInput({ field, t, draft, patch }: EditorStepProps & { field: EditorField }) {
+function FieldInput({ field, t, draft, patch, notes }: EditorStepProps & { field: EditorField }) {
   const { editor } = field;
   const name = field.stored as keyof MedicalProfile;
   const value = draft[name];
@@ -125,6 +135,7 @@ function FieldInput({ field, t, draft, patch }: EditorStepProps & { field: Edito
           multiline={editor.input === 'multiline'}
           phone={editor.input === 'phone'}
           hint={editor.input === 'phone' ? <DialHint phone={value} t={t} /> : undefined}
+          note={notes?.[field.stored]}
         />
       );
   }
@@ -236,8 +247,12 @@ function Field(props: {
   phone?: boolean;
   /** A line under the field. */
   hint?: ReactNode;
+  /** What is wrong with the text, shown once the field has been left. */
+  note?: string;
 }) {
   const { phone = false } = props;
+  const [left, setLeft] = useState(false);
+  const note = left && props.note ? <FieldNote text={props.note} /> : null;
   const field = (
     <TextField
       label={props.label}
@@ -247,13 +262,27 @@ function Field(props: {
       multiline={props.multiline}
       keyboardType={phone ? 'phone-pad' : 'default'}
       autoCorrect={phone ? false : undefined}
+      onBlur={() => setLeft(true)}
+      aria-invalid={note ? true : undefined}
     />
   );
-  if (!props.hint) return field;
+  if (!props.hint && !note) return field;
   return (
     <View style={styles.hinted}>
       {field}
       {props.hint}
+      {note}
+    </View>
+  );
+}
+
+function FieldNote({ text }: { text: string }) {
+  return (
+    <View style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
+      <Ionicons name="alert-circle" size={16} color={colors.danger} />
+      <AppText variant="caption" style={styles.noteText}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -276,4 +305,6 @@ const styles = StyleSheet.create({
   },
   noneChosen: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.7 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  noteText: { flex: 1, color: colors.danger },
 });

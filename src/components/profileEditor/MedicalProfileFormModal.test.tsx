@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { setI18nLanguageName } from '../../i18n';
+import { alerts, type AlertButton } from '../../platform/alert';
 import { ndefUriMessageSize, smallestFittingTag } from '../../services/ndefSize';
 import { buildProfileUrl } from '../../services/ownProfileLink';
 import { decodeMedicalUrl } from '../../services/profileLink';
@@ -15,6 +16,19 @@ import {
   type MedicalProfileFormModalProps,
 } from './MedicalProfileFormModal';
 import { STORED_KEYS } from '../../test-utils/storedKeys';
+
+jest.mock('../../platform/alert', () => ({
+  alerts: { showAlert: jest.fn(), AlertHost: () => null },
+}));
+
+const alert = alerts.showAlert as jest.Mock;
+beforeEach(() => alert.mockClear());
+
+/** Presses the button named `text` of the alert shown last. */
+function answerAlert(text: string) {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as AlertButton[];
+  act(() => buttons.find((entry) => entry.text === text)?.onPress?.());
+}
 
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../../test-utils/fakeFocus').useFakeFocusEffect,
@@ -178,13 +192,36 @@ describe('MedicalProfileFormModal in create mode', () => {
     });
   });
 
-  it('ignores the system back request: the editor stays open with what was typed', async () => {
+  it.each([
+    ['Cancel', () => press('Cancel')],
+    ['the system back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s with changes asks first; Keep editing keeps what was typed', async (_name, leave) => {
     const { onClose, onSave } = await renderEditor();
     type('Full name', 'Ana');
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    leave();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Discard changes?',
+      'What you changed in this medical ID will be lost.',
+    ]);
+    answerAlert('Keep editing');
     expect(onClose).not.toHaveBeenCalled();
-    expect(onSave).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Full name').props.value).toBe('Ana');
+    leave();
+    answerAlert('Discard');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('Cancel without changes closes at once, also after a change typed back', async () => {
+    const { onClose } = await renderEditor({ editingProfile: complete });
+    press('Cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    type('Full name', 'Jana');
+    type('Full name', 'Jana Nováková');
+    press('Cancel');
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('Cancel drops the working copy; reopening starts afresh on step 1', async () => {
@@ -193,6 +230,7 @@ describe('MedicalProfileFormModal in create mode', () => {
     press('Continue');
     press('Continue');
     press('Cancel');
+    answerAlert('Discard');
     expect(onClose).toHaveBeenCalledTimes(1);
     rerender({ visible: false });
     rerender({ visible: true });
@@ -200,6 +238,66 @@ describe('MedicalProfileFormModal in create mode', () => {
     expect(screen.getByLabelText('Full name').props.value).toBe('');
     expect(button('Continue')).toBeDisabled();
     expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('a press on a held-back Continue or Save names what is missing, until it is given', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { onSave } = await renderEditor();
+    const reason = () => screen.queryByTestId('reason-line');
+    type('Full name', 'Ana');
+    type('Date of birth', '02/03/1990');
+    press('Continue');
+    expect(reason()).toHaveTextContent('Add a blood type, or choose Unknown');
+    expect(announce).toHaveBeenLastCalledWith('Add a blood type, or choose Unknown');
+    expect(screen.getByText('Basic info')).toBeOnTheScreen();
+    chooseBloodType('Unknown');
+    expect(reason()).toBeNull();
+    press('Continue');
+    press('Continue');
+    type('Primary contact', 'Petr');
+    press('Save Medical ID');
+    expect(reason()).toHaveTextContent('Add the emergency contact’s phone number');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('the date of birth', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['yesterday', 'Enter a real date such as 31/12/1980, 31.12.1980 or 1980-12-31'],
+    ['31/02/1980', 'Enter a real date such as 31/12/1980, 31.12.1980 or 1980-12-31'],
+    ['3/1/2027', 'A date of birth cannot be after today'],
+  ])('%s holds Continue back and is named under the field once left', async (dob, note) => {
+    jest.useFakeTimers({ now: new Date('2027-01-02T10:00:00') });
+    await renderEditor();
+    type('Full name', 'Ana');
+    chooseBloodType('B-');
+    type('Date of birth', dob);
+    expect(screen.queryByText(note)).toBeNull();
+    fireEvent(screen.getByLabelText('Date of birth'), 'blur');
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Date of birth').props['aria-invalid']).toBe(true);
+    press('Continue');
+    expect(screen.getByTestId('reason-line')).toHaveTextContent(note);
+    expect(screen.getByText('Basic info')).toBeOnTheScreen();
+    type('Date of birth', '2. 1. 2027');
+    expect(screen.queryByText(note)).toBeNull();
+    expect(button('Continue')).toBeEnabled();
+  });
+
+  it('a stored date in another form is left as it is; changing it asks for a real one', async () => {
+    const stored = { ...complete, dob: 'March 1980' };
+    const { onSave } = await renderEditor({ editingProfile: stored });
+    expect(button('Continue')).toBeEnabled();
+    press('Continue');
+    press('Continue');
+    press('Update Medical ID');
+    expect(onSave.mock.calls[0][0].dob).toBe('March 1980');
+    press('Back');
+    press('Back');
+    type('Date of birth', 'March 1981');
+    expect(button('Continue')).toBeDisabled();
   });
 });
 

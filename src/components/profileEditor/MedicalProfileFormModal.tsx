@@ -7,6 +7,7 @@ import { colors, contentMaxWidth, spacing } from '../../theme/tokens';
 import { AppButton } from '../AppButton';
 import { AppCard } from '../AppCard';
 import { AppText } from '../AppText';
+import { ReasonLine } from '../ReasonLine';
 import { StepProgress } from '../StepProgress';
 import { useShownUntilDismissed } from '../useShownUntilDismissed';
 import { lastStep, profileFormSteps } from './editorRules';
@@ -31,18 +32,8 @@ export function MedicalProfileFormModal({
 }: MedicalProfileFormModalProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const {
-    draft,
-    step,
-    scrollRef,
-    isEditMode,
-    patch,
-    goBack,
-    goNext,
-    mainEnabled,
-    mainTitle,
-    savedNow,
-  } = useProfileDraft({ visible, source: editingProfile ?? null, onSave, t });
+  const editor = useProfileDraft({ visible, source: editingProfile ?? null, onSave, onClose, t });
+  const { draft, step, scrollRef, isEditMode, patch, mainEnabled, mainTitle, savedNow } = editor;
   const { shown, onDismiss } = useShownUntilDismissed(visible, onDismissed);
 
   if (!shown) return null;
@@ -52,8 +43,8 @@ export function MedicalProfileFormModal({
       animationType="slide"
       presentationStyle="fullScreen"
       aria-label={isEditMode ? t('editProfile') : t('createProfile')}
-      // The system back request is ignored: only Cancel or a save close the editor.
-      onRequestClose={() => undefined}
+      // The system back is Cancel: it asks before dropping changes.
+      onRequestClose={editor.cancel}
       onDismiss={onDismiss}
     >
       {/* Edge-to-edge Android does not resize the window for the keyboard: without
@@ -63,7 +54,7 @@ export function MedicalProfileFormModal({
           <View style={styles.headerRow}>
             <Pressable
               accessibilityRole="button"
-              onPress={onClose}
+              onPress={editor.cancel}
               hitSlop={8}
               style={styles.headerSide}
             >
@@ -102,6 +93,7 @@ export function MedicalProfileFormModal({
                 draft={draft}
                 patch={patch}
                 saved={step === lastStep ? savedNow(draft) : undefined}
+                notes={editor.dobNote ? { dob: t(editor.dobNote) } : undefined}
               />
             </AppCard>
           ) : null}
@@ -113,12 +105,19 @@ export function MedicalProfileFormModal({
             { paddingBottom: Math.max(spacing.lg, insets.bottom + spacing.sm) },
           ]}
         >
+          <ReasonLine shown={editor.reason} style={styles.reason} />
           <View style={styles.bottomRow}>
-            <AppButton variant="outline" title={t('back')} onPress={goBack} disabled={step === 0} />
+            <AppButton
+              variant="outline"
+              title={t('back')}
+              onPress={editor.goBack}
+              disabled={step === 0}
+            />
             <AppButton
               title={mainTitle}
-              onPress={goNext}
+              onPress={editor.goNext}
               disabled={!mainEnabled}
+              onDisabledPress={editor.explain}
               style={styles.mainButton}
             />
           </View>
@@ -157,6 +156,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
+  reason: column,
   bottomRow: { ...column, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   mainButton: { flex: 1 },
 });

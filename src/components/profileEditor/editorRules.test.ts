@@ -6,23 +6,28 @@ describe('step rules', () => {
   it.each<[string, Partial<MedicalProfile>, [boolean, boolean, boolean], boolean]>([
     // name, fields over a blank profile, canContinue on steps 1-3, canSave
     ['a blank profile', {}, [false, true, false], false],
-    ['basic facts only', { name: 'A', dob: '1', bloodType: 'O-' }, [true, true, false], false],
+    [
+      'basic facts only',
+      { name: 'A', dob: '12/3/1985', bloodType: 'O-' },
+      [true, true, false],
+      false,
+    ],
     ['contacts only', { primaryContact: 'B', primaryPhone: '2' }, [false, true, true], false],
     [
       'a name of spaces and tabs',
-      { name: ' \t ', dob: '1', bloodType: 'O-', primaryContact: 'B', primaryPhone: '2' },
+      { name: ' \t ', dob: '12/3/1985', bloodType: 'O-', primaryContact: 'B', primaryPhone: '2' },
       [false, true, true],
       false,
     ],
     [
       'a phone of a line break',
-      { name: 'A', dob: '1', bloodType: 'O-', primaryContact: 'B', primaryPhone: '\n' },
+      { name: 'A', dob: '12/3/1985', bloodType: 'O-', primaryContact: 'B', primaryPhone: '\n' },
       [true, true, false],
       false,
     ],
     [
       'every required field, padded',
-      { name: ' A ', dob: '1', bloodType: 'O-', primaryContact: ' B', primaryPhone: '2 ' },
+      { name: ' A ', dob: '12/3/1985', bloodType: 'O-', primaryContact: ' B', primaryPhone: '2 ' },
       [true, true, true],
       true,
     ],
@@ -30,7 +35,7 @@ describe('step rules', () => {
       'no secondary contact needed',
       {
         name: 'A',
-        dob: '1',
+        dob: '12/3/1985',
         bloodType: 'Unknown',
         primaryContact: 'B',
         primaryPhone: '2',

@@ -1,4 +1,10 @@
 import type { TranslationKey } from '../../i18n';
+import {
+  birthDateProblem,
+  localDay,
+  type BirthDateProblem,
+  type CalendarDay,
+} from '../../lib/birthDate';
 import type { IconName } from '../../platform/icons';
 import { fieldSpecs, rankedBy, type PlacedField } from '../../storage/fieldPlaces';
 import type { MedicalProfile } from '../../storage/medicalProfiles';
@@ -34,15 +40,73 @@ function isFilled(value: unknown): boolean {
   return typeof value === 'string' && /\S/.test(value);
 }
 
-export function canContinue(profile: MedicalProfile, step: number): boolean {
-  const record = profile as Readonly<Record<string, unknown>>;
-  return stepFields(step).every(
-    (field) => !field.editor.required || isFilled(record[field.stored]),
-  );
+const birthDateTexts: Record<BirthDateProblem, TranslationKey> = {
+  unreadable: 'birthDateUnreadable',
+  future: 'birthDateFuture',
+  tooOld: 'birthDateTooOld',
+};
+
+/**
+ * What is wrong with the date of birth, said under its field, or null. Only a date typed or
+ * changed in this editor is checked: one stored earlier in another form stays as it was.
+ */
+export function birthDateNote(
+  draft: MedicalProfile,
+  original: MedicalProfile | null,
+  today: CalendarDay = localDay(new Date()),
+): TranslationKey | null {
+  if (!isFilled(draft.dob) || (original && draft.dob === original.dob)) return null;
+  const problem = birthDateProblem(draft.dob, today);
+  return problem ? birthDateTexts[problem] : null;
 }
 
-export function canSave(profile: MedicalProfile): boolean {
-  return profileFormSteps.every((_, step) => canContinue(profile, step));
+/** The line a press on Continue (or Save) shows while step `step` cannot be left, or null. */
+export function stepProblem(
+  draft: MedicalProfile,
+  step: number,
+  original: MedicalProfile | null = null,
+  today: CalendarDay = localDay(new Date()),
+): TranslationKey | null {
+  const record = draft as Readonly<Record<string, unknown>>;
+  for (const field of stepFields(step)) {
+    const { required } = field.editor;
+    if (required && !isFilled(record[field.stored])) return required;
+    if (field.stored === 'dob') {
+      const note = birthDateNote(draft, original, today);
+      if (note) return note;
+    }
+  }
+  return null;
+}
+
+export function canContinue(
+  draft: MedicalProfile,
+  step: number,
+  original: MedicalProfile | null = null,
+  today?: CalendarDay,
+): boolean {
+  return stepProblem(draft, step, original, today) === null;
+}
+
+/** The first problem of any step, with the step to show it on, or null when the draft can be saved. */
+export function saveProblem(
+  draft: MedicalProfile,
+  original: MedicalProfile | null = null,
+  today?: CalendarDay,
+): { step: number; text: TranslationKey } | null {
+  for (let step = 0; step < profileFormSteps.length; step += 1) {
+    const text = stepProblem(draft, step, original, today);
+    if (text) return { step, text };
+  }
+  return null;
+}
+
+export function canSave(
+  draft: MedicalProfile,
+  original: MedicalProfile | null = null,
+  today?: CalendarDay,
+): boolean {
+  return saveProblem(draft, original, today) === null;
 }
 
 /** The working copy's fields as a save hands them on; the link is built from these. */

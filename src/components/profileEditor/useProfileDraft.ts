@@ -2,21 +2,34 @@ import { useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import type { Translator } from '../../i18n';
+import { alerts } from '../../platform/alert';
 import { createEmptyMedicalProfile, type MedicalProfile } from '../../storage/medicalProfiles';
-import { asSaved, canContinue, canSave, changesAField, lastStep } from './editorRules';
+import { useReasonLine } from '../ReasonLine';
+import {
+  asSaved,
+  birthDateNote,
+  changesAField,
+  lastStep,
+  saveProblem,
+  stepProblem,
+} from './editorRules';
 
 /**
  * The editor's working copy and step: started afresh each time the editor opens, moved on
- * by Continue only while the step's required fields are filled, and handed to `onSave`.
+ * by Continue only while the step's required fields are filled (a press before then says
+ * what is missing), handed to `onSave`, and dropped by Cancel only once the user agrees.
  */
 export function useProfileDraft(options: {
   visible: boolean;
   source: MedicalProfile | null;
   onSave: (profile: MedicalProfile) => void;
+  onClose: () => void;
   t: Translator;
 }) {
-  const { visible, source, onSave, t } = options;
+  const { visible, source, onSave, onClose, t } = options;
   const [draft, setDraft] = useState<MedicalProfile | null>(null);
+  const [started, setStarted] = useState<MedicalProfile | null>(null);
+  const reason = useReasonLine();
   const [step, setStep] = useState(0);
   const [seen, setSeen] = useState<{ visible: boolean; source: MedicalProfile | null }>({
     visible: false,
@@ -27,11 +40,15 @@ export function useProfileDraft(options: {
   // changes), so a dropped working copy is never drawn, not even for a frame.
   if (seen.visible !== visible || seen.source !== source) {
     if (visible) {
-      setDraft(source ?? createEmptyMedicalProfile());
+      const first = source ?? createEmptyMedicalProfile();
+      setDraft(first);
+      setStarted(first);
       setStep(0);
     } else {
       setDraft(null);
+      setStarted(null);
     }
+    reason.clear();
     setSeen({ visible, source });
   }
 
@@ -43,10 +60,30 @@ export function useProfileDraft(options: {
   }, [step]);
 
   const isEditMode = source !== null;
-  const patch = (fields: Partial<MedicalProfile>) =>
+  const patch = (fields: Partial<MedicalProfile>) => {
+    reason.clear();
     setDraft((current) => (current ? { ...current, ...fields } : current));
+  };
 
-  const goBack = () => setStep((current) => Math.max(0, current - 1));
+  const goBack = () => {
+    reason.clear();
+    setStep((current) => Math.max(0, current - 1));
+  };
+
+  const changed =
+    draft !== null && started !== null && JSON.stringify(draft) !== JSON.stringify(started);
+
+  // Cancel and the system back: typed work goes only when the user says so.
+  const cancel = () => {
+    if (!changed) {
+      onClose();
+      return;
+    }
+    alerts.showAlert(t('discardChangesTitle'), t('discardChangesBody'), [
+      { text: t('keepEditing'), style: 'cancel' },
+      { text: t('discard'), style: 'destructive', onPress: onClose },
+    ]);
+  };
 
   // What a save now would hand on; the last step sizes its link, date included.
   const savedNow = (current: MedicalProfile): MedicalProfile => {
@@ -65,19 +102,28 @@ export function useProfileDraft(options: {
     if (draft) onSave(savedNow(draft));
   };
 
+  // The last step saves every step, so it names the first problem of any.
+  const problem = !draft
+    ? null
+    : step < lastStep
+      ? stepProblem(draft, step, source)
+      : (saveProblem(draft, source)?.text ?? null);
+
   const goNext = () => {
-    if (!draft) return;
-    if (step < lastStep) {
-      if (canContinue(draft, step)) setStep(step + 1);
-    } else if (canSave(draft)) {
-      save();
-    }
+    if (!draft || problem) return;
+    reason.clear();
+    if (step < lastStep) setStep(step + 1);
+    else save();
   };
 
-  const mainEnabled =
-    draft !== null && (step < lastStep ? canContinue(draft, step) : canSave(draft));
+  const explain = () => {
+    if (problem) reason.show(t(problem));
+  };
+
+  const mainEnabled = draft !== null && problem === null;
   const mainTitle =
     step < lastStep ? t('continue') : isEditMode ? t('updateMedicalId') : t('saveMedicalId');
+  const dobNote = draft ? birthDateNote(draft, source) : null;
 
   return {
     draft,
@@ -87,8 +133,12 @@ export function useProfileDraft(options: {
     patch,
     goBack,
     goNext,
+    explain,
+    cancel,
+    reason: reason.shown,
     mainEnabled,
     mainTitle,
     savedNow,
+    dobNote,
   };
 }

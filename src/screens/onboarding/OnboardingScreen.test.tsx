@@ -89,19 +89,30 @@ function deferred<T>() {
 }
 
 describe('Finish setup enabling rule', () => {
+  const askName = 'Enter the name you want to be called';
+  const askEmail = 'Enter an e-mail address such as ana@example.com';
   it.each([
-    { name: '', email: 'a@b.c', enabled: false },
-    { name: '   ', email: 'a@b.c', enabled: false },
-    { name: 'Ana', email: 'ana.example.com', enabled: false },
-    { name: 'Ana', email: '', enabled: false },
-    { name: 'Ana', email: '@', enabled: true },
-    { name: '  Ana ', email: ' a@b ', enabled: true },
-  ])('name "$name", e-mail "$email" → enabled $enabled', async ({ name, email, enabled }) => {
+    { name: '', email: 'a@b.c', reason: askName },
+    { name: '   ', email: 'a@b.c', reason: askName },
+    { name: 'Ana', email: 'ana.example.com', reason: askEmail },
+    { name: 'Ana', email: '', reason: askEmail },
+    { name: 'Ana', email: '@', reason: null },
+    { name: '  Ana ', email: ' a@b ', reason: null },
+  ])('name "$name", e-mail "$email": a press says $reason', async ({ name, email, reason }) => {
     await openIdentityStep();
     fillIdentity(name, email);
     const finish = screen.getByRole('button', { name: 'Finish setup' });
-    if (enabled) expect(finish).toBeEnabled();
-    else expect(finish).toBeDisabled();
+    if (reason === null) {
+      expect(finish).toBeEnabled();
+      return;
+    }
+    expect(finish).toBeDisabled();
+    fireEvent.press(finish);
+    expect(screen.getByTestId('reason-line')).toHaveTextContent(reason);
+    expect(storedRecord()?.completed).not.toBe(true);
+    // A changed answer takes the line down.
+    fillIdentity('Ana', 'ana@example.com');
+    expect(screen.queryByTestId('reason-line')).toBeNull();
   });
 });
 

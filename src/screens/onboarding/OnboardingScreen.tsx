@@ -6,6 +6,7 @@ import { AppButton } from '../../components/AppButton';
 import { AppCard } from '../../components/AppCard';
 import { AppText } from '../../components/AppText';
 import { contentColumn } from '../../components/contentColumn';
+import { ReasonLine } from '../../components/ReasonLine';
 import { StepProgress } from '../../components/StepProgress';
 import { colors, gradients, spacing } from '../../theme/tokens';
 import { onboardingSteps } from './onboardingRules';
@@ -71,18 +72,22 @@ export function OnboardingScreen() {
 
         <View style={styles.spacer} />
 
-        <View style={styles.footer}>
-          {stepIndex > 0 ? (
-            <AppButton variant="secondary" title={t('back')} onPress={wizard.goBack} />
-          ) : (
-            <View style={styles.backPlaceholder} />
-          )}
-          <AppButton
-            title={wizard.primaryTitle}
-            disabled={!wizard.primaryEnabled}
-            onPress={wizard.goNext}
-            style={styles.primary}
-          />
+        <View>
+          <ReasonLine shown={wizard.reason} />
+          <View style={styles.footer}>
+            {stepIndex > 0 ? (
+              <AppButton variant="secondary" title={t('back')} onPress={wizard.goBack} />
+            ) : (
+              <View style={styles.backPlaceholder} />
+            )}
+            <AppButton
+              title={wizard.primaryTitle}
+              disabled={!wizard.primaryEnabled}
+              onDisabledPress={wizard.explainPrimary}
+              onPress={wizard.goNext}
+              style={styles.primary}
+            />
+          </View>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -17,8 +17,21 @@ export const onboardingSteps: readonly {
 
 export const lastStepIndex = onboardingSteps.length - 1;
 
-/** Whether the primary button may leave `step`; the e-mail is deliberately not trimmed. */
+/**
+ * What keeps the primary button from leaving `step` (the line a press then shows), or null;
+ * the e-mail is deliberately not trimmed.
+ */
+export function leaveStepProblem(
+  step: OnboardingStepId,
+  name: string,
+  email: string,
+): TranslationKey | null {
+  if (step !== 'identity') return null;
+  if (name.trim().length === 0) return 'missingPreferredName';
+  return email.includes('@') ? null : 'missingEmail';
+}
+
+/** Whether the primary button may leave `step`. */
 export function canLeaveStep(step: OnboardingStepId, name: string, email: string): boolean {
-  if (step !== 'identity') return true;
-  return name.trim().length > 0 && email.includes('@');
+  return leaveStepProblem(step, name, email) === null;
 }

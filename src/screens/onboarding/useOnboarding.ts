@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Text } from 'react-native';
 
+import { useReasonLine } from '../../components/ReasonLine';
 import { useNotificationPermission } from '../../components/useNotificationPermission';
 import { setI18nLanguageName, useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
@@ -9,7 +10,7 @@ import { screenFocus } from '../../platform/screenFocus';
 import { resyncEngagementNotifications } from '../../services/engagementNotifications';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
 import { updateOnboardingState } from '../../storage/onboardingState';
-import { canLeaveStep, lastStepIndex, onboardingSteps } from './onboardingRules';
+import { canLeaveStep, lastStepIndex, leaveStepProblem, onboardingSteps } from './onboardingRules';
 import { ignored } from '../../lib/ignored';
 
 /** The wizard's choices and step, and its end: the record written, reminders set, the tabs shown. */
@@ -66,7 +67,17 @@ export function useOnboarding() {
 
   const step = onboardingSteps[stepIndex];
   const isLastStep = stepIndex === lastStepIndex;
-  const primaryEnabled = canLeaveStep(step.id, preferredName, email) && !saving;
+  const problem = leaveStepProblem(step.id, preferredName, email);
+  const primaryEnabled = problem === null && !saving;
+  const reason = useReasonLine();
+  const clearReason = reason.clear;
+  // A changed answer or another step takes the line down: it may no longer be so.
+  useEffect(() => {
+    clearReason();
+  }, [stepIndex, preferredName, email, clearReason]);
+  const explainPrimary = () => {
+    if (problem) reason.show(t(problem));
+  };
 
   async function finishSetup() {
     if (savingRef.current) return;
@@ -153,6 +164,8 @@ export function useOnboarding() {
     },
     primaryTitle,
     primaryEnabled,
+    explainPrimary,
+    reason: reason.shown,
     goNext,
     goBack,
   };

@@ -76,12 +76,7 @@ export function ManualEntrySheet({
           onSubmitEditing={(event) => open(event.nativeEvent.text)}
           style={styles.input}
         />
-        <AppButton
-          title={t('openLink')}
-          onPress={() => open(text)}
-          disabled={blank}
-          style={blank && styles.disabled}
-        />
+        <AppButton title={t('openLink')} onPress={() => open(text)} disabled={blank} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('cancel')}
@@ -110,7 +105,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  disabled: { opacity: 0.45 },
   cancel: { alignSelf: 'center', paddingVertical: spacing.sm },
   pressed: { opacity: 0.75 },
 });

@@ -1,0 +1,12 @@
+import { AccessibilityInfo } from 'react-native';
+
+import type { AnnouncerModule } from './announcer.types';
+
+// A live region would say the line a second time after the announcement.
+export const announcer: AnnouncerModule = {
+  announce(text) {
+    AccessibilityInfo.announceForAccessibility(text);
+  },
+  liveRegion: {},
+  disabledButPressable: (disabled) => ({ 'aria-disabled': disabled }),
+};

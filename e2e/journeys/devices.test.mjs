@@ -158,18 +158,16 @@ describe('devices tab', () => {
           language: 'Not specified',
         });
 
-        // Cancel at the second question keeps the profile and the store.
+        // One question; Cancel keeps the profile and the store.
         await openMenu(page, 0, 'Jana Svobodová');
         await answerDialog(page, 'Jana Svobodová', 'Delete');
         await dialog(page).getByText('Remove Jana Svobodová?').waitFor();
-        await answerDialog(page, 'Delete profile', 'Delete');
         await answerDialog(page, 'Delete medical ID', 'Cancel');
         await page.getByText('Jana Svobodová', { exact: true }).waitFor();
         assert.equal((await readStored(page, PROFILES_KEY)).length, 1);
 
         await openMenu(page, 0, 'Jana Svobodová');
         await answerDialog(page, 'Jana Svobodová', 'Delete');
-        await answerDialog(page, 'Delete profile', 'Delete');
         await answerDialog(page, 'Delete medical ID', 'Delete');
         await page.getByText('No medical IDs yet').waitFor();
         await button(page, 'Create medical ID').waitFor();

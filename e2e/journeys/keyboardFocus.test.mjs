@@ -157,9 +157,6 @@ describe('keyboard focus', () => {
               .nth(position)
               .press('Enter');
             await press(page, 'Delete');
-            await page.getByRole('alertdialog', { name: 'Delete profile' }).waitFor();
-            await focusSettlesOn(page, 'button', 'Cancel');
-            await press(page, 'Delete');
             await page.getByRole('alertdialog', { name: 'Delete medical ID' }).waitFor();
             await focusSettlesOn(page, 'button', 'Cancel');
             await press(page, 'Delete');

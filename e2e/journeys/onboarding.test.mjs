@@ -41,9 +41,20 @@ describe('first-run wizard', () => {
       const finish = page.getByRole('button', { name: 'Finish setup' });
       await page.getByLabel('Preferred name').fill('  Ana  ');
       await page.getByLabel('Email address').fill('ana.example.com');
-      assert.equal(await finish.isDisabled(), true);
+      assert.equal(await finish.getAttribute('aria-disabled'), 'true');
+      // Still reached and pressed from the keyboard: it says what is wrong, in a live region.
+      await finish.focus();
+      await page.keyboard.press('Enter');
+      const reason = page.getByText('Enter an e-mail address such as ana@example.com');
+      await reason.waitFor();
+      assert.equal(
+        await reason.evaluate((node) => node.closest('[aria-live]')?.getAttribute('aria-live')),
+        'polite',
+      );
+      assert.equal(new URL(page.url()).pathname, '/onboarding');
       await page.getByLabel('Email address').fill(' ana@example.com ');
-      assert.equal(await finish.isDisabled(), false);
+      assert.equal(await finish.getAttribute('aria-disabled'), null);
+      assert.equal(await reason.count(), 0);
 
       // A look back keeps the choice made on the way.
       await page.getByRole('button', { name: 'Back' }).click();

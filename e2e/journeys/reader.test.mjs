@@ -113,7 +113,7 @@ describe('Reader tab', () => {
     );
   });
 
-  test('cancelling the prompt while no tag is held shows "Scan unavailable" with the cancel message', async () => {
+  test('cancelling the prompt while no tag is held says the scan was canceled and how to try again', async () => {
     await withPage(
       app,
       {
@@ -127,23 +127,47 @@ describe('Reader tab', () => {
         await page.getByRole('button', { name: 'Scanning…' }).waitFor();
         await page.getByText('Keep it still for a second or two.', { exact: false }).waitFor();
         await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-        const text = await alertText(page, 'Scan unavailable');
-        assert.match(text, /Scan canceled\. Tap "Write to NFC tag" again/);
-        assert.match(text, /Use paste mode for now\./);
+        const text = await alertText(page, 'Scan canceled');
+        assert.match(text, /Tap Start scan to try again, or use Paste link or Manual entry\./);
+        assert.doesNotMatch(text, /Write to NFC tag|paste mode/);
+        // With Web NFC there, nothing says the browser lacks it.
+        assert.equal(await page.getByTestId('no-nfc').count(), 0);
         await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
         await page.getByRole('button', { name: 'Start scan' }).waitFor();
       },
     );
   });
 
-  test('without Web NFC the scan reports that NFC is not available', async () => {
-    await withPage(app, { path: '/reader', localStorage: signedIn }, async (page) => {
-      await openReader(page);
-      await page.getByRole('button', { name: 'Start scan' }).click();
-      const text = await alertText(page, 'Scan unavailable');
-      assert.match(text, /NFC is not available on this device\.\s+Use paste mode for now\./);
+  for (const [language, before, after] of [
+    [
+      'English',
+      'This browser cannot use NFC. Use Paste link, or scan the sticker’s QR code with the phone’s camera.',
+      /NFC is not available on this device\.\s+You can also use Paste link or Manual entry/,
+    ],
+    [
+      'Czech',
+      'Tento prohlížeč NFC neumí. Použijte Vložit odkaz, nebo načtěte QR kód štítku fotoaparátem telefonu.',
+      /Můžete také použít Vložit odkaz nebo Ruční zadání/,
+    ],
+  ]) {
+    test(`${language}: without Web NFC the Reader says so before the tap, and the scan says what else to do`, async () => {
+      const seed = {
+        ...signedIn,
+        'navora.onboarding.v1': JSON.stringify({
+          ...JSON.parse(signedIn['navora.onboarding.v1']),
+          language,
+        }),
+      };
+      await withPage(app, { path: '/reader', localStorage: seed }, async (page) => {
+        await page.getByText(before, { exact: true }).waitFor();
+        await page
+          .getByRole('button', { name: language === 'Czech' ? 'Spustit skenování' : 'Start scan' })
+          .click();
+        const text = await page.getByRole('alertdialog').innerText();
+        assert.match(text, after);
+      });
     });
-  });
+  }
 
   test('without Web NFC a copied link pasted into the Reader shows the card', async () => {
     await withPage(
@@ -198,7 +222,10 @@ describe('Reader tab', () => {
         const field = page.getByLabel('Type or paste a Navora link.', { exact: true });
         await field.fill('not a link');
         await page.getByRole('button', { name: 'Open', exact: true }).click();
-        await alertText(page, 'Invalid tag data');
+        assert.match(
+          await alertText(page, 'This is not a Navora medical ID link'),
+          /Copy the whole link/,
+        );
         await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
         await page.getByRole('alertdialog').waitFor({ state: 'detached' });
         assert.equal(await field.inputValue(), 'not a link');

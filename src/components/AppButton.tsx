@@ -57,11 +57,13 @@ export function AppButton({
   // React Native drops a disabled pressable's press, so one that explains itself stays enabled
   // and is marked disabled by its semantics alone.
   const explains = blocked && onDisabledPress !== undefined;
+  const markRef = announcer.useDisabledButPressable(explains);
   return (
     <Pressable
+      ref={markRef as never}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      {...(explains ? announcer.disabledButPressable(true) : { 'aria-disabled': blocked })}
+      {...(explains ? announcer.disabledButPressableProps(true) : { 'aria-disabled': blocked })}
       disabled={explains ? undefined : blocked}
       onPress={explains ? () => onDisabledPress() : onPress}
       {...rest}

@@ -15,6 +15,7 @@ import { alerts } from '../platform/alert';
 import { screenFocus } from '../platform/screenFocus';
 import { share } from '../platform/share';
 import { buildProfileUrl } from '../services/ownProfileLink';
+import { nfcKnownMissing } from '../services/nfcTags';
 import { tagFreshness, type TagFreshness } from '../services/tagFreshness';
 import { rankedBy } from '../storage/fieldPlaces';
 import type { MedicalProfile } from '../storage/medicalProfiles';
@@ -117,17 +118,6 @@ export function MedicalProfileCard({
   const canProtect = onProtectSticker !== undefined && !latestLocked && !latestProtected;
   const canUnprotect = onRemoveProtection !== undefined && latestProtected;
 
-  const confirmDelete = () => {
-    alerts.showAlert(
-      t('deleteProfile'),
-      t('removeProfileQuestion', { name: profile.name || t('profile') }),
-      [
-        { text: t('cancel'), style: 'cancel' },
-        { text: t('delete'), style: 'destructive', onPress: onDelete },
-      ],
-    );
-  };
-
   const handleCopyUrl = () => {
     // A failed copy shows nothing, not even "Copied".
     clipboard
@@ -180,7 +170,7 @@ export function MedicalProfileCard({
       ...(canProtect ? [{ text: t('protectWithPin'), onPress: onProtectSticker }] : []),
       ...(canUnprotect ? [{ text: t('removeProtection'), onPress: onRemoveProtection }] : []),
       ...(canLock ? [{ text: t('lockSticker'), onPress: confirmLock }] : []),
-      { text: t('delete'), style: 'destructive', onPress: confirmDelete },
+      { text: t('delete'), style: 'destructive', onPress: onDelete },
       { text: t('cancel'), style: 'cancel' },
     ]);
   };
@@ -227,6 +217,11 @@ export function MedicalProfileCard({
         <AppText style={styles.writeText}>{t('writeToNfcTagShort')}</AppText>
         <Ionicons name="chevron-forward" size={14} color={colors.warning} />
       </Pressable>
+      {nfcKnownMissing() ? (
+        <AppText variant="caption" testID="no-nfc">
+          {t('browserWithoutNfcWriter')}
+        </AppText>
+      ) : null}
       <View style={styles.freshness} testID="tag-freshness">
         <Ionicons
           name={freshnessIcons[freshness.state].name}

@@ -81,7 +81,6 @@ export const cs: TranslationTable = {
   scanNfcSubtitle:
     'Přiložte zadní stranu telefonu naplocho k tagu Navora. Podržte ho vteřinu nebo dvě v klidu.',
   scanUnavailable: 'Skenování není k dispozici',
-  usePasteMode: 'Zatím použijte režim vložení.',
   readerSubtitle: 'Načítejte tagy Navora a dekódujte údaje nouzového profilu.',
   scanHeroSubtitle: 'Načtěte tag Navora svým telefonem.',
   invalidTagData: 'Neplatná data tagu',
@@ -551,6 +550,30 @@ export const cs: TranslationTable = {
   keepEditing: 'Pokračovat v úpravách',
   missingPreferredName: 'Zadejte, jak vás máme oslovovat',
   missingEmail: 'Zadejte e-mail, například ana@example.com',
+  removeWrittenProfileQuestion:
+    'Odebrat {{name}}? Jeho štítek toto zdravotní ID dál obsahuje a ukáže ho každému, kdo na něj klepne. Chcete-li změnit, co ukazuje, zapište na něj jiné zdravotní ID; chcete-li ho ponechat, jak je, nejdřív ho zamkněte z nabídky této karty.',
+  removeLockedProfileQuestion:
+    'Odebrat {{name}}? Jeho zamčený štítek toto zdravotní ID dál obsahuje a bude ho ukazovat každému, kdo na něj klepne.',
+  deleteAllMedicalIdsCountOne: 'Smazat jediné zdravotní ID a jeho záznamy o zapsaných tagech?',
+  deleteAllMedicalIdsCountFew:
+    'Smazat všechna {{count}} zdravotní ID a jejich záznamy o zapsaných tagech?',
+  deleteAllMedicalIdsCountMany:
+    'Smazat všech {{count}} zdravotních ID a jejich záznamy o zapsaných tagech?',
+  notNavoraLink: 'Toto není odkaz na zdravotní ID z Navory',
+  notNavoraLinkDesc:
+    'Zkopírujte celý odkaz, který ukazuje aplikace Navora nebo stránka zdravotního ID (začíná https://), a vložte ho znovu.',
+  linkIncomplete: 'Tento odkaz vypadá neúplně',
+  linkIncompleteDesc:
+    'Začátek sedí, ale část odkazu chybí nebo je změněná. Zkopírujte znovu celý odkaz, nebo načtěte štítek či jeho QR kód.',
+  readerScanCanceled: 'Skenování zrušeno',
+  readerScanCanceledDesc:
+    'Klepnutím na Spustit skenování to zkuste znovu, nebo použijte Vložit odkaz či Ruční zadání.',
+  scanOtherWays:
+    'Můžete také použít Vložit odkaz nebo Ruční zadání, nebo načíst QR kód štítku fotoaparátem.',
+  browserWithoutNfcReader:
+    'Tento prohlížeč NFC neumí. Použijte Vložit odkaz, nebo načtěte QR kód štítku fotoaparátem telefonu.',
+  browserWithoutNfcWriter:
+    'Tento prohlížeč neumí zapisovat NFC štítky. Zobrazte QR kód z nabídky této karty, nebo štítek zapište aplikací Navora v telefonu s Androidem.',
   aboutBody:
     'Verze {{version}}\n\nAplikace pro osobní zdravotní profil a správu NFC tagů od VARNEL.',
 };

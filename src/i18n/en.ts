@@ -81,7 +81,6 @@ export const en = {
   scanNfcSubtitle:
     'Hold the back of your phone flat against the Navora tag. Keep it still for a second or two.',
   scanUnavailable: 'Scan unavailable',
-  usePasteMode: 'Use paste mode for now.',
   readerSubtitle: 'Scan Navora tags and decode emergency profile information.',
   scanHeroSubtitle: 'Use your phone to read a Navora tag.',
   invalidTagData: 'Invalid tag data',
@@ -553,6 +552,27 @@ export const en = {
   keepEditing: 'Keep editing',
   missingPreferredName: 'Enter the name you want to be called',
   missingEmail: 'Enter an e-mail address such as ana@example.com',
+  removeWrittenProfileQuestion:
+    'Remove {{name}}? Its sticker still holds this medical ID and shows it to anyone who taps it. To change what it shows, write another medical ID over it; to keep it as it is, lock it first from this card’s menu.',
+  removeLockedProfileQuestion:
+    'Remove {{name}}? Its locked sticker still holds this medical ID and will go on showing it to anyone who taps it.',
+  deleteAllMedicalIdsCountOne: 'Delete the one medical ID and its tag records?',
+  deleteAllMedicalIdsCountFew: 'Delete all {{count}} medical IDs and their tag records?',
+  deleteAllMedicalIdsCountMany: 'Delete all {{count}} medical IDs and their tag records?',
+  notNavoraLink: 'This is not a Navora medical ID link',
+  notNavoraLinkDesc:
+    'Copy the whole link that the Navora app or a medical ID page shows (it starts with https://), then paste it again.',
+  linkIncomplete: 'This link looks incomplete',
+  linkIncompleteDesc:
+    'Its start is right, but part of it is missing or changed. Copy the whole link again, or scan the sticker or its QR code.',
+  readerScanCanceled: 'Scan canceled',
+  readerScanCanceledDesc: 'Tap Start scan to try again, or use Paste link or Manual entry.',
+  scanOtherWays:
+    'You can also use Paste link or Manual entry, or scan the sticker’s QR code with the camera.',
+  browserWithoutNfcReader:
+    'This browser cannot use NFC. Use Paste link, or scan the sticker’s QR code with the phone’s camera.',
+  browserWithoutNfcWriter:
+    'This browser cannot write NFC stickers. Show the QR code from this card’s menu, or write the sticker with the Navora app on an Android phone.',
   aboutBody:
     'Version {{version}}\n\nA personal health profile and NFC tag management app by VARNEL.',
 };

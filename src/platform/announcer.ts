@@ -8,5 +8,6 @@ export const announcer: AnnouncerModule = {
     AccessibilityInfo.announceForAccessibility(text);
   },
   liveRegion: {},
-  disabledButPressable: (disabled) => ({ 'aria-disabled': disabled }),
+  useDisabledButPressable: () => undefined,
+  disabledButPressableProps: (disabled) => (disabled ? { 'aria-disabled': true } : {}),
 };

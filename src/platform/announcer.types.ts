@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+
 export interface AnnouncerModule {
   /** Has a screen reader say `text` now; never fails, does nothing without a screen reader. */
   announce(text: string): void;
@@ -7,11 +9,10 @@ export interface AnnouncerModule {
    */
   liveRegion: { 'aria-live'?: 'polite' };
   /**
-   * Properties that mark a pressable as disabled while it still takes presses (to say why it
-   * cannot be used); `disabled` itself would drop the press.
+   * Marks a pressable as disabled while it still takes presses (to say why it cannot be used),
+   * since `disabled` itself would drop the press: give it this hook's ref (where there is one)
+   * and spread `disabledButPressableProps` on it. Leaves the mark alone while `disabled` is false.
    */
-  disabledButPressable(disabled: boolean): {
-    'aria-disabled': boolean;
-    accessibilityDisabled?: boolean;
-  };
+  useDisabledButPressable(disabled: boolean): RefObject<unknown> | undefined;
+  disabledButPressableProps(disabled: boolean): { 'aria-disabled'?: boolean };
 }

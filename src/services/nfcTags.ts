@@ -1,4 +1,10 @@
-import { NfcFailure, loadNfc, type NfcPlatform, type NfcTagInfo } from '../platform/nfc';
+import {
+  NfcFailure,
+  knownWithoutNfc,
+  loadNfc,
+  type NfcPlatform,
+  type NfcTagInfo,
+} from '../platform/nfc';
 import { smallestFittingTag } from './ndefSize';
 import { sameLinkContent } from './tagFreshness';
 import { NfcError, type NfcFailureKind } from './nfcFailureText';
@@ -95,6 +101,11 @@ async function startNfc(nfc: NfcPlatform): Promise<void> {
 // own, and the next request waits for it. A failed release never replaces the outcome.
 function releaseInBackground(nfc: NfcPlatform) {
   nfc.releaseRequest().catch(ignored('the next request waits for the release'));
+}
+
+/** True where it is plain before any tap that NFC cannot be used here (a browser without Web NFC). */
+export function nfcKnownMissing(): boolean {
+  return knownWithoutNfc();
 }
 
 /** Reads the address held by the first URI record of the tag held to the phone. */

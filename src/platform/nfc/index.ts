@@ -1,6 +1,6 @@
 // The phone's NFC reader (react-native-nfc-manager) or the browser's Web NFC: the
 // twin `nfc.ts` / `nfc.web.ts` is picked by the build, the rest is shared.
-export { loadNfc, discardEarlyCancel } from './nfc';
+export { loadNfc, discardEarlyCancel, knownWithoutNfc } from './nfc';
 export type {
   NdefRecordData,
   NfcAAccess,

@@ -286,6 +286,8 @@ const nfcModule = {
   discardEarlyCancel() {
     cancelRequested = false;
   },
+  // Only asking the library tells whether the phone has NFC.
+  knownWithoutNfc: () => false,
 } satisfies NfcModule;
 
-export const { loadNfc, discardEarlyCancel } = nfcModule;
+export const { loadNfc, discardEarlyCancel, knownWithoutNfc } = nfcModule;

@@ -105,4 +105,9 @@ export interface NfcModule {
   loadNfc(): NfcPlatform;
   /** Drops a cancel left over from an earlier run that never reached a request. */
   discardEarlyCancel(): void;
+  /**
+   * True where it is plain before any tap that there is no NFC at all (a browser without
+   * Web NFC), so a screen can say so beside its NFC buttons; false where only trying tells.
+   */
+  knownWithoutNfc(): boolean;
 }

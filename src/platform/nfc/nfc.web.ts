@@ -265,6 +265,7 @@ const nfcModule = {
   discardEarlyCancel() {
     cancelRequested = false;
   },
+  knownWithoutNfc: () => readerClass() === undefined,
 } satisfies NfcModule;
 
-export const { loadNfc, discardEarlyCancel } = nfcModule;
+export const { loadNfc, discardEarlyCancel, knownWithoutNfc } = nfcModule;

@@ -79,6 +79,7 @@ jest.mock('../../platform/nfc', () => ({
   ...jest.requireActual('../../platform/nfc/failure'),
   loadNfc: () => mockNfc,
   discardEarlyCancel: jest.fn(),
+  knownWithoutNfc: () => false,
 }));
 
 const alertMock = alerts.showAlert as jest.MockedFunction<typeof alerts.showAlert>;
@@ -314,7 +315,6 @@ describe('a store that does not take a change', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'More' })[1]);
     lastAlert().press('Delete');
     lastAlert().press('Delete');
-    lastAlert().press('Delete');
     await act(async () => {});
     expect(lastAlert()).toMatchObject({
       title: 'Medical ID not deleted',
@@ -482,31 +482,56 @@ describe('a damaged stored list', () => {
 
 describe('deleting a profile', () => {
   it.each([
-    ['Cancel at the first question', ['Cancel'], true],
-    ['Cancel at the second question', ['Delete', 'Cancel'], true],
-    ['Delete at both questions', ['Delete', 'Delete'], false],
-  ])('%s', async (_name, answers, kept) => {
+    ['Cancel', 'Cancel', true],
+    ['Delete', 'Delete', false],
+  ])('one question; %s', async (_name, answer, kept) => {
     store([older, newest]);
     await renderDevices();
     fireEvent.press(screen.getAllByRole('button', { name: 'More' })[1]);
     lastAlert().press('Delete');
-    const titles = ['Delete profile', 'Delete medical ID'];
-    for (const [index, answer] of answers.entries()) {
-      expect(lastAlert()).toMatchObject({
-        title: titles[index],
-        message: 'Remove Olga?',
-        texts: ['Cancel', 'Delete'],
-        styles: ['cancel', 'destructive'],
-      });
-      lastAlert().press(answer);
-    }
+    expect(lastAlert()).toMatchObject({
+      title: 'Delete medical ID',
+      message: 'Remove Olga?',
+      texts: ['Cancel', 'Delete'],
+      styles: ['cancel', 'destructive'],
+    });
+    lastAlert().press(answer);
     await act(async () => {});
-    expect(alertMock).toHaveBeenCalledTimes(1 + answers.length);
+    expect(alertMock).toHaveBeenCalledTimes(2);
     expect(cardTitles()).toEqual(kept ? ['Nina', 'Olga'] : ['Nina']);
     await waitFor(() =>
       expect(stored().map((entry) => entry.id)).toEqual(kept ? ['older', 'newest'] : ['newest']),
     );
   });
+
+  it.each([
+    [
+      'written',
+      { url: 'https://x.example/a', writtenAt: '2024-02-01T00:00:00.000Z' },
+      /^Remove Olga\? Its sticker still holds this medical ID .* lock it first/,
+    ],
+    [
+      'written and locked',
+      {
+        url: 'https://x.example/a',
+        writtenAt: '2024-02-01T00:00:00.000Z',
+        tagId: '04AA',
+        lockedAt: '2024-02-02T00:00:00.000Z',
+      },
+      /^Remove Olga\? Its locked sticker still holds this medical ID/,
+    ],
+  ])(
+    'a profile whose sticker was %s says the sticker still holds it',
+    async (_name, write, message) => {
+      store([older]);
+      memoryValues.set(TAG_WRITES_KEY, JSON.stringify({ [older.id]: [write] }));
+      await renderDevices();
+      fireEvent.press(screen.getByRole('button', { name: 'More' }));
+      lastAlert().press('Delete');
+      expect(lastAlert().title).toBe('Delete medical ID');
+      expect(lastAlert().message).toMatch(message);
+    },
+  );
 
   it('a nameless profile is "Unnamed profile", "Medical ID" and "Profile"; the last delete leaves the empty state', async () => {
     store([profile({ id: 'anon', name: '' })]);
@@ -514,8 +539,6 @@ describe('deleting a profile', () => {
     expect(screen.getByText('Unnamed profile')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     expect(lastAlert().title).toBe('Medical ID');
-    lastAlert().press('Delete');
-    expect(lastAlert().message).toBe('Remove Profile?');
     lastAlert().press('Delete');
     expect(lastAlert()).toMatchObject({ title: 'Delete medical ID', message: 'Remove Profile?' });
     lastAlert().press('Delete');
@@ -864,7 +887,6 @@ describe('what the tags hold', () => {
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
-    lastAlert().press('Delete');
     lastAlert().press('Delete');
     lastAlert().press('Delete');
     await waitFor(() => expect(storedWrites()).toEqual({}));

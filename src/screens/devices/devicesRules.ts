@@ -1,5 +1,6 @@
-import type { MedicalProfile } from '../../storage/medicalProfiles';
 import type { TranslationKey } from '../../i18n';
+import type { MedicalProfile } from '../../storage/medicalProfiles';
+import type { TagWrite } from '../../storage/tagWrites';
 
 /** Newest save first; the list itself keeps the stored order. */
 export function sortByLastUpdated(list: readonly MedicalProfile[]): MedicalProfile[] {
@@ -15,4 +16,14 @@ export function damageTitle(unreadableCount: number): {
 } {
   if (unreadableCount <= 0) return { key: 'profilesDamaged' };
   return { key: 'profilesUnreadable', params: { count: unreadableCount } };
+}
+
+/**
+ * The one question before a medical ID goes. A sticker written with it goes on showing it to
+ * anyone who taps it; the question says so, and what can be done about one that is not locked.
+ */
+export function deleteQuestion(writes: readonly TagWrite[] | undefined): TranslationKey {
+  if (!writes || writes.length === 0) return 'removeProfileQuestion';
+  if (writes.some((write) => write.lockedAt !== undefined)) return 'removeLockedProfileQuestion';
+  return 'removeWrittenProfileQuestion';
 }

@@ -50,7 +50,7 @@ import {
   type TagWrite,
   type TagWrites,
 } from '../../storage/tagWrites';
-import { sortByLastUpdated } from './devicesRules';
+import { deleteQuestion, sortByLastUpdated } from './devicesRules';
 import { ignored } from '../../lib/ignored';
 
 /** What to add to the success of a write about the sticker's protection, if anything. */
@@ -193,7 +193,7 @@ export function useDevices() {
   const requestDelete = (profile: MedicalProfile) => {
     alerts.showAlert(
       t('deleteMedicalIdTitle'),
-      t('removeProfileQuestion', { name: profile.name || t('profile') }),
+      t(deleteQuestion(tagWrites.get(profile.id)), { name: profile.name || t('profile') }),
       [
         { text: t('cancel'), style: 'cancel' },
         {

@@ -165,15 +165,27 @@ describe('scanning a tag', () => {
     expect(screen.queryByText('Primary contact')).toBeNull();
   });
 
-  test('a failed read shows "Scan unavailable" with the message and the paste hint', async () => {
+  test('a cancelled scan says so and how to try again, never to write a tag', async () => {
     fakeNfc.request = { kind: 'fail', error: new fakeNfcLibrary.NfcError.UserCancel() };
     await renderReader();
     await startScan();
     expect(alertMock).toHaveBeenCalledWith(
-      'Scan unavailable',
-      'Scan canceled. Tap "Write to NFC tag" again and hold the tag against the top back of the phone.\n\nUse paste mode for now.',
+      'Scan canceled',
+      'Tap Start scan to try again, or use Paste link or Manual entry.',
     );
     expect(screen.getByRole('button', { name: 'Start scan' })).toBeTruthy();
+  });
+
+  test('a failed read shows "Scan unavailable" with the message and the other ways in', async () => {
+    fakeNfc.request = { kind: 'fail', error: new fakeNfcLibrary.NfcError.Timeout() };
+    await renderReader();
+    await startScan();
+    expect(alertMock).toHaveBeenCalledWith(
+      'Scan unavailable',
+      expect.stringMatching(
+        /\n\nYou can also use Paste link or Manual entry, or scan the sticker’s QR code with the camera\.$/,
+      ),
+    );
   });
 
   test('a failure that is not an error reads "NFC scan failed"', async () => {
@@ -182,7 +194,7 @@ describe('scanning a tag', () => {
     await startScan();
     expect(alertMock).toHaveBeenCalledWith(
       'Scan unavailable',
-      'NFC scan failed\n\nUse paste mode for now.',
+      'NFC scan failed\n\nYou can also use Paste link or Manual entry, or scan the sticker’s QR code with the camera.',
     );
     spy.mockRestore();
   });
@@ -197,10 +209,7 @@ describe('scanning a tag', () => {
       expect(screen.getByText(t('scanNfcSubtitle'))).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(120));
       await act(async () => fireEvent.press(screen.getByText('Cancel')));
-      expect(alertMock).toHaveBeenCalledWith(
-        'Scan unavailable',
-        expect.stringContaining('Scan canceled.'),
-      );
+      expect(alertMock).toHaveBeenCalledWith('Scan canceled', expect.any(String));
       expect(screen.getByText('Start scan')).toBeTruthy();
       expect(screen.queryByText(t('scanNfcSubtitle'))).toBeNull();
     } finally {
@@ -254,7 +263,18 @@ describe('opening a link without NFC', () => {
     [
       'garbage',
       { status: 'text', text: 'hello there' },
-      ['Invalid tag data', 'Could not decode this Navora URL payload.'],
+      [
+        'This is not a Navora medical ID link',
+        'Copy the whole link that the Navora app or a medical ID page shows (it starts with https://), then paste it again.',
+      ],
+    ],
+    [
+      'a cut-off link',
+      { status: 'text', text: anaLink.slice(0, -12) },
+      [
+        'This link looks incomplete',
+        'Its start is right, but part of it is missing or changed. Copy the whole link again, or scan the sticker or its QR code.',
+      ],
     ],
     [
       'an empty clipboard',
@@ -300,10 +320,7 @@ describe('opening a link without NFC', () => {
 
     fireEvent.changeText(field, `${anaLink}x!`);
     await act(async () => fireEvent.press(open));
-    expect(alertMock).toHaveBeenLastCalledWith(
-      'Invalid tag data',
-      'Could not decode this Navora URL payload.',
-    );
+    expect(alertMock).toHaveBeenLastCalledWith('This link looks incomplete', expect.any(String));
     expect(screen.getByLabelText(FIELD).props.value).toBe(`${anaLink}x!`);
 
     fireEvent.changeText(screen.getByLabelText(FIELD), anaLink);
@@ -421,13 +438,13 @@ describe('NFC failures in Czech', () => {
     await startScan(tFor('Czech', 'startScan'));
     expect(alertMock).toHaveBeenLastCalledWith(
       'Skenování není k dispozici',
-      'Tag se vzdálil příliš brzy. Držte ho v klidu u telefonu a zkuste to znovu.\n\nZatím použijte režim vložení.',
+      'Tag se vzdálil příliš brzy. Držte ho v klidu u telefonu a zkuste to znovu.\n\nMůžete také použít Vložit odkaz nebo Ruční zadání, nebo načíst QR kód štítku fotoaparátem.',
     );
     fakeNfc.request = { kind: 'fail', error: new Error('Reader asleep') };
     await startScan(tFor('Czech', 'startScan'));
     expect(alertMock).toHaveBeenLastCalledWith(
       'Skenování není k dispozici',
-      'Reader asleep\n\nZatím použijte režim vložení.',
+      'Reader asleep\n\nMůžete také použít Vložit odkaz nebo Ruční zadání, nebo načíst QR kód štítku fotoaparátem.',
     );
   });
 });

@@ -63,6 +63,11 @@ export function ReaderScreen() {
             }}
             style={styles.scanButton}
           />
+          {reader.noNfc ? (
+            <AppText variant="caption" style={[styles.centred, styles.noNfc]} testID="no-nfc">
+              {t('browserWithoutNfcReader')}
+            </AppText>
+          ) : null}
           <View style={styles.quietRow}>
             <AppButton
               variant="quiet"
@@ -111,6 +116,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   heroText: { maxWidth: 300 },
   scanButton: { alignSelf: 'stretch' },
+  noNfc: { alignSelf: 'stretch' },
   quietRow: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   // Two to a row, or one under the other where the window is too narrow for both.
   quietButton: { flexGrow: 1, flexBasis: 140 },

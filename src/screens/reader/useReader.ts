@@ -6,10 +6,11 @@ import { useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { screenFocus } from '../../platform/screenFocus';
-import { nfcFailureText } from '../../services/nfcFailureText';
-import { scanNfcTag } from '../../services/nfcTags';
+import { NfcError, nfcFailureText } from '../../services/nfcFailureText';
+import { nfcKnownMissing, scanNfcTag } from '../../services/nfcTags';
 import { decodeMedicalUrl, type DecodedMedicalProfile } from '../../services/profileLink';
 import { ownerOfLink, type LinkOwner } from './readerOwner';
+import { unreadableLinkProblem } from './readerRules';
 
 /** Where the shown profile came from. */
 export type Source = 'tag' | 'link';
@@ -52,7 +53,8 @@ export function useReader() {
     try {
       profile = decodeMedicalUrl(link);
     } catch {
-      alerts.showAlert(t('invalidTagData'), t('invalidTagDataDesc'));
+      const problem = unreadableLinkProblem(link, source === 'tag');
+      alerts.showAlert(t(problem.title), t(problem.body));
       return false;
     }
     const decode = ++decodes.current;
@@ -77,8 +79,13 @@ export function useReader() {
         });
         url = result.url;
       } catch (error) {
+        // The tag service words a cancel for the write too; the Reader says its own.
+        if (error instanceof NfcError && error.kind === 'nfcScanCanceled') {
+          alerts.showAlert(t('readerScanCanceled'), t('readerScanCanceledDesc'));
+          return;
+        }
         const message = nfcFailureText(error, t) ?? t('nfcScanFailed');
-        alerts.showAlert(t('scanUnavailable'), `${message}\n\n${t('usePasteMode')}`);
+        alerts.showAlert(t('scanUnavailable'), `${message}\n\n${t('scanOtherWays')}`);
         return;
       }
       await decodeInput(url, 'tag');
@@ -113,6 +120,8 @@ export function useReader() {
     language,
     shown,
     scanning,
+    // Said beside Start scan before any tap, rather than after it.
+    noNfc: nfcKnownMissing(),
     startScan,
     pasteLink,
     entryVisible,

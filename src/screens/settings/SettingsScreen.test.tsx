@@ -526,14 +526,16 @@ describe('delete all medical IDs', () => {
   };
 
   /** Presses the row, then answers each alert in turn; gives the alerts shown. */
-  async function answer(answers: string[]) {
+  async function answer(answers: string[], stored = medical) {
     seed();
-    for (const [key, value] of Object.entries({ ...medical, ...others })) {
+    for (const [key, value] of Object.entries({ ...stored, ...others })) {
       memoryValues.set(key, value);
     }
     await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Delete all medical IDs' }));
     for (const [index, text] of answers.entries()) {
+      // The second question counts what is stored first.
+      await flush();
       const buttons = alert.mock.calls[index][2] as AlertButton[];
       act(() => buttons.find((entry) => entry.text === text)?.onPress?.());
     }
@@ -545,7 +547,19 @@ describe('delete all medical IDs', () => {
   }
 
   const first = ['Delete all medical IDs', ['Cancel (cancel)', 'Delete (destructive)']];
-  const second = ['Delete them for good?', ['Cancel (cancel)', 'Delete all (destructive)']];
+  const second = [
+    'Delete the one medical ID and its tag records?',
+    ['Cancel (cancel)', 'Delete all (destructive)'],
+  ];
+
+  it.each([
+    ['[]', 'Delete them for good?'],
+    ['[{"id":"p1"},{"id":"p2"},{"id":"p3"}]', 'Delete all 3 medical IDs and their tag records?'],
+    ['not json', 'Delete them for good?'],
+  ])('the last question counts what is stored: %s', async (list, title) => {
+    const shown = await answer(['Delete'], { ...medical, 'navora.medicalIDs.v1': list });
+    expect(shown[1][0]).toBe(title);
+  });
 
   it.each([
     ['Cancel at the first question', ['Cancel'], [first]],

@@ -1,4 +1,4 @@
-import { avatarInitial, shownStepGoal, shownWaterGoal } from './settingsRules';
+import { avatarInitial, deleteAllQuestion, shownStepGoal, shownWaterGoal } from './settingsRules';
 
 describe('shown goals', () => {
   it.each([
@@ -28,5 +28,19 @@ describe('shown goals', () => {
     ['   ', '?'],
   ])('the avatar initial of %p is %p', (name, initial) => {
     expect(avatarInitial(name)).toBe(initial);
+  });
+});
+
+describe('the last question before deleting every medical ID', () => {
+  it.each([
+    [null, 'deleteAllMedicalIdsConfirm'],
+    [0, 'deleteAllMedicalIdsConfirm'],
+    [1, 'deleteAllMedicalIdsCountOne'],
+    [2, 'deleteAllMedicalIdsCountFew'],
+    [4, 'deleteAllMedicalIdsCountFew'],
+    [5, 'deleteAllMedicalIdsCountMany'],
+    [21, 'deleteAllMedicalIdsCountMany'],
+  ])('%p medical IDs: %s', (count, key) => {
+    expect(deleteAllQuestion(count)).toBe(key);
   });
 });

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../i18n';
 import { isStickerPin } from '../../services/stickerPin';
 import {
   DEFAULT_STEP_GOAL,
@@ -36,4 +37,14 @@ export function stickerPinProblem(
   if (pin !== repeat) return 'stickerPinMismatch';
   if (oldPin === pin) return 'stickerPinSame';
   return null;
+}
+
+/**
+ * The last question before every medical ID goes, naming how many: one, a few (Czech says
+ * "3 zdravotní ID" but "5 zdravotních ID") or more; none stored (or none read) asks without a number.
+ */
+export function deleteAllQuestion(count: number | null): TranslationKey {
+  if (count === null || count < 1) return 'deleteAllMedicalIdsConfirm';
+  if (count === 1) return 'deleteAllMedicalIdsCountOne';
+  return count <= 4 ? 'deleteAllMedicalIdsCountFew' : 'deleteAllMedicalIdsCountMany';
 }

@@ -13,6 +13,7 @@ import {
   type EngagementSyncOptions,
 } from '../../services/engagementNotifications';
 import { deleteAllMedicalIds } from '../../storage/allMedicalIds';
+import { readMedicalProfiles } from '../../storage/medicalProfiles';
 import { updateTodayHistoryGoals } from '../../storage/dailyHistory';
 import {
   createDefaultOnboardingState,
@@ -23,7 +24,7 @@ import {
   type OnboardingState,
 } from '../../storage/onboardingState';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
-import { shownStepGoal, shownWaterGoal } from './settingsRules';
+import { deleteAllQuestion, shownStepGoal, shownWaterGoal } from './settingsRules';
 import { ignored } from '../../lib/ignored';
 
 /** Stores some fields of the preferences; started and left alone, failures unreported. */
@@ -193,11 +194,23 @@ export function useSettings() {
       {
         text: t('delete'),
         style: 'destructive',
+        // Counted when asked, so the number is what the store holds now.
         onPress: () =>
-          alerts.showAlert(t('deleteAllMedicalIdsConfirm'), t('deleteAllMedicalIdsConfirmDesc'), [
-            { text: t('cancel'), style: 'cancel' },
-            { text: t('deleteAll'), style: 'destructive', onPress: deleteAll },
-          ]),
+          void readMedicalProfiles()
+            .then(
+              (list) => list.length,
+              () => null,
+            )
+            .then((count) =>
+              alerts.showAlert(
+                t(deleteAllQuestion(count), { count: count ?? 0 }),
+                t('deleteAllMedicalIdsConfirmDesc'),
+                [
+                  { text: t('cancel'), style: 'cancel' },
+                  { text: t('deleteAll'), style: 'destructive', onPress: deleteAll },
+                ],
+              ),
+            ),
       },
     ]);
   }

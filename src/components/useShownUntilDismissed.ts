@@ -1,11 +1,14 @@
 import { useCallback, useState } from 'react';
 
+import { modalDismissal } from '../platform/modalDismissal';
+
 /**
  * Whether a modal is to be drawn at all: from the moment it is made visible
  * until it reports the end of its hiding (`onDismiss`). A hidden Modal still
  * holds a layer of its own in the browser, with the page's every event
  * listener registered on it, so a screen's closed sheets would each keep one.
- * Where a platform never reports the dismissal, the modal stays drawn, hidden.
+ * Where the Modal never reports the dismissal (Android), the platform reports it after
+ * the hide animation.
  */
 export function useShownUntilDismissed(visible: boolean, onDismissed?: () => void) {
   const [shown, setShown] = useState(visible);
@@ -15,5 +18,6 @@ export function useShownUntilDismissed(visible: boolean, onDismissed?: () => voi
     setShown(false);
     onDismissed?.();
   }, [onDismissed]);
+  modalDismissal.useHideReport(visible, onDismiss);
   return { shown: shown || visible, onDismiss };
 }

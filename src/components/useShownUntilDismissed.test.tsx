@@ -22,7 +22,7 @@ describe('a modal hidden on Android', () => {
   afterEach(() => jest.useRealTimers());
 
   const sheet = (visible: boolean, onDismissed: () => void) => (
-    <Sheet visible={visible} onDismissed={onDismissed}>
+    <Sheet visible={visible} backdrop="medium" onDismissed={onDismissed}>
       <AppText>inside</AppText>
     </Sheet>
   );

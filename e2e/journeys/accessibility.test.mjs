@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
-import { axeViolations } from '../axe.mjs';
+import { axeViolations, measureContrast } from '../axe.mjs';
 import { installFakeNdef, urlRecord } from '../fakeNdef.mjs';
 import { completedPreferences, startApp, withPage } from '../harness.mjs';
 
@@ -64,13 +64,31 @@ function audit() {
           if (message.type() === 'warning') warnings.push(message.text());
         }),
       ),
-    async check(page, where) {
+    /**
+     * `measured`: the texts axe cannot work out (over the wizard's gradient), measured
+     * here; one below what AA asks is a finding.
+     */
+    async check(page, where, measured = []) {
+      for (const locator of [...measured, ...avatarInitial(page)]) {
+        if ((await locator.count()) === 0) continue;
+        const { ratio, needed, text } = await measureContrast(page, locator);
+        if (ratio < needed) {
+          findings.push(`${where}: "${text}" measured ${ratio.toFixed(2)}:1, below ${needed}:1`);
+        }
+      }
       for (const violation of await axeViolations(page)) {
         findings.push(
           [
             `${where}: ${violation.id} (${violation.impact}) ${violation.help}`,
-            ...violation.nodes.slice(0, 4).map((node) => `    ${node.html.slice(0, 160)}`),
-            ...(violation.nodes.length > 4 ? [`    …and ${violation.nodes.length - 4} more`] : []),
+            ...violation.nodes
+              .slice(0, 40)
+              .map(
+                (node) =>
+                  `    ${node.html.slice(0, 160)}\n      ${(node.summary ?? '').replace(/\n/g, ' ').slice(0, 200)}`,
+              ),
+            ...(violation.nodes.length > 40
+              ? [`    …and ${violation.nodes.length - 40} more`]
+              : []),
           ].join('\n'),
         );
       }
@@ -83,6 +101,18 @@ function audit() {
 }
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+// The wizard's heading and step legends stand on its background gradient.
+const overGradient = (page) => [
+  page.getByText('NAVORA SETUP', { exact: true }),
+  page.getByRole('heading', { name: 'Build your daily health baseline' }),
+  ...['Intro', 'Steps', 'Water', 'Alerts', 'Profile'].map((legend) =>
+    page.getByText(legend, { exact: true }),
+  ),
+];
+
+// The Settings avatar's one letter is too short for axe to judge.
+const avatarInitial = (page) => [page.getByTestId('settings-avatar-initial')];
 const exact = (page, text) => page.getByText(text, { exact: true });
 
 // Modals fade and slide in; axe reads the page once the motion has settled.
@@ -160,13 +190,13 @@ describe('accessibility: axe on every screen and sheet', () => {
       ]) {
         await exact(page, heading).first().waitFor();
         await settled(page);
-        await axe.check(page, `wizard: ${heading}`);
+        await axe.check(page, `wizard: ${heading}`, overGradient(page));
         await next.click();
       }
       await exact(page, 'Personal details').first().waitFor();
       await page.getByLabel('Preferred name').fill('Ana');
       await page.getByLabel('Email address').fill('ana@example.com');
-      await axe.check(page, 'wizard: Personal details');
+      await axe.check(page, 'wizard: Personal details', overGradient(page));
     });
     axe.done();
   });
@@ -324,9 +354,14 @@ describe('accessibility: axe on every screen and sheet', () => {
         await button(page, 'Cancel').waitFor();
         await settled(page);
         await axe.check(page, 'NFC approach prompt');
+        // One dialog, named by the prompt's title, with a named spinner in it.
+        assert.equal(await page.getByRole('dialog').count(), 1);
+        const prompt = page.getByRole('dialog', { name: 'Scan NFC tag', exact: true });
+        await prompt.getByRole('progressbar', { name: 'Waiting for the tag' }).waitFor();
         await exact(page, 'Ana Nováková').first().waitFor({ timeout: 10000 });
         await settled(page);
         await axe.check(page, 'emergency card');
+        await button(page, 'Close').waitFor();
       },
     );
     axe.done();

@@ -168,7 +168,7 @@ describe('a profile link opened in a fresh browser', () => {
         assert.equal(await page.getByText(/^(\d+\/100|–)$/).count(), 0);
         assert.equal(scripts.length, 1, scripts.join(', '));
 
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('button', { name: 'Close', exact: true }).click();
         await page.waitForURL((url) => url.pathname === '/');
         await page.getByText(/^(\d+\/100|–)$/).waitFor();
         assert.equal(await page.getByRole('tab').count(), 4);

@@ -87,7 +87,7 @@ describe('Reader tab', () => {
         const keys = await page.evaluate(() => Object.keys(window.localStorage));
         assert.deepEqual(keys, [STORED_KEYS.preferences]);
 
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('button', { name: 'Close', exact: true }).click();
         await page.getByRole('button', { name: 'Start scan' }).waitFor();
       },
     );
@@ -188,7 +188,7 @@ describe('Reader tab', () => {
         await page.getByText('Insulin', { exact: true }).first().waitFor();
 
         // Back to the panel: an empty clipboard says so.
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('button', { name: 'Close', exact: true }).click();
         await page.evaluate(() => navigator.clipboard.writeText(''));
         await page.getByRole('button', { name: 'Paste link', exact: true }).click();
         assert.match(await alertText(page, 'Clipboard empty'), /Copy a Navora URL first\./);

@@ -134,7 +134,7 @@ describe('Settings', () => {
       const toggle = page.getByRole('switch');
       await thumbSettlesOn('rgb(148, 163, 184)');
       await toggle.click();
-      await thumbSettlesOn('rgb(59, 130, 246)');
+      await thumbSettlesOn('rgb(30, 111, 245)');
       await toggle.click();
       await thumbSettlesOn('rgb(148, 163, 184)');
     });

@@ -73,7 +73,7 @@ export function AppButton({
         style,
       ]}
     >
-      {icon ? <Ionicons name={icon} size={18} color={colors.primary} /> : null}
+      {icon ? <Ionicons name={icon} size={18} color={colors.primaryText} /> : null}
       {variant === 'primary' ? (
         <Text style={styles.primaryTitle}>{title}</Text>
       ) : (
@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   strongTitle: { fontFamily: fontFamilies.bodySemiBold },
-  quietTitle: { color: colors.primary, fontFamily: fontFamilies.bodySemiBold },
-  tintedTitle: { color: colors.primary },
+  quietTitle: { color: colors.primaryText, fontFamily: fontFamilies.bodySemiBold },
+  tintedTitle: { color: colors.primaryText },
 });

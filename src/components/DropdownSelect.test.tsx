@@ -76,14 +76,14 @@ describe('DropdownSelect sheet', () => {
     // The trigger also shows "A-"; the marked row's text is the last one.
     const markedText = screen.getAllByText('A-').at(-1)!;
     expect(StyleSheet.flatten(markedText.props.style)).toMatchObject({
-      color: colors.primary,
+      color: colors.primaryText,
       fontFamily: 'Inter_600SemiBold',
     });
     expect(colorOf('A+')).toBe(colors.textPrimary);
     expect(screen.getAllByTestId('icon:checkmark')).toHaveLength(1);
     expect(StyleSheet.flatten(screen.getByTestId('icon:checkmark').props.style)).toMatchObject({
       fontSize: 18,
-      color: colors.primary,
+      color: colors.primaryText,
     });
   });
 

@@ -109,7 +109,7 @@ export function DropdownSelect<Option extends string | number = string>({
                 <AppText style={[styles.rowText, marked ? styles.rowTextMarked : null]}>
                   {optionLabel(option)}
                 </AppText>
-                {marked ? <Ionicons name="checkmark" size={18} color={colors.primary} /> : null}
+                {marked ? <Ionicons name="checkmark" size={18} color={colors.primaryText} /> : null}
               </Pressable>
             );
           })}
@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowText: { flexShrink: 1 },
-  rowTextMarked: { color: colors.primary, fontFamily: fontFamilies.bodySemiBold },
+  rowTextMarked: { color: colors.primaryText, fontFamily: fontFamilies.bodySemiBold },
 });

@@ -384,7 +384,7 @@ export function EmergencyCard({
             {subtitle}
           </AppText>
         </View>
-        <IconButton icon="close-circle" size={24} label={t('back')} onPress={onClose} />
+        <IconButton icon="close-circle" size={24} label={t('close')} onPress={onClose} />
       </View>
       {notice ? (
         <View style={styles.notice} testID="emergency-card-notice">

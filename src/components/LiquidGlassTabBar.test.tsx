@@ -68,15 +68,15 @@ describe('LiquidGlassTabBar', () => {
 
   it.each([
     // route, focused, glyph, colour
-    ['index', true, 'home', colors.primary],
+    ['index', true, 'home', colors.primaryText],
     ['index', false, 'home-outline', colors.textSecondary],
-    ['devices', true, 'id-card', colors.primary],
+    ['devices', true, 'id-card', colors.primaryText],
     ['devices', false, 'id-card-outline', colors.textSecondary],
-    ['reader', true, 'scan', colors.primary],
+    ['reader', true, 'scan', colors.primaryText],
     ['reader', false, 'scan-outline', colors.textSecondary],
-    ['settings', true, 'settings', colors.primary],
+    ['settings', true, 'settings', colors.primaryText],
     ['settings', false, 'settings-outline', colors.textSecondary],
-    ['profile', true, 'ellipse', colors.primary],
+    ['profile', true, 'ellipse', colors.primaryText],
     ['profile', false, 'ellipse-outline', colors.textSecondary],
   ])('route %s, focused=%s: glyph %s, icon and label in %s', (name, focused, glyph, color) => {
     const routes = [{ name, title: 'Tab' }, { name: 'other' }];

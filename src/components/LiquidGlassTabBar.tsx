@@ -107,7 +107,7 @@ export function TabItem({
       useNativeDriver: animation.useNativeDriver,
     }).start();
   };
-  const color = focused ? colors.primary : colors.textSecondary;
+  const color = focused ? colors.primaryText : colors.textSecondary;
 
   return (
     <Pressable

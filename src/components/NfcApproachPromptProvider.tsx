@@ -21,6 +21,8 @@ export interface NfcPromptText {
   subtitle: string;
   /** The cancel button, in the caller's language; "Cancel" when left out. */
   cancel?: string;
+  /** The name of the spinner, in the caller's language; "Waiting for the tag" when left out. */
+  waiting?: string;
 }
 
 /** Changes what the prompt says while its operation runs (a sticker to be tapped again). */
@@ -108,14 +110,15 @@ export function NfcApproachPromptProvider({ children }: { children: ReactNode })
   return (
     <PromptContext.Provider value={prompt}>
       {children}
-      <Sheet visible={visible} backdrop="dark" coverStatusBar onClose={cancelNfcOperation}>
-        <View
-          style={styles.card}
-          role="dialog"
-          aria-modal
-          aria-label={text.title}
-          testID="nfc-approach-prompt"
-        >
+      {/* The modal is the dialog, named by the prompt's title: no second one inside it. */}
+      <Sheet
+        visible={visible}
+        backdrop="dark"
+        coverStatusBar
+        onClose={cancelNfcOperation}
+        label={text.title}
+      >
+        <View style={styles.card} testID="nfc-approach-prompt">
           <View style={styles.well}>
             <Ionicons name="radio-outline" size={40} color={colors.primary} />
           </View>
@@ -125,7 +128,12 @@ export function NfcApproachPromptProvider({ children }: { children: ReactNode })
           <AppText muted style={[styles.centred, styles.subtitle]}>
             {text.subtitle}
           </AppText>
-          <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+          <ActivityIndicator
+            size="large"
+            color={colors.primaryText}
+            aria-label={text.waiting ?? 'Waiting for the tag'}
+            style={styles.spinner}
+          />
           <Pressable
             role="button"
             aria-label={text.cancel ?? 'Cancel'}

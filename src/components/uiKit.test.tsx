@@ -128,7 +128,7 @@ describe('AppButton variants', () => {
   it('draws the glyph before the title in the accent colour', () => {
     render(<AppButton title="Paste link" variant="quiet" icon="clipboard-outline" />);
     expect(flat(screen.getByTestId('icon:clipboard-outline'))).toMatchObject({
-      color: colors.primary,
+      color: colors.primaryText,
     });
     expect(screen.getByRole('button', { name: 'Paste link' })).toBeTruthy();
   });

@@ -574,6 +574,7 @@ export const cs: TranslationTable = {
     'Tento prohlížeč NFC neumí. Použijte Vložit odkaz, nebo načtěte QR kód štítku fotoaparátem telefonu.',
   browserWithoutNfcWriter:
     'Tento prohlížeč neumí zapisovat NFC štítky. Zobrazte QR kód z nabídky této karty, nebo štítek zapište aplikací Navora v telefonu s Androidem.',
+  nfcWaitingForTag: 'Čeká se na tag',
   aboutBody:
     'Verze {{version}}\n\nAplikace pro osobní zdravotní profil a správu NFC tagů od VARNEL.',
 };

@@ -573,6 +573,7 @@ export const en = {
     'This browser cannot use NFC. Use Paste link, or scan the sticker’s QR code with the phone’s camera.',
   browserWithoutNfcWriter:
     'This browser cannot write NFC stickers. Show the QR code from this card’s menu, or write the sticker with the Navora app on an Android phone.',
+  nfcWaitingForTag: 'Waiting for the tag',
   aboutBody:
     'Version {{version}}\n\nA personal health profile and NFC tag management app by VARNEL.',
 };

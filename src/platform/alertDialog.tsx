@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   buttonText: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontFamily: fontFamilies.bodySemiBold,
     fontSize: 16,
   },

@@ -122,7 +122,7 @@ describe('a profile link opened in the app', () => {
     await renderRoutes(`/cs/${jana.payload}`);
     await screen.findAllByText('Jana Nováková');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(await screen.findByText(lands)).toBeTruthy();
   });
 

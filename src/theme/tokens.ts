@@ -8,10 +8,11 @@ export const colors = {
   textPrimary: '#E6EEF8',
   textSecondary: '#94A3B8',
   border: '#243044',
-  primary: '#3B82F6',
+  // The fill behind white text (the main button); 4.5:1 with white.
+  primary: '#1E6FF5',
   primarySoft: '#1E3A8A',
   success: '#22C55E',
-  danger: '#EF4444',
+  danger: '#F05050',
   info: '#38BDF8',
   warning: '#F59E0B',
   glassFill: 'rgba(15, 23, 42, 0.72)',
@@ -25,6 +26,8 @@ export const colors = {
   glowInfo: 'rgba(56, 189, 248, 0.25)',
   // Colours of single controls.
   onPrimary: '#FFFFFF',
+  // The accent as text on the dark surfaces and on primarySoft, where primary is too dark to read.
+  primaryText: '#7CACF9',
   primaryEdge: '#60A5FA',
   primaryEdgeSoft: 'rgba(96,165,250,0.5)',
   primaryEdgeSofter: 'rgba(96,165,250,0.55)',
@@ -33,7 +36,7 @@ export const colors = {
   codeDark: '#000000',
   codeLight: '#FFFFFF',
   cardTint: 'rgba(255,255,255,0.02)',
-  link: '#2e78b7',
+  link: '#3385CA',
   dangerTint: 'rgba(239,68,68,0.12)',
   dangerTintStrong: 'rgba(239,68,68,0.14)',
   glassHighlightEdge: 'rgba(255,255,255,0.04)',

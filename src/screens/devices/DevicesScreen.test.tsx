@@ -206,6 +206,7 @@ describe('DevicesScreen list', () => {
     await waitFor(() =>
       expect(stored().map((entry) => entry.name)).toEqual(['Nova', 'Olga', 'Milan']),
     );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   it('an edit keeps its place in the store and moves its card to the top', async () => {
@@ -315,6 +316,8 @@ describe('a store that does not take a change', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'More' })[1]);
     lastAlert().press('Delete');
     lastAlert().press('Delete');
+    // The failure, then the list read again.
+    await act(async () => {});
     await act(async () => {});
     expect(lastAlert()).toMatchObject({
       title: 'Medical ID not deleted',

@@ -263,6 +263,7 @@ export function useDevices() {
   // protects when the profile's last sticker was protected, the choice kept.
   const writeProfileToNfc = async (profile: MedicalProfile, protectNow = false) => {
     const cancel = t('cancel');
+    const waiting = t('nfcWaitingForTag');
     try {
       const url = buildProfileUrl(profile);
       const keys = pinSet ? await readStickerKeys().catch(() => null) : null;
@@ -276,11 +277,16 @@ export function useDevices() {
             protect: keys !== null && wanted,
             protectedWith: protectedTagKeys(tagWrites),
             onTapAgain: () =>
-              retext({ title: t('tapStickerAgain'), subtitle: t('tapStickerAgainDesc'), cancel }),
+              retext({
+                title: t('tapStickerAgain'),
+                subtitle: t('tapStickerAgainDesc'),
+                cancel,
+                waiting,
+              }),
           }),
         protectNow
-          ? { title: t('protectWithPin'), subtitle: t('protectWithPinDesc'), cancel }
-          : { title: t('writeToNfcTag'), subtitle: t('writeToNfcTagDesc'), cancel },
+          ? { title: t('protectWithPin'), subtitle: t('protectWithPinDesc'), cancel, waiting }
+          : { title: t('writeToNfcTag'), subtitle: t('writeToNfcTagDesc'), cancel, waiting },
       );
       // The tag holds the link now (the phone has read it back): its card says so.
       const write: TagWrite = {
@@ -310,7 +316,12 @@ export function useDevices() {
       const { tagId } = await runWithAndroidNfcPrompt(
         () =>
           unprotectNfcTag(url, { stickerKeys: keys, protectedWith: protectedTagKeys(tagWrites) }),
-        { title: t('removeProtection'), subtitle: t('removeProtectionDesc'), cancel: t('cancel') },
+        {
+          title: t('removeProtection'),
+          subtitle: t('removeProtectionDesc'),
+          cancel: t('cancel'),
+          waiting: t('nfcWaitingForTag'),
+        },
       );
       setTagWrites((writes) =>
         new Map(writes).set(profile.id, withoutProtection(writes.get(profile.id) ?? [], tagId)),
@@ -351,6 +362,7 @@ export function useDevices() {
         title: t('lockSticker'),
         subtitle: t('lockStickerDesc'),
         cancel: t('cancel'),
+        waiting: t('nfcWaitingForTag'),
       });
     } catch (error) {
       alerts.showAlert(t('lockFailed'), nfcFailureText(error, t) ?? t('nfcOperationFailed'));
@@ -366,6 +378,7 @@ export function useDevices() {
         title: t('checkLock'),
         subtitle: t('checkLockDesc'),
         cancel: t('cancel'),
+        waiting: t('nfcWaitingForTag'),
       });
       noteLocked(profile.id, url, tagId);
     } catch (error) {

@@ -221,12 +221,12 @@ describe('scanning a tag', () => {
     holdTag(anaLink);
     await renderReader();
     await startScan();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Ana Nováková')).toBeNull();
     holdTag(buildProfileUrl({ name: 'Bruno' }));
     await startScan();
     expect(screen.getAllByText('Bruno')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     holdTag('https://example.org');
     await startScan();
     expect(screen.getByRole('button', { name: 'Start scan' })).toBeTruthy();

@@ -42,7 +42,7 @@ export function ReaderScreen() {
               colors={[withAlpha(colors.primary, opacities.fade), 'transparent']}
               style={StyleSheet.absoluteFill}
             />
-            <Ionicons name="scan-circle" size={64} color={colors.primary} />
+            <Ionicons name="scan-circle" size={64} color={colors.primaryText} />
           </View>
           <AppText
             ref={scanHeading}

@@ -76,6 +76,7 @@ export function useReader() {
           title: t('scanNfcTag'),
           subtitle: t('scanNfcSubtitle'),
           cancel: t('cancel'),
+          waiting: t('nfcWaitingForTag'),
         });
         url = result.url;
       } catch (error) {

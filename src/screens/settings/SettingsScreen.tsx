@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontFamily: fontFamilies.display,
     fontSize: 22,
     lineHeight: 22 * 1.35,

@@ -268,7 +268,7 @@ describe('accessibility: axe on every screen and sheet', () => {
       const moodStops = await tabStops(page);
       assert.deepEqual(
         moodStops.slice(0, 5).map((stop) => `${stop.role} ${stop.name}`),
-        ['button Great', 'button Good', 'button Okay', 'button Low', 'button Rough'],
+        ['radio Great', 'radio Good', 'radio Okay', 'radio Low', 'radio Rough'],
       );
       await page.keyboard.press('Escape');
       await exact(page, 'How are you feeling?').waitFor({ state: 'hidden' });
@@ -346,19 +346,19 @@ describe('accessibility: axe on every screen and sheet', () => {
         beforeLoad: async (context) => {
           await axe.beforeLoad(context);
           // A slow tag, so that the prompt stays up long enough to be read.
-          await installFakeNdef(context, { records: [urlRecord(profileLink)], delayMs: 4000 });
+          await installFakeNdef(context, { records: [urlRecord(profileLink)], delayMs: 8000 });
         },
       },
       async (page) => {
         await button(page, 'Start scan').click();
         await button(page, 'Cancel').waitFor();
         await settled(page);
-        await axe.check(page, 'NFC approach prompt');
         // One dialog, named by the prompt's title, with a named spinner in it.
         assert.equal(await page.getByRole('dialog').count(), 1);
         const prompt = page.getByRole('dialog', { name: 'Scan NFC tag', exact: true });
         await prompt.getByRole('progressbar', { name: 'Waiting for the tag' }).waitFor();
-        await exact(page, 'Ana Nováková').first().waitFor({ timeout: 10000 });
+        await axe.check(page, 'NFC approach prompt');
+        await exact(page, 'Ana Nováková').first().waitFor({ timeout: 15000 });
         await settled(page);
         await axe.check(page, 'emergency card');
         await button(page, 'Close').waitFor();

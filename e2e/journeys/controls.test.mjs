@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { expectNoAxeViolations } from '../axe.mjs';
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
 
 const PROFILES_KEY = 'navora.medicalIDs.v1';
@@ -24,6 +25,9 @@ const texts = {
     stillHolds: 'Its sticker still holds this medical ID',
     empty: 'No medical IDs yet',
     deleteAll: ['Delete all medical IDs', 'Delete all 3 medical IDs and their tag records?'],
+    rings: ['Mood: Not picked yet', 'Steps: 0 of 10,000', 'Water: 0 ml of 2,000 ml'],
+    great: 'Great',
+    moodRing: 'Mood: 100 of 100, Great',
   },
   Czech: {
     create: 'Vytvořit zdravotní ID',
@@ -45,6 +49,9 @@ const texts = {
       'Smazat všechna zdravotní ID',
       'Smazat všechna 3 zdravotní ID a jejich záznamy o zapsaných tagech?',
     ],
+    rings: ['Nálada: Zatím nevybráno', 'Kroky: 0 z 10\u00a0000', 'Voda: 0 ml z 2\u00a0000 ml'],
+    great: 'Skvěle',
+    moodRing: 'Nálada: 100 z 100, Skvěle',
   },
 };
 
@@ -104,6 +111,7 @@ describe('controls that say what they do', () => {
           await page.keyboard.press('Enter');
           const reason = page.getByText(say.noBloodType, { exact: true });
           await reason.waitFor();
+          await expectNoAxeViolations(page, `${language} editor with the reason line`);
           assert.equal(
             await reason.evaluate((node) => node.closest('[aria-live]')?.getAttribute('aria-live')),
             'polite',
@@ -116,6 +124,7 @@ describe('controls that say what they do', () => {
           const [title, discard, keep] = say.discard;
           await button(page, say.cancel).click();
           await dialog(page).getByText(title, { exact: true }).waitFor();
+          await expectNoAxeViolations(page, `${language} discard question`);
           await dialog(page).getByRole('button', { name: keep, exact: true }).click();
           assert.equal(await page.getByLabel(say.name, { exact: true }).inputValue(), 'Jana');
           await button(page, say.cancel).click();
@@ -168,6 +177,35 @@ describe('controls that say what they do', () => {
           await dialog(page).getByText(question, { exact: true }).waitFor();
         },
       );
+    });
+
+    test(`${language}: the rings say what they count, and a chosen mood and day carry their state`, async () => {
+      await withPage(app, { localStorage: seedFor(language) }, async (page) => {
+        for (const name of say.rings) {
+          await page.getByRole('button', { name, exact: true }).waitFor();
+        }
+        await page.getByRole('button', { name: say.rings[0], exact: true }).click();
+        const great = page.getByRole('radio', { name: say.great, exact: true });
+        assert.equal(await great.getAttribute('aria-checked'), 'false');
+        await great.click();
+        await page.getByRole('button', { name: say.moodRing, exact: true }).click();
+        assert.equal(
+          await page
+            .getByRole('radio', { name: say.great, exact: true })
+            .getAttribute('aria-checked'),
+          'true',
+        );
+        await page.keyboard.press('Escape');
+        await page
+          .getByRole('radio', { name: say.great, exact: true })
+          .waitFor({ state: 'detached' });
+
+        const day = page.locator('[data-testid^="week-day-"]').last();
+        assert.equal(await day.getAttribute('aria-pressed'), 'false');
+        await day.click();
+        assert.equal(await day.getAttribute('aria-pressed'), 'true');
+        await expectNoAxeViolations(page, `${language} Home with a day chosen`);
+      });
     });
   }
 });

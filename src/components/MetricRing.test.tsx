@@ -10,6 +10,7 @@ const C = RING_CIRCUMFERENCE;
 function renderRing(progress: number, onPress = jest.fn()) {
   render(
     <MetricRing
+      label="Mood: 60 of 100, Moderate"
       primaryValue="60/100"
       contextValue="Moderate"
       progress={progress}

@@ -11,6 +11,8 @@ import { AppText } from './AppText';
 const { Drawing, Circle } = shapes;
 
 export interface MetricRingProps {
+  /** What a screen reader says for the ring: its meaning with the value ("Steps: 0 of 10,000"). */
+  label: string;
   primaryValue: string;
   contextValue: string;
   /** Share of the goal reached; drawn clamped to 0..1. */
@@ -37,6 +39,7 @@ export function clampProgress(progress: number): number {
 }
 
 export function MetricRing({
+  label,
   primaryValue,
   contextValue,
   progress,
@@ -57,8 +60,10 @@ export function MetricRing({
 
   return (
     <Pressable
-      // Named by the two texts it shows, so the name is what the user reads.
+      // Named by what it measures as well as the two texts it shows: "0" and "of 10,000"
+      // alone do not say what is counted.
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       onPressIn={() => springTo(0.95)}
       onPressOut={() => springTo(1)}

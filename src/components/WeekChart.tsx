@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { choiceSemantics } from '../platform/choiceSemantics';
 import { shapes } from '../platform/shapes';
 import { colors, fontFamilies, radius, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
@@ -68,7 +69,7 @@ export function WeekChart({ title, hint, legend, columns, onSelectDay }: WeekCha
               testID={`week-day-${column.key}`}
               accessibilityRole="button"
               accessibilityLabel={column.label}
-              accessibilityState={{ selected: isSelected }}
+              {...choiceSemantics.chosenToggle(isSelected)}
               onPress={() => {
                 setSelectedKey(isSelected ? null : column.key);
                 if (!isSelected) onSelectDay?.();

@@ -575,6 +575,7 @@ export const cs: TranslationTable = {
   browserWithoutNfcWriter:
     'Tento prohlížeč neumí zapisovat NFC štítky. Zobrazte QR kód z nabídky této karty, nebo štítek zapište aplikací Navora v telefonu s Androidem.',
   nfcWaitingForTag: 'Čeká se na tag',
+  ringLabel: '{{metric}}: {{value}}',
   aboutBody:
     'Verze {{version}}\n\nAplikace pro osobní zdravotní profil a správu NFC tagů od VARNEL.',
 };

@@ -574,6 +574,7 @@ export const en = {
   browserWithoutNfcWriter:
     'This browser cannot write NFC stickers. Show the QR code from this card’s menu, or write the sticker with the Navora app on an Android phone.',
   nfcWaitingForTag: 'Waiting for the tag',
+  ringLabel: '{{metric}}: {{value}}',
   aboutBody:
     'Version {{version}}\n\nA personal health profile and NFC tag management app by VARNEL.',
 };

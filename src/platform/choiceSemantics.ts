@@ -4,4 +4,5 @@ import type { ChoiceSemantics } from './choiceSemantics.types';
 export const choiceSemantics: ChoiceSemantics = {
   spaceChoosesRadio: () => ({}),
   markedOption: (marked) => ({ accessibilityRole: 'button', 'aria-selected': marked }),
+  chosenToggle: (chosen) => ({ 'aria-selected': chosen }),
 };

@@ -14,4 +14,9 @@ export interface ChoiceSemantics {
         'aria-checked': boolean;
         onKeyDown?: (event: KeyEventLike) => void;
       };
+  /**
+   * State for a button that is shown chosen until pressed again (a day of the week chart):
+   * selected on the phone; pressed in the browser, which allows no selected state on a button.
+   */
+  chosenToggle(chosen: boolean): { 'aria-selected': boolean } | { 'aria-pressed': boolean };
 }

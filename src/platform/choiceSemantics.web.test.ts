@@ -25,4 +25,9 @@ describe('choiceSemantics in the browser', () => {
     semantics.onKeyDown?.(keyDown(' '));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it('a chosen day of the chart is a pressed button, the state a button may carry', () => {
+    expect(choiceSemantics.chosenToggle(true)).toEqual({ 'aria-pressed': true });
+    expect(choiceSemantics.chosenToggle(false)).toEqual({ 'aria-pressed': false });
+  });
 });

@@ -21,4 +21,5 @@ export const choiceSemantics: ChoiceSemantics = {
     'aria-checked': marked,
     ...spaceChoosesRadio(onPress),
   }),
+  chosenToggle: (chosen) => ({ 'aria-pressed': chosen }),
 };

@@ -157,6 +157,14 @@ describe('HomeScreen focus pass', () => {
     expect(screen.getByText('MOOD')).toBeTruthy();
     expect(screen.getByText('STEPS')).toBeTruthy();
     expect(screen.getByText('WATER')).toBeTruthy();
+    // Each ring is named by what it measures, not by its bare numbers.
+    for (const name of [
+      'Mood: 80 of 100, Good',
+      'Steps: 2,000 of 8,000',
+      'Water: 500 ml of 1,500 ml',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
   });
 
   it('shows a mood not picked yet and the done hints', async () => {
@@ -164,6 +172,7 @@ describe('HomeScreen focus pass', () => {
     readSteps.mockResolvedValue(15000);
     await renderHome();
     expect(screen.getByText('–')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mood: Not picked yet' })).toBeTruthy();
     expect(screen.getAllByText('Not picked yet')).toHaveLength(2);
     expect(screen.getByText('Tap the mood ring to pick how you feel today')).toBeTruthy();
     expect(screen.queryByText('Steady day, keep your pace')).toBeNull();
@@ -263,13 +272,12 @@ describe('HomeScreen sheets', () => {
     fireEvent.press(screen.getByText('–'));
     expect(screen.getByText('How are you feeling?')).toBeTruthy();
     expect(screen.getByText('Select your mood for today.')).toBeTruthy();
-    // Nothing picked: no option is selected.
+    // Nothing picked: no option is chosen.
     for (const label of ['Great', 'Good', 'Okay', 'Low', 'Rough']) {
-      const option = screen.getAllByRole('button', { name: label }).at(-1)!;
-      expect(option.props.accessibilityState).toMatchObject({ selected: false });
+      expect(screen.getByRole('radio', { name: label })).not.toBeChecked();
     }
 
-    fireEvent.press(screen.getByRole('button', { name: 'Great' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Great' }));
     await settle();
     expect(screen.getByText('100/100')).toBeTruthy();
     // The word picked, on the ring and in the summary.
@@ -291,8 +299,8 @@ describe('HomeScreen sheets', () => {
     });
 
     fireEvent.press(screen.getByText('100/100'));
-    const option = screen.getAllByRole('button', { name: 'Great' }).at(-1)!;
-    expect(option.props.accessibilityState).toMatchObject({ selected: true });
+    const option = screen.getByRole('radio', { name: 'Great' });
+    expect(option).toBeChecked();
   });
 
   it('adds and removes water as drunk: past the goal, stored and re-synced each tap, open', async () => {

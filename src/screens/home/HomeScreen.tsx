@@ -77,6 +77,13 @@ export function HomeScreen() {
             progress={moodScore === null ? 0 : moodScore / 100}
             // A dash, not a score: nothing was picked today.
             primaryValue={moodScore === null ? '–' : `${moodScore}/100`}
+            label={t('ringLabel', {
+              metric: t('mood'),
+              value:
+                moodScore === null
+                  ? t(mood.word)
+                  : `${moodScore} ${t('ofGoal', { count: 100 })}, ${t(mood.word)}`,
+            })}
             contextValue={t(mood.word)}
             onPress={() => showSheet('mood')}
           />
@@ -85,6 +92,10 @@ export function HomeScreen() {
             color={colors.danger}
             progress={shareOfGoal(steps, stepGoal)}
             primaryValue={count(steps)}
+            label={t('ringLabel', {
+              metric: t('steps'),
+              value: `${count(steps)} ${t('ofGoal', { count: count(stepGoal) })}`,
+            })}
             contextValue={t('ofGoal', { count: count(stepGoal) })}
             onPress={() => showSheet('steps')}
           />
@@ -93,6 +104,10 @@ export function HomeScreen() {
             color={colors.info}
             progress={shareOfGoal(waterMl, waterGoalMl)}
             primaryValue={t('amountMl', { count: ml(waterMl) })}
+            label={t('ringLabel', {
+              metric: t('water'),
+              value: `${t('amountMl', { count: ml(waterMl) })} ${t('ofGoalMl', { count: ml(waterGoalMl) })}`,
+            })}
             contextValue={t('ofGoalMl', { count: ml(waterGoalMl) })}
             onPress={() => showSheet('water')}
           />

@@ -129,7 +129,7 @@ describe('Home with a seeded history', () => {
 
     fireEvent.press(screen.getByTestId('home-sheet-backdrop'));
     fireEvent.press(screen.getByText('–'));
-    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Okay' }));
     expect(
       screen.getByText('Thursday: 2,500 steps of 10,000, 1,000 ml of 2,000 ml, mood Okay'),
     ).toBeTruthy();
@@ -153,7 +153,7 @@ describe('Home with a seeded history', () => {
     fireEvent.press(screen.getByText('+250 ml'));
     fireEvent.press(screen.getByTestId('home-sheet-backdrop'));
     fireEvent.press(screen.getByText('–'));
-    fireEvent.press(screen.getByRole('button', { name: 'Great' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Great' }));
     await act(async () => {
       jest.advanceTimersByTime(3 * 60_000);
       for (let round = 0; round < 20; round += 1) await Promise.resolve();

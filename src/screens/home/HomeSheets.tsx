@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { AppCard } from '../../components/AppCard';
 import { AppText } from '../../components/AppText';
+import { ChoiceRow } from '../../components/ChoiceRow';
 import { Sheet } from '../../components/Sheet';
 import { formatCount, type LanguageCode, type TranslationKey, type Translator } from '../../i18n';
 import { Ionicons } from '../../platform/icons';
@@ -88,22 +89,17 @@ function MoodSheet(props: {
       <AppText variant="h2">{t('moodPrompt')}</AppText>
       <AppText muted>{t('moodPromptSubtitle')}</AppText>
       <View style={styles.options}>
-        {moodOptions.map((option) => {
-          const selected = option.score === props.moodScore;
-          return (
-            <Pressable
-              key={option.labelKey}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => props.onPick(option.score)}
-              style={[styles.option, selected ? styles.optionSelected : styles.optionPlain]}
-            >
-              <AppText style={[styles.optionLabel, { color: option.color }]}>
-                {t(option.labelKey)}
-              </AppText>
-            </Pressable>
-          );
-        })}
+        <ChoiceRow
+          size="list"
+          label={t('moodPrompt')}
+          options={moodOptions.map((option) => ({
+            value: option.score,
+            label: t(option.labelKey),
+            color: option.color,
+          }))}
+          value={props.moodScore}
+          onChange={props.onPick}
+        />
       </View>
     </>
   );
@@ -250,8 +246,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
-  optionPlain: { borderColor: colors.border, backgroundColor: colors.surfaceMuted },
   optionLabel: { fontSize: 15 },
   waterRow: { flexDirection: 'row', gap: spacing.sm },
   waterButton: { flex: 1, borderColor: colors.border, backgroundColor: colors.surfaceMuted },

@@ -115,7 +115,8 @@ describe('devices tab', () => {
 
         await page.getByText('Jana Nováková', { exact: true }).first().waitFor();
         await page.getByText('AB-', { exact: true }).waitFor();
-        await page.getByText('Petr Novák  •  +420 777 000 111').waitFor();
+        await page.getByText('Petr Novák  •', { exact: true }).waitFor();
+        await page.getByText('+420 777 000 111', { exact: true }).waitFor();
         // Stored as "Not Specified", shown as the editor's pill reads.
         await page.getByText('Not specified', { exact: true }).first().waitFor();
         const [stored] = await readStored(page, PROFILES_KEY);

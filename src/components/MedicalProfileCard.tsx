@@ -71,18 +71,28 @@ export function tagFreshnessText(freshness: TagFreshness, t: Translator, languag
   }
 }
 
-/** The card's blocks as label and shown value; a block with no value is not drawn. */
-export function devicesBlocks(profile: MedicalProfile, t: Translator): [string, string][] {
+/**
+ * The card's blocks as label and shown value, with a contact's name and phone apart (the
+ * phone is drawn as a unit of its own); a block with no value is not drawn.
+ */
+export function devicesBlocks(
+  profile: MedicalProfile,
+  t: Translator,
+): [string, string, { name: string; phone: string }?][] {
   const record = profile as Readonly<Record<string, string>>;
   return rankedBy('devices').map((field) => {
-    const value =
-      field.devices.shows === 'contact' && field.link?.kind === 'contact'
-        ? contactLine({
-            primaryContact: record[field.stored] ?? '',
-            primaryPhone: record[field.link.phone] ?? '',
-          })
-        : fieldValueLabel(field, record[field.stored] ?? '', t);
-    return [t(field.devices.label), value];
+    if (field.devices.shows === 'contact' && field.link?.kind === 'contact') {
+      const contact = {
+        primaryContact: record[field.stored] ?? '',
+        primaryPhone: record[field.link.phone] ?? '',
+      };
+      const parts =
+        contact.primaryContact && contact.primaryPhone
+          ? { name: contact.primaryContact, phone: contact.primaryPhone }
+          : undefined;
+      return [t(field.devices.label), contactLine(contact), parts];
+    }
+    return [t(field.devices.label), fieldValueLabel(field, record[field.stored] ?? '', t)];
   });
 }
 
@@ -201,8 +211,8 @@ export function MedicalProfileCard({
       </View>
 
       <View style={styles.blocks}>
-        {blocks.map(([label, value]) =>
-          value ? <InfoBlock key={label} label={label} value={value} /> : null,
+        {blocks.map(([label, value, contact]) =>
+          value ? <InfoBlock key={label} label={label} value={value} contact={contact} /> : null,
         )}
       </View>
 
@@ -266,13 +276,30 @@ export function MedicalProfileCard({
   );
 }
 
-function InfoBlock({ label, value }: { label: string; value: string }) {
+function InfoBlock({
+  label,
+  value,
+  contact,
+}: {
+  label: string;
+  value: string;
+  contact?: { name: string; phone: string };
+}) {
   return (
     <View style={styles.block}>
       <AppText variant="caption" muted>
         {label}
       </AppText>
-      <AppText style={styles.blockValue}>{value}</AppText>
+      {contact ? (
+        // The phone is a unit of its own: it moves whole to the next line rather than breaking
+        // inside a group of digits, and breaks between its groups only when alone too wide.
+        <View style={styles.contactLine}>
+          <AppText style={[styles.blockValue, styles.shrinks]}>{`${contact.name}  •`}</AppText>
+          <AppText style={[styles.blockValue, styles.shrinks]}>{contact.phone}</AppText>
+        </View>
+      ) : (
+        <AppText style={styles.blockValue}>{value}</AppText>
+      )}
     </View>
   );
 }
@@ -305,6 +332,8 @@ const styles = StyleSheet.create({
   blocks: { gap: spacing.sm },
   block: { gap: 2 },
   blockValue: { fontFamily: fontFamilies.bodySemiBold, fontSize: 15, lineHeight: 20 },
+  contactLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
+  shrinks: { flexShrink: 1 },
   rule: { height: 1, backgroundColor: colors.border },
   writeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   pressed: { opacity: 0.7 },

@@ -19,6 +19,25 @@ function luminance([r, g, b]) {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
+/**
+ * Waits until every motion that ends has ended (a spinner turns for ever): react-native-web
+ * gives a modal its dialog role and its focus trap only once it has faded in.
+ */
+export async function motionSettled(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const wait = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+            ? setTimeout(wait, 50)
+            : setTimeout(resolve, 100);
+        wait();
+      }),
+  );
+}
+
 /** The WCAG contrast ratio of two opaque colours given as [r, g, b]. */
 export function contrastRatio(a, b) {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
@@ -91,6 +110,7 @@ export async function axeViolations(page) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ path: axePath });
   }
+  await motionSettled(page);
   const { violations, incomplete } = await page.evaluate(async (measured) => {
     // react-native-web keeps a modal under another one in the page without its
     // dialog role (but still aria-modal). It is inert behind the open dialog and

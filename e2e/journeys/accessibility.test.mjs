@@ -121,7 +121,10 @@ async function settled(page) {
     () =>
       new Promise((resolve) => {
         const wait = () =>
-          document.getAnimations().some((a) => a.playState === 'running')
+          // A spinner turns for ever: only motions that end are waited for.
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
             ? setTimeout(wait, 50)
             : setTimeout(resolve, 350);
         wait();
@@ -354,9 +357,9 @@ describe('accessibility: axe on every screen and sheet', () => {
         await button(page, 'Cancel').waitFor();
         await settled(page);
         // One dialog, named by the prompt's title, with a named spinner in it.
-        assert.equal(await page.getByRole('dialog').count(), 1);
         const prompt = page.getByRole('dialog', { name: 'Scan NFC tag', exact: true });
         await prompt.getByRole('progressbar', { name: 'Waiting for the tag' }).waitFor();
+        assert.equal(await page.getByRole('dialog').count(), 1);
         await axe.check(page, 'NFC approach prompt');
         await exact(page, 'Ana Nováková').first().waitFor({ timeout: 15000 });
         await settled(page);

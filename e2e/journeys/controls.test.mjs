@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { expectNoAxeViolations } from '../axe.mjs';
+import { expectNoAxeViolations, motionSettled } from '../axe.mjs';
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
 
 const PROFILES_KEY = 'navora.medicalIDs.v1';
@@ -27,7 +27,7 @@ const texts = {
     deleteAll: ['Delete all medical IDs', 'Delete all 3 medical IDs and their tag records?'],
     rings: ['Mood: Not picked yet', 'Steps: 0 of 10,000', 'Water: 0 ml of 2,000 ml'],
     great: 'Great',
-    moodRing: 'Mood: 100 of 100, Great',
+    moodRing: 'Mood: 100/100 Great',
   },
   Czech: {
     create: 'Vytvořit zdravotní ID',
@@ -50,8 +50,8 @@ const texts = {
       'Smazat všechna 3 zdravotní ID a jejich záznamy o zapsaných tagech?',
     ],
     rings: ['Nálada: Zatím nevybráno', 'Kroky: 0 z 10\u00a0000', 'Voda: 0 ml z 2\u00a0000 ml'],
-    great: 'Skvěle',
-    moodRing: 'Nálada: 100 z 100, Skvěle',
+    great: 'Skvělá',
+    moodRing: 'Nálada: 100/100 Skvělá',
   },
 };
 
@@ -195,10 +195,12 @@ describe('controls that say what they do', () => {
             .getAttribute('aria-checked'),
           'true',
         );
-        await page.keyboard.press('Escape');
+        await motionSettled(page);
+        // The backdrop closes the sheet.
+        await page.mouse.click(8, 8);
         await page
           .getByRole('radio', { name: say.great, exact: true })
-          .waitFor({ state: 'detached' });
+          .waitFor({ state: 'hidden' });
 
         const day = page.locator('[data-testid^="week-day-"]').last();
         assert.equal(await day.getAttribute('aria-pressed'), 'false');

@@ -11,7 +11,10 @@ import { AppText } from './AppText';
 const { Drawing, Circle } = shapes;
 
 export interface MetricRingProps {
-  /** What a screen reader says for the ring: its meaning with the value ("Steps: 0 of 10,000"). */
+  /**
+   * What a screen reader says for the ring: what it counts, then the two texts it shows as
+   * they are shown ("Steps: 0 of 10,000").
+   */
   label: string;
   primaryValue: string;
   contextValue: string;
@@ -103,8 +106,10 @@ export function MetricRing({
         </Drawing>
         <Ionicons name={icon} size={24} color={color} aria-hidden />
       </Animated.View>
+      {/* The space keeps the two texts apart where the page runs them together (the
+          browser's text of the button, which its name must hold). */}
       <AppText style={styles.value} numberOfLines={1}>
-        {primaryValue}
+        {`${primaryValue} `}
       </AppText>
       <AppText variant="caption" muted style={styles.context} numberOfLines={2}>
         {contextValue}

@@ -120,7 +120,7 @@ export function NfcApproachPromptProvider({ children }: { children: ReactNode })
       >
         <View style={styles.card} testID="nfc-approach-prompt">
           <View style={styles.well}>
-            <Ionicons name="radio-outline" size={40} color={colors.primary} />
+            <Ionicons name="radio-outline" size={40} color={colors.primaryText} />
           </View>
           <AppText variant="h2" style={styles.centred}>
             {text.title}

@@ -159,7 +159,7 @@ describe('HomeScreen focus pass', () => {
     expect(screen.getByText('WATER')).toBeTruthy();
     // Each ring is named by what it measures, not by its bare numbers.
     for (const name of [
-      'Mood: 80 of 100, Good',
+      'Mood: 80/100 Good',
       'Steps: 2,000 of 8,000',
       'Water: 500 ml of 1,500 ml',
     ]) {

@@ -79,10 +79,7 @@ export function HomeScreen() {
             primaryValue={moodScore === null ? '–' : `${moodScore}/100`}
             label={t('ringLabel', {
               metric: t('mood'),
-              value:
-                moodScore === null
-                  ? t(mood.word)
-                  : `${moodScore} ${t('ofGoal', { count: 100 })}, ${t(mood.word)}`,
+              value: moodScore === null ? t(mood.word) : `${moodScore}/100 ${t(mood.word)}`,
             })}
             contextValue={t(mood.word)}
             onPress={() => showSheet('mood')}

@@ -8,7 +8,7 @@ import { OptionPill } from './OptionPill';
 export type ChoiceOption<T> = {
   value: T;
   label: string;
-  /** The label's own colour (the list look: each mood in its colour). */
+  /** The label's own colour (the stacked look: each mood in its colour). */
   color?: string;
 };
 
@@ -21,10 +21,10 @@ export type ChoiceRowProps<T> = {
   label?: string;
   /**
    * `regular`: pills that share the row's width equally (the wizard). `compact`: small
-   * pills that wrap onto more lines, under a caption label (the profile editor). `list`:
+   * pills that wrap onto more lines, under a caption label (the profile editor). `stacked`:
    * full-width pills one under another (the mood sheet).
    */
-  size?: 'regular' | 'compact' | 'list';
+  size?: 'regular' | 'compact' | 'stacked';
 };
 
 /** One choice out of a few, as a radio group of pills; the caller holds the chosen value. */
@@ -35,9 +35,9 @@ export function ChoiceRow<T extends string | number | boolean>({
   label,
   size = 'regular',
 }: ChoiceRowProps<T>) {
-  if (size === 'list') {
+  if (size === 'stacked') {
     return (
-      <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      <View style={styles.stacked} accessibilityRole="radiogroup" accessibilityLabel={label}>
         {options.map((option) => {
           const selected = option.value === value;
           const choose = () => onChange(option.value);
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   pillSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   pillIdle: { borderColor: colors.border, backgroundColor: colors.surfaceMuted },
   pillText: { fontSize: 12, lineHeight: 16 },
-  list: { gap: spacing.sm },
+  stacked: { gap: spacing.sm },
   listOption: {
     minHeight: 48,
     borderRadius: radius.pill,

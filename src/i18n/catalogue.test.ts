@@ -30,6 +30,7 @@ const sameAsEnglish: Record<Exclude<LanguageCode, 'en'>, readonly TranslationKey
 };
 const sameInEveryLanguage: readonly TranslationKey[] = [
   'greetingName',
+  'ringLabel',
   'amountMl',
   'waterAdjustDown250',
   'waterAdjustDown500',
@@ -101,6 +102,7 @@ describe('catalogue', () => {
         '{{left}}',
         '{{logged}}',
         '{{measure}}',
+        '{{metric}}',
         '{{mood}}',
         '{{name}}',
         '{{names}}',
@@ -109,6 +111,7 @@ describe('catalogue', () => {
         '{{replaced}}',
         '{{tag}}',
         '{{tagBytes}}',
+        '{{value}}',
         '{{version}}',
       ].sort(),
     );

@@ -85,7 +85,6 @@ export const de: TranslationTable = {
   scanNfcSubtitle:
     'Halte die Rückseite deines Telefons flach an den Navora-Tag und ein bis zwei Sekunden still.',
   scanUnavailable: 'Scannen nicht möglich',
-  usePasteMode: 'Füge den Link vorerst ein.',
   readerSubtitle: 'Navora-Tags scannen und Notfallprofile lesen.',
   scanHeroSubtitle: 'Lies mit deinem Telefon einen Navora-Tag.',
   invalidTagData: 'Ungültige Tag-Daten',
@@ -558,4 +557,42 @@ export const de: TranslationTable = {
     'Dieser Notfallpass ließ sich auf diesem Telefon nicht speichern. Prüfe, ob das Telefon freien Speicher hat, und versuche es noch einmal.',
   aboutBody:
     'Version {{version}}\n\nEine App von VARNEL für dein persönliches Gesundheitsprofil und deine NFC-Tags.',
+  missingFullName: 'Gib den vollständigen Namen ein',
+  missingDateOfBirth: 'Gib ein Geburtsdatum ein',
+  missingBloodType: 'Gib eine Blutgruppe an oder wähle Unbekannt',
+  missingPrimaryContact: 'Gib einen Notfallkontakt an',
+  missingPrimaryPhone: 'Gib die Telefonnummer des Notfallkontakts ein',
+  birthDateUnreadable: 'Gib ein echtes Datum ein, etwa 31.12.1980, 31/12/1980 oder 1980-12-31',
+  birthDateFuture: 'Ein Geburtsdatum kann nicht nach heute liegen',
+  birthDateTooOld: 'Prüfe das Jahr: Das ist mehr als 130 Jahre her',
+  discardChangesTitle: 'Änderungen verwerfen?',
+  discardChangesBody: 'Was du an diesem Notfallpass geändert hast, geht verloren.',
+  discard: 'Verwerfen',
+  keepEditing: 'Weiter bearbeiten',
+  missingPreferredName: 'Gib den Namen ein, mit dem du angesprochen werden möchtest',
+  missingEmail: 'Gib eine E-Mail-Adresse ein, etwa ana@example.com',
+  removeWrittenProfileQuestion:
+    '{{name}} entfernen? Sein Sticker enthält diesen Notfallpass weiterhin und zeigt ihn jedem, der ihn antippt. Um zu ändern, was er zeigt, schreibe einen anderen Notfallpass darauf; soll er bleiben, wie er ist, sperre ihn zuerst über das Menü dieser Karte.',
+  removeLockedProfileQuestion:
+    '{{name}} entfernen? Sein gesperrter Sticker enthält diesen Notfallpass weiterhin und zeigt ihn jedem, der ihn antippt.',
+  deleteAllMedicalIdsCountOne: 'Den einen Notfallpass und seine Tag-Einträge löschen?',
+  deleteAllMedicalIdsCountFew: 'Alle {{count}} Notfallpässe und ihre Tag-Einträge löschen?',
+  deleteAllMedicalIdsCountMany: 'Alle {{count}} Notfallpässe und ihre Tag-Einträge löschen?',
+  notNavoraLink: 'Das ist kein Navora-Notfallpass-Link',
+  notNavoraLinkDesc:
+    'Kopiere den ganzen Link, den die Navora-App oder eine Notfallpass-Seite zeigt (er beginnt mit https://), und füge ihn erneut ein.',
+  linkIncomplete: 'Dieser Link scheint unvollständig',
+  linkIncompleteDesc:
+    'Der Anfang stimmt, aber ein Teil fehlt oder wurde geändert. Kopiere den ganzen Link erneut oder scanne den Sticker oder seinen QR-Code.',
+  readerScanCanceled: 'Scan abgebrochen',
+  readerScanCanceledDesc:
+    'Tippe auf Scan starten, um es erneut zu versuchen, oder nutze Link einfügen oder Manuelle Eingabe.',
+  scanOtherWays:
+    'Du kannst auch Link einfügen oder Manuelle Eingabe nutzen oder den QR-Code des Stickers mit der Kamera scannen.',
+  browserWithoutNfcReader:
+    'Dieser Browser kann kein NFC. Nutze Link einfügen oder scanne den QR-Code des Stickers mit der Kamera des Telefons.',
+  browserWithoutNfcWriter:
+    'Dieser Browser kann keine NFC-Sticker beschreiben. Zeige den QR-Code über das Menü dieser Karte oder beschreibe den Sticker mit der Navora-App auf einem Android-Telefon.',
+  nfcWaitingForTag: 'Warte auf den Tag',
+  ringLabel: '{{metric}}: {{value}}',
 };

@@ -84,7 +84,6 @@ export const es: TranslationTable = {
   scanNfcSubtitle:
     'Apoya la parte trasera del teléfono sobre la etiqueta Navora y no lo muevas durante uno o dos segundos.',
   scanUnavailable: 'Escaneo no disponible',
-  usePasteMode: 'Por ahora, pega el enlace.',
   readerSubtitle: 'Escanea etiquetas Navora y lee los datos de emergencia del perfil.',
   scanHeroSubtitle: 'Usa tu teléfono para leer una etiqueta Navora.',
   invalidTagData: 'Datos de etiqueta no válidos',
@@ -553,4 +552,42 @@ export const es: TranslationTable = {
     'No se ha podido guardar esta ID médica en este teléfono. Comprueba que el teléfono tenga espacio libre e inténtalo de nuevo.',
   aboutBody:
     'Versión {{version}}\n\nUna app de VARNEL para tu perfil de salud personal y la gestión de etiquetas NFC.',
+  missingFullName: 'Escribe el nombre completo',
+  missingDateOfBirth: 'Escribe una fecha de nacimiento',
+  missingBloodType: 'Indica un grupo sanguíneo o elige Desconocido',
+  missingPrimaryContact: 'Añade un contacto de emergencia',
+  missingPrimaryPhone: 'Escribe el teléfono del contacto de emergencia',
+  birthDateUnreadable: 'Escribe una fecha real, como 31/12/1980, 31.12.1980 o 1980-12-31',
+  birthDateFuture: 'Una fecha de nacimiento no puede ser posterior a hoy',
+  birthDateTooOld: 'Revisa el año: eso fue hace más de 130 años',
+  discardChangesTitle: '¿Descartar los cambios?',
+  discardChangesBody: 'Lo que cambiaste en esta ID médica se perderá.',
+  discard: 'Descartar',
+  keepEditing: 'Seguir editando',
+  missingPreferredName: 'Escribe el nombre con el que quieres que te llamen',
+  missingEmail: 'Escribe una dirección de correo, como ana@example.com',
+  removeWrittenProfileQuestion:
+    '¿Quitar a {{name}}? Su pegatina sigue guardando esta ID médica y se la muestra a quien la toque. Para cambiar lo que muestra, escribe otra ID médica encima; para dejarla como está, bloquéala antes desde el menú de esta tarjeta.',
+  removeLockedProfileQuestion:
+    '¿Quitar a {{name}}? Su pegatina bloqueada sigue guardando esta ID médica y se la seguirá mostrando a quien la toque.',
+  deleteAllMedicalIdsCountOne: '¿Eliminar la única ID médica y sus registros de etiquetas?',
+  deleteAllMedicalIdsCountFew: '¿Eliminar las {{count}} ID médicas y sus registros de etiquetas?',
+  deleteAllMedicalIdsCountMany: '¿Eliminar las {{count}} ID médicas y sus registros de etiquetas?',
+  notNavoraLink: 'Este no es un enlace de ID médica de Navora',
+  notNavoraLinkDesc:
+    'Copia el enlace completo que muestra la app Navora o una página de ID médica (empieza por https://) y vuelve a pegarlo.',
+  linkIncomplete: 'Este enlace parece incompleto',
+  linkIncompleteDesc:
+    'El principio es correcto, pero falta una parte o ha cambiado. Copia de nuevo el enlace completo o escanea la pegatina o su código QR.',
+  readerScanCanceled: 'Escaneo cancelado',
+  readerScanCanceledDesc:
+    'Toca Escanear para intentarlo de nuevo, o usa Pegar enlace o Entrada manual.',
+  scanOtherWays:
+    'También puedes usar Pegar enlace o Entrada manual, o escanear el código QR de la pegatina con la cámara.',
+  browserWithoutNfcReader:
+    'Este navegador no puede usar NFC. Usa Pegar enlace o escanea el código QR de la pegatina con la cámara del teléfono.',
+  browserWithoutNfcWriter:
+    'Este navegador no puede escribir pegatinas NFC. Muestra el código QR desde el menú de esta tarjeta, o escribe la pegatina con la app Navora en un teléfono Android.',
+  nfcWaitingForTag: 'Esperando la etiqueta',
+  ringLabel: '{{metric}}: {{value}}',
 };

@@ -85,7 +85,6 @@ export const fr: TranslationTable = {
   scanNfcSubtitle:
     'Posez le dos du téléphone à plat sur la puce Navora et ne bougez plus pendant une ou deux secondes.',
   scanUnavailable: 'Scan indisponible',
-  usePasteMode: 'Collez le lien pour l’instant.',
   readerSubtitle: 'Scannez des puces Navora et lisez les profils d’urgence.',
   scanHeroSubtitle: 'Lisez une puce Navora avec votre téléphone.',
   invalidTagData: 'Données de puce non valides',
@@ -556,4 +555,42 @@ export const fr: TranslationTable = {
     'Impossible d’enregistrer cette fiche médicale sur ce téléphone. Vérifiez qu’il reste de l’espace libre, puis réessayez.',
   aboutBody:
     'Version {{version}}\n\nUne app de VARNEL pour votre profil santé personnel et la gestion de vos puces NFC.',
+  missingFullName: 'Saisissez le nom complet',
+  missingDateOfBirth: 'Saisissez une date de naissance',
+  missingBloodType: 'Indiquez un groupe sanguin, ou choisissez Inconnu',
+  missingPrimaryContact: 'Ajoutez un contact d’urgence',
+  missingPrimaryPhone: 'Saisissez le téléphone du contact d’urgence',
+  birthDateUnreadable: 'Saisissez une vraie date, par exemple 31/12/1980, 31.12.1980 ou 1980-12-31',
+  birthDateFuture: 'Une date de naissance ne peut pas être après aujourd’hui',
+  birthDateTooOld: 'Vérifiez l’année : c’était il y a plus de 130 ans',
+  discardChangesTitle: 'Abandonner les modifications ?',
+  discardChangesBody: 'Ce que vous avez changé dans cette fiche sera perdu.',
+  discard: 'Abandonner',
+  keepEditing: 'Continuer la modification',
+  missingPreferredName: 'Saisissez le nom par lequel on doit vous appeler',
+  missingEmail: 'Saisissez une adresse e-mail, par exemple ana@example.com',
+  removeWrittenProfileQuestion:
+    'Retirer {{name}} ? Son autocollant contient toujours cette fiche et la montre à quiconque le touche. Pour changer ce qu’il montre, écrivez une autre fiche dessus ; pour le garder tel quel, verrouillez-le d’abord depuis le menu de cette carte.',
+  removeLockedProfileQuestion:
+    'Retirer {{name}} ? Son autocollant verrouillé contient toujours cette fiche et continuera de la montrer à quiconque le touche.',
+  deleteAllMedicalIdsCountOne: 'Supprimer la seule fiche et ses relevés d’étiquettes ?',
+  deleteAllMedicalIdsCountFew: 'Supprimer les {{count}} fiches et leurs relevés d’étiquettes ?',
+  deleteAllMedicalIdsCountMany: 'Supprimer les {{count}} fiches et leurs relevés d’étiquettes ?',
+  notNavoraLink: 'Ce n’est pas un lien de fiche médicale Navora',
+  notNavoraLinkDesc:
+    'Copiez le lien entier qu’affiche l’app Navora ou une page de fiche (il commence par https://), puis collez-le à nouveau.',
+  linkIncomplete: 'Ce lien semble incomplet',
+  linkIncompleteDesc:
+    'Le début est correct, mais une partie manque ou a changé. Copiez à nouveau le lien entier, ou scannez l’autocollant ou son code QR.',
+  readerScanCanceled: 'Scan annulé',
+  readerScanCanceledDesc:
+    'Touchez Lancer le scan pour réessayer, ou utilisez Coller le lien ou Saisie manuelle.',
+  scanOtherWays:
+    'Vous pouvez aussi utiliser Coller le lien ou Saisie manuelle, ou scanner le code QR de l’autocollant avec l’appareil photo.',
+  browserWithoutNfcReader:
+    'Ce navigateur ne peut pas utiliser le NFC. Utilisez Coller le lien, ou scannez le code QR de l’autocollant avec l’appareil photo du téléphone.',
+  browserWithoutNfcWriter:
+    'Ce navigateur ne peut pas écrire d’autocollants NFC. Affichez le code QR depuis le menu de cette carte, ou écrivez l’autocollant avec l’app Navora sur un téléphone Android.',
+  nfcWaitingForTag: 'En attente de l’étiquette',
+  ringLabel: '{{metric}} : {{value}}',
 };

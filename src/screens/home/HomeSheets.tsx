@@ -90,7 +90,7 @@ function MoodSheet(props: {
       <AppText muted>{t('moodPromptSubtitle')}</AppText>
       <View style={styles.options}>
         <ChoiceRow
-          size="list"
+          size="stacked"
           label={t('moodPrompt')}
           options={moodOptions.map((option) => ({
             value: option.score,

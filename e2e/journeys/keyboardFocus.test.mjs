@@ -183,7 +183,7 @@ describe('keyboard focus', () => {
           await page.getByLabel('Type or paste a Navora link.', { exact: true }).press('Enter');
           await focusSettlesOn(page, 'heading', 'Medical ID');
           await page.getByText('Ana', { exact: true }).first().waitFor();
-          await press(page, 'Back');
+          await press(page, 'Close');
           await focusSettlesOn(page, 'heading', 'Scan NFC tag');
         },
       );

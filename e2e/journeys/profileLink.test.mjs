@@ -165,12 +165,12 @@ describe('a profile link opened in a fresh browser', () => {
         await page.waitForLoadState('networkidle');
         // Nothing of the tabs is made under the card, nor their file fetched.
         assert.equal(await page.getByRole('tab').count(), 0);
-        assert.equal(await page.getByText(/^(\d+\/100|–)$/).count(), 0);
+        assert.equal(await page.getByText(/^(\d+\/100|–) ?$/).count(), 0);
         assert.equal(scripts.length, 1, scripts.join(', '));
 
         await page.getByRole('button', { name: 'Close', exact: true }).click();
         await page.waitForURL((url) => url.pathname === '/');
-        await page.getByText(/^(\d+\/100|–)$/).waitFor();
+        await page.getByText(/^(\d+\/100|–) ?$/).waitFor();
         assert.equal(await page.getByRole('tab').count(), 4);
       },
     );

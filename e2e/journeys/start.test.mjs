@@ -49,7 +49,7 @@ describe('start-up routing', () => {
           }),
       },
       async (page) => {
-        await page.getByText(/^(\d+\/100|–)$/).waitFor();
+        await page.getByText(/^(\d+\/100|–) ?$/).waitFor();
         await page.waitForLoadState('networkidle');
         // The page's preload serves the font's own fetch only when both are made alike.
         assert.deepEqual(fetched.toSorted(), [
@@ -103,7 +103,7 @@ describe('start-up routing', () => {
         },
         async (page) => {
           if (starts) {
-            await page.getByText(/^(\d+\/100|–)$/).waitFor();
+            await page.getByText(/^(\d+\/100|–) ?$/).waitFor();
           } else {
             await page
               .getByText(/could not be loaded/)

@@ -162,7 +162,6 @@ describe('the stores under faults', () => {
         await deleter.bringToFront();
         await openMenu(deleter, `Delete me ${round}`);
         await answerDialog(deleter, `Delete me ${round}`, 'Delete');
-        await answerDialog(deleter, 'Delete profile', 'Delete');
         await dialog(deleter).getByText('Delete medical ID', { exact: true }).waitFor();
 
         // The three last clicks at once.
@@ -204,7 +203,6 @@ describe('the stores under faults', () => {
       await fillLocalStorage(page);
       await button(page, 'More').first().click();
       await answerDialog(page, 'Bea Full', 'Delete');
-      await answerDialog(page, 'Delete profile', 'Delete');
       await answerDialog(page, 'Delete medical ID', 'Delete');
       await page
         .getByRole('heading', { name: 'Bea Full', exact: true })
@@ -215,7 +213,7 @@ describe('the stores under faults', () => {
       await fillLocalStorage(page);
       await button(page, 'Delete all medical IDs').click();
       await answerDialog(page, 'Delete all medical IDs', 'Delete');
-      await answerDialog(page, 'Delete them for good?', 'Delete all');
+      await answerDialog(page, 'Delete the one medical ID and its tag records?', 'Delete all');
       await answerDialog(page, 'All medical IDs deleted', 'OK');
       assert.equal(await readStored(page, PROFILES_KEY), null);
       assert.equal(await readStored(page, TAG_WRITES_KEY), null);

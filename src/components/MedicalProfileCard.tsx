@@ -99,7 +99,8 @@ export function devicesBlocks(
 const freshnessIcons = {
   neverWritten: { name: 'ellipse-outline', color: colors.textSecondary },
   current: { name: 'checkmark-circle-outline', color: colors.success },
-  changed: { name: 'alert-circle', color: colors.warning },
+  // Its own look, apart from the orange write row above it: the sticker says what is no longer so.
+  changed: { name: 'warning', color: colors.danger },
 } as const;
 
 export function MedicalProfileCard({
@@ -232,7 +233,10 @@ export function MedicalProfileCard({
           {t('browserWithoutNfcWriter')}
         </AppText>
       ) : null}
-      <View style={styles.freshness} testID="tag-freshness">
+      <View
+        style={[styles.freshness, freshness.state === 'changed' && styles.freshnessChanged]}
+        testID="tag-freshness"
+      >
         <Ionicons
           name={freshnessIcons[freshness.state].name}
           size={14}
@@ -241,7 +245,7 @@ export function MedicalProfileCard({
         <AppText
           variant="caption"
           muted={freshness.state !== 'changed'}
-          style={[styles.freshnessText, freshness.state === 'changed' && styles.warning]}
+          style={styles.freshnessText}
         >
           {tagFreshnessText(freshness, t, language)}
         </AppText>
@@ -294,7 +298,9 @@ function InfoBlock({
         // The phone is a unit of its own: it moves whole to the next line rather than breaking
         // inside a group of digits, and breaks between its groups only when alone too wide.
         <View style={styles.contactLine}>
-          <AppText style={[styles.blockValue, styles.shrinks]}>{`${contact.name}  •`}</AppText>
+          <AppText breakWords style={[styles.blockValue, styles.shrinks]}>
+            {`${contact.name}  •`}
+          </AppText>
           <AppText style={[styles.blockValue, styles.shrinks]}>{contact.phone}</AppText>
         </View>
       ) : (
@@ -348,5 +354,12 @@ const styles = StyleSheet.create({
     marginTop: -spacing.sm,
   },
   freshnessText: { flex: 1 },
-  warning: { color: colors.warning },
+  freshnessChanged: {
+    marginTop: 0,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.danger,
+    backgroundColor: colors.dangerTint,
+  },
 });

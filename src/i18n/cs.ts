@@ -578,4 +578,12 @@ export const cs: TranslationTable = {
   ringLabel: '{{metric}}: {{value}}',
   aboutBody:
     'Verze {{version}}\n\nAplikace pro osobní zdravotní profil a správu NFC tagů od VARNEL.',
+  writeStickerAgainTitle: 'Zapsat štítek znovu?',
+  writeStickerAgainDesc:
+    'Jeho štítek dál obsahuje zdravotní ID ve stavu před touto změnou a ukazuje ho každému, kdo na něj klepne.',
+  writeNow: 'Zapsat teď',
+  later: 'Později',
+  lockedStickerOlderTitle: 'Štítek obsahuje starší verzi',
+  lockedStickerOlderDesc:
+    'Je zamčený, takže ho nelze zapsat znovu a dál ukazuje zdravotní ID ve starém stavu. Zapište z této karty nový štítek a starý odstraňte.',
 };

@@ -595,4 +595,12 @@ export const de: TranslationTable = {
     'Dieser Browser kann keine NFC-Sticker beschreiben. Zeige den QR-Code über das Menü dieser Karte oder beschreibe den Sticker mit der Navora-App auf einem Android-Telefon.',
   nfcWaitingForTag: 'Warte auf den Tag',
   ringLabel: '{{metric}}: {{value}}',
+  writeStickerAgainTitle: 'Sticker erneut beschreiben?',
+  writeStickerAgainDesc:
+    'Sein Sticker enthält den Notfallpass noch so, wie er vor dieser Änderung war, und zeigt ihn jedem, der ihn antippt.',
+  writeNow: 'Jetzt beschreiben',
+  later: 'Später',
+  lockedStickerOlderTitle: 'Der Sticker enthält die ältere Version',
+  lockedStickerOlderDesc:
+    'Er ist gesperrt, kann also nicht erneut beschrieben werden und zeigt den Notfallpass weiter im alten Stand. Beschreibe über diese Karte einen neuen Sticker und entferne den alten.',
 };

@@ -577,6 +577,14 @@ export const en = {
   ringLabel: '{{metric}}: {{value}}',
   aboutBody:
     'Version {{version}}\n\nA personal health profile and NFC tag management app by VARNEL.',
+  writeStickerAgainTitle: 'Write the sticker again?',
+  writeStickerAgainDesc:
+    'Its sticker still holds the medical ID as it was before this change, and shows that to anyone who taps it.',
+  writeNow: 'Write now',
+  later: 'Later',
+  lockedStickerOlderTitle: 'The sticker holds the older version',
+  lockedStickerOlderDesc:
+    'It is locked, so it cannot be written again and goes on showing the medical ID as it was. Write a new sticker from this card and remove the old one.',
 };
 
 export type TranslationKey = keyof typeof en;

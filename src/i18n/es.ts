@@ -590,4 +590,12 @@ export const es: TranslationTable = {
     'Este navegador no puede escribir pegatinas NFC. Muestra el código QR desde el menú de esta tarjeta, o escribe la pegatina con la app Navora en un teléfono Android.',
   nfcWaitingForTag: 'Esperando la etiqueta',
   ringLabel: '{{metric}}: {{value}}',
+  writeStickerAgainTitle: '¿Escribir la pegatina de nuevo?',
+  writeStickerAgainDesc:
+    'Su pegatina sigue guardando la ID médica como era antes de este cambio y se la muestra a quien la toque.',
+  writeNow: 'Escribir ahora',
+  later: 'Más tarde',
+  lockedStickerOlderTitle: 'La pegatina guarda la versión anterior',
+  lockedStickerOlderDesc:
+    'Está bloqueada, así que no se puede volver a escribir y sigue mostrando la ID médica como era. Escribe una pegatina nueva desde esta tarjeta y retira la antigua.',
 };

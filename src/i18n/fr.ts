@@ -593,4 +593,12 @@ export const fr: TranslationTable = {
     'Ce navigateur ne peut pas écrire d’autocollants NFC. Affichez le code QR depuis le menu de cette carte, ou écrivez l’autocollant avec l’app Navora sur un téléphone Android.',
   nfcWaitingForTag: 'En attente de l’étiquette',
   ringLabel: '{{metric}} : {{value}}',
+  writeStickerAgainTitle: 'Réécrire l’autocollant ?',
+  writeStickerAgainDesc:
+    'Son autocollant contient toujours la fiche telle qu’elle était avant ce changement, et la montre à quiconque le touche.',
+  writeNow: 'Écrire maintenant',
+  later: 'Plus tard',
+  lockedStickerOlderTitle: 'L’autocollant contient l’ancienne version',
+  lockedStickerOlderDesc:
+    'Il est verrouillé : il ne peut pas être réécrit et continue de montrer la fiche telle qu’elle était. Écrivez un nouvel autocollant depuis cette carte et retirez l’ancien.',
 };

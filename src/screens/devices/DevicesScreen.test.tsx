@@ -845,6 +845,25 @@ describe('what the tags hold', () => {
     await act(async () => {});
   }
 
+  it('after an edit, Write now writes the sticker again; a locked sticker is said to hold the older version', async () => {
+    const today = { ...newest, lastUpdated: new Date().toISOString() };
+    store([today]);
+    await renderDevices();
+    await writeTag();
+    await waitFor(() => expect(storedWrites()?.[newest.id]).toHaveLength(1));
+    await editMedications('Warfarin');
+    lastAlert().press('Write now');
+    await waitFor(() => expect(storedWrites()[newest.id]).toHaveLength(2));
+    expect(storedWrites()[newest.id][0].url).toBe(buildProfileUrl({ ...stored()[0] }));
+
+    const written = storedWrites();
+    written[newest.id][0].lockedAt = new Date().toISOString();
+    memoryValues.set(TAG_WRITES_KEY, JSON.stringify(written));
+    await renderDevices();
+    await editMedications('Heparin');
+    expect(lastAlert()).toMatchObject({ title: 'The sticker holds the older version' });
+  });
+
   it('follows a write, an edit, an edit back, a rewrite and the delete', async () => {
     // Changed today: edits today keep the day the link carries.
     const today = { ...newest, lastUpdated: new Date().toISOString() };
@@ -866,8 +885,17 @@ describe('what the tags hold', () => {
 
     await editMedications('Warfarin');
     steps.push(['edited', lineText()]);
-    const warning = within(freshnessLine()).getByText(/write it again/);
-    expect(StyleSheet.flatten(warning.props.style).color).toBe(colors.warning);
+    // The save asks at once; the line has its own look, apart from the orange write row.
+    expect(lastAlert()).toMatchObject({
+      title: 'Write the sticker again?',
+      texts: ['Later', 'Write now'],
+    });
+    lastAlert().press('Later');
+    expect(StyleSheet.flatten(freshnessLine().props.style)).toMatchObject({
+      borderLeftColor: colors.danger,
+      backgroundColor: colors.dangerTint,
+    });
+    expect(within(freshnessLine()).getByTestId('icon:warning')).toBeTruthy();
 
     await editMedications('');
     steps.push(['edited back', lineText() === upToDate() ? 'up to date' : lineText()]);

@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../../i18n';
+import { tagFreshness } from '../../services/tagFreshness';
 import type { MedicalProfile } from '../../storage/medicalProfiles';
 import type { TagWrite } from '../../storage/tagWrites';
 
@@ -26,4 +27,16 @@ export function deleteQuestion(writes: readonly TagWrite[] | undefined): Transla
   if (!writes || writes.length === 0) return 'removeProfileQuestion';
   if (writes.some((write) => write.lockedAt !== undefined)) return 'removeLockedProfileQuestion';
   return 'removeWrittenProfileQuestion';
+}
+
+/**
+ * After a save: whether the sticker last written for the profile now holds an older version
+ * of it, and whether that sticker can still be written (`locked` when this phone locked it).
+ */
+export function stickerAfterSave(
+  url: string,
+  writes: readonly TagWrite[] | undefined,
+): 'asIs' | 'older' | 'olderLocked' {
+  if (tagFreshness(url, writes).state !== 'changed') return 'asIs';
+  return writes?.[0]?.lockedAt !== undefined ? 'olderLocked' : 'older';
 }

@@ -50,7 +50,7 @@ import {
   type TagWrite,
   type TagWrites,
 } from '../../storage/tagWrites';
-import { deleteQuestion, sortByLastUpdated } from './devicesRules';
+import { deleteQuestion, sortByLastUpdated, stickerAfterSave } from './devicesRules';
 import { ignored } from '../../lib/ignored';
 
 /** What to add to the success of a write about the sticker's protection, if anything. */
@@ -166,6 +166,16 @@ export function useDevices() {
       closeForm();
       savedId.current = profile.id;
       scrollToTop(true);
+      // A sticker that held the profile holds what is no longer so: the user decides now.
+      const sticker = stickerAfterSave(buildProfileUrl(profile), tagWrites.get(profile.id));
+      if (sticker === 'older') {
+        alerts.showAlert(t('writeStickerAgainTitle'), t('writeStickerAgainDesc'), [
+          { text: t('later'), style: 'cancel' },
+          { text: t('writeNow'), onPress: () => void writeProfileToNfc(profile) },
+        ]);
+      } else if (sticker === 'olderLocked') {
+        alerts.showAlert(t('lockedStickerOlderTitle'), t('lockedStickerOlderDesc'));
+      }
     } catch {
       // The editor stays open with what was typed, so nothing is lost.
       alerts.showAlert(t('profileNotSaved'), t('profileNotSavedDesc'));

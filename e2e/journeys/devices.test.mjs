@@ -394,10 +394,16 @@ describe('devices tab', () => {
         assert.equal(record.url, (await readFakeNdef(page)).writes[0][0].data);
 
         await editMedications('Warfarin 10 mg');
+        // The save asks at once whether to write the sticker again.
+        await answerDialog(page, 'Write the sticker again?', 'Later');
         await warning.waitFor();
-        assert.equal(
-          await warning.evaluate((node) => getComputedStyle(node).color),
-          'rgb(245, 158, 11)',
+        // Its own look: a red warning on a tinted band, not the write row's orange.
+        assert.deepEqual(
+          await page.getByTestId('tag-freshness').evaluate((node) => {
+            const style = getComputedStyle(node);
+            return [style.borderLeftColor, style.backgroundColor];
+          }),
+          ['rgb(240, 80, 80)', 'rgba(239, 68, 68, 0.12)'],
         );
 
         // Back to what the tag holds: up to date again.
@@ -405,8 +411,8 @@ describe('devices tab', () => {
         await upToDate.waitFor();
 
         await editMedications('Warfarin 10 mg');
-        await warning.waitFor();
-        await writeTag();
+        await answerDialog(page, 'Write the sticker again?', 'Write now');
+        await answerDialog(page, 'Success', 'OK');
         await upToDate.waitFor();
         assert.equal(await warning.count(), 0);
         assert.equal((await readFakeNdef(page)).writes.length, 2);

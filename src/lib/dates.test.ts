@@ -1,5 +1,5 @@
 import { fakeTimeZone, NEW_YORK, TOKYO, UTC } from '../test-utils/fakeTimeZone';
-import { getTodayKey } from './dates';
+import { getTodayKey, watchLocalMidnights } from './dates';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -28,5 +28,37 @@ describe('getTodayKey', () => {
     fakeTimeZone(UTC);
     jest.useFakeTimers({ now: new Date('2026-07-09T10:00:00.000Z') });
     expect(getTodayKey()).toBe('2026-07-09');
+  });
+});
+
+describe('watchLocalMidnights', () => {
+  const started = (at: Date) => {
+    jest.useFakeTimers({ now: at });
+    const onMidnight = jest.fn();
+    return { onMidnight, watch: watchLocalMidnights(onMidnight) };
+  };
+
+  it('calls at each local midnight, not a moment before', () => {
+    const { onMidnight } = started(new Date(2026, 4, 20, 23, 59, 59, 500));
+    jest.advanceTimersByTime(499);
+    expect(onMidnight).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onMidnight).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(24 * 60 * 60 * 1000 - 1);
+    expect(onMidnight).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(onMidnight).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a restart counts from the clock as it then is, and after a stop not at all', () => {
+    const { onMidnight, watch } = started(new Date(2026, 4, 20, 22, 0));
+    // The phone slept past midnight: the day it wakes into is taken as it is.
+    jest.setSystemTime(new Date(2026, 4, 21, 7, 0));
+    watch.restart();
+    jest.advanceTimersByTime(3 * 60 * 60 * 1000);
+    expect(onMidnight).not.toHaveBeenCalled();
+    watch.stop();
+    jest.advanceTimersByTime(24 * 60 * 60 * 1000);
+    expect(onMidnight).not.toHaveBeenCalled();
   });
 });

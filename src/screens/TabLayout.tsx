@@ -5,7 +5,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { LiquidGlassTabBar } from '../components/LiquidGlassTabBar';
 import { useI18n, type Translator } from '../i18n';
-import { getTodayKey } from '../lib/dates';
+import { watchLocalMidnights } from '../lib/dates';
 import { tabScenes } from '../platform/tabScenes';
 import { resyncEngagementNotifications } from '../services/engagementNotifications';
 import { readCompletedWithRetry } from '../services/setupCompleted';
@@ -56,8 +56,6 @@ function useBeenInFront() {
   return been || focused;
 }
 
-const NEW_DAY_CHECK_MS = 60_000;
-
 // Whichever tab is in front, the reminders are brought up to date on each return to the
 // foreground (the stored values may have changed, the permission been given or taken) and
 // when a new local day begins, which moves their week on by a day.
@@ -67,19 +65,14 @@ function useRemindersKeptCurrent() {
       void resyncEngagementNotifications().catch(
         ignored('the next return or day brings the reminders up to date'),
       );
-    let day = getTodayKey();
-    const timer = setInterval(() => {
-      if (getTodayKey() === day) return;
-      day = getTodayKey();
-      resync();
-    }, NEW_DAY_CHECK_MS);
+    const midnights = watchLocalMidnights(resync);
     const listener = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
-      day = getTodayKey();
+      midnights.restart();
       resync();
     });
     return () => {
-      clearInterval(timer);
+      midnights.stop();
       listener.remove();
     };
   }, []);

@@ -2,14 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { getTodayKey } from '../../lib/dates';
-
-/** Milliseconds from `now` to the next local midnight (a day of 23 or 25 hours included). */
-export function untilNextLocalDay(now: Date): number {
-  const next = new Date(now);
-  next.setHours(24, 0, 0, 0);
-  return next.getTime() - now.getTime();
-}
+import { getTodayKey, watchLocalMidnights } from '../../lib/dates';
 
 /**
  * Home's one clock of the local day (its `YYYY-MM-DD` key) while the screen has focus: taken on
@@ -34,21 +27,16 @@ export function useLocalDay(onForeground: () => void): { day: string; checkDay: 
 
   useFocusEffect(
     useCallback(() => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      // A timer that fires a moment early finds the same day and is set again.
-      const untilMidnight = () => {
-        checkDay();
-        timer = setTimeout(untilMidnight, untilNextLocalDay(new Date()));
-      };
-      untilMidnight();
+      checkDay();
+      const midnights = watchLocalMidnights(checkDay);
       const listener = AppState.addEventListener('change', (state) => {
         if (state !== 'active') return;
-        clearTimeout(timer);
-        untilMidnight();
+        midnights.restart();
+        checkDay();
         onForeground();
       });
       return () => {
-        clearTimeout(timer);
+        midnights.stop();
         listener.remove();
       };
     }, [checkDay, onForeground]),

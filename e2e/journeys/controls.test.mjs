@@ -38,7 +38,8 @@ const texts = {
     next: 'Pokračovat',
     cancel: 'Zrušit',
     noBloodType: 'Doplňte krevní skupinu, nebo zvolte Neznámá',
-    notADate: 'Zadejte skutečné datum, například 31. 12. 1980, 31/12/1980 nebo 1980-12-31',
+    notADate:
+      'Zadejte skutečné datum, například 31.\u00a012.\u00a01980, 31/12/1980 nebo 1980-12-31',
     discard: ['Zahodit změny?', 'Zahodit', 'Pokračovat v úpravách'],
     more: 'Další',
     delete: 'Smazat',

@@ -541,7 +541,8 @@ export const cs: TranslationTable = {
   missingBloodType: 'Doplňte krevní skupinu, nebo zvolte Neznámá',
   missingPrimaryContact: 'Doplňte nouzový kontakt',
   missingPrimaryPhone: 'Doplňte telefon nouzového kontaktu',
-  birthDateUnreadable: 'Zadejte skutečné datum, například 31. 12. 1980, 31/12/1980 nebo 1980-12-31',
+  birthDateUnreadable:
+    'Zadejte skutečné datum, například 31.\u00a012.\u00a01980, 31/12/1980 nebo 1980-12-31',
   birthDateFuture: 'Datum narození nemůže být po dnešku',
   birthDateTooOld: 'Zkontrolujte rok: to je před více než 130 lety',
   discardChangesTitle: 'Zahodit změny?',

@@ -126,7 +126,7 @@ function rule(patterns, paths = []) {
 const TESTS = ['**/*.test.{ts,tsx,js,mjs}', 'src/test-utils/**'];
 
 const ANOTHER_SCREEN = 'A screen never imports another screen: share it from src/components.';
-const DEFERRED_SCREENS = ['src/screens/deferredScreen{s,s.web,Set}.{ts,tsx}'];
+const LATER_SCREENS = ['src/screens/laterScreen{s,s.web,Modules}.{ts,tsx}'];
 
 // A screen takes its controls from the kit, whose look they share.
 const KIT_CONTROLS = {
@@ -179,12 +179,12 @@ module.exports = defineConfig([
   {
     // The single-file screens at the top of src/screens.
     files: ['src/screens/*.{ts,tsx}'],
-    ignores: [...TESTS, ...DEFERRED_SCREENS],
+    ignores: [...TESTS, ...LATER_SCREENS],
     rules: screenRule({ regex: '^\\./', message: ANOTHER_SCREEN }),
   },
   {
     // The router's list of the screens a start does not draw, loaded as one in the browser.
-    files: DEFERRED_SCREENS,
+    files: LATER_SCREENS,
     rules: screenRule(),
   },
   {
@@ -261,7 +261,7 @@ module.exports = defineConfig([
         'config',
       ),
       {
-        regex: `${into('storage')}(?!(onboardingState|profileFields|fieldPlaces)$)`,
+        regex: `${into('storage')}(?!(preferences|profileFields|fieldPlaces)$)`,
         message:
           'The language reads the preferences, the fixed choices the field table; nothing else.',
       },

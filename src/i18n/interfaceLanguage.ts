@@ -1,5 +1,5 @@
 import { deviceLanguages } from '../platform/deviceLanguages';
-import { readStoredLanguage } from '../storage/onboardingState';
+import { readStoredLanguage } from '../storage/preferences';
 import { getLanguageCode, languageNames, type LanguageName } from './translate';
 
 /** The first of the device's preferred languages that the app has; English when it has none. */

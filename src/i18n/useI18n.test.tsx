@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import * as onboardingState from '../storage/onboardingState';
+import * as onboardingState from '../storage/preferences';
 import { createFakeScreen } from '../test-utils/fakeFocus';
 import { setDeviceLocales } from '../test-utils/fakeLocalization';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';

@@ -1,4 +1,4 @@
-import { syncEngagementNotifications } from '../services/engagementNotifications';
+import { syncReminders } from '../services/reminders';
 import {
   WEB_NOTIFICATIONS_KEY,
   WEB_NOTIFICATION_CHECK_MS,
@@ -196,20 +196,20 @@ describe('showing', () => {
 
 describe('with the reminder sync', () => {
   it("keeps a week of reminders, today's hydration text naming the water left", async () => {
-    await syncEngagementNotifications({ enabled: true, waterMl: 500, waterGoalMl: 2000 });
-    await syncEngagementNotifications({ enabled: true, waterMl: 750, waterGoalMl: 2000 });
+    await syncReminders({ enabled: true, waterMl: 500, waterGoalMl: 2000 });
+    await syncReminders({ enabled: true, waterMl: 750, waterGoalMl: 2000 });
     const kept = readWebReminders();
     expect(kept).toHaveLength(20);
     expect(kept.find(({ identifier }) => identifier === reminder.identifier)?.body).toBe(
       'Did you drink anything since your last log? (1,250 ml left)',
     );
-    await syncEngagementNotifications({ enabled: false });
+    await syncReminders({ enabled: false });
     expect(readWebReminders()).toEqual([]);
   });
 
   it('schedules nothing when the browser has not allowed notifications', async () => {
     FakeNotification.permission = 'default';
-    await expect(syncEngagementNotifications({ enabled: true })).resolves.toBeUndefined();
+    await expect(syncReminders({ enabled: true })).resolves.toBeUndefined();
     expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
     expect(readWebReminders()).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { LiquidGlassTabBar } from '../components/LiquidGlassTabBar';
 import { useI18n, type Translator } from '../i18n';
 import { watchLocalMidnights } from '../lib/dates';
 import { tabScenes } from '../platform/tabScenes';
-import { resyncEngagementNotifications } from '../services/engagementNotifications';
+import { resyncReminders } from '../services/reminders';
 import { readCompletedWithRetry } from '../services/setupCompleted';
 import { colors } from '../theme/tokens';
 import { ignored } from '../lib/ignored';
@@ -62,7 +62,7 @@ function useBeenInFront() {
 function useRemindersKeptCurrent() {
   useEffect(() => {
     const resync = () =>
-      void resyncEngagementNotifications().catch(
+      void resyncReminders().catch(
         ignored('the next return or day brings the reminders up to date'),
       );
     const midnights = watchLocalMidnights(resync);

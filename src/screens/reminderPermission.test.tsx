@@ -5,7 +5,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { setI18nLanguageName } from '../i18n';
 import { NOTIFICATION_IDS_KEY } from '../storage/earlierReminderIds';
 import { getTodayKey } from '../lib/dates';
-import { ONBOARDING_STATE_KEY } from '../storage/onboardingState';
+import { ONBOARDING_STATE_KEY } from '../storage/preferences';
 import { TODAY_METRICS_KEY } from '../storage/todayMetrics';
 import { fakeNotifications } from '../test-utils/fakeNotifications';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';

@@ -1,4 +1,4 @@
-import { readOnboardingState } from '../storage/onboardingState';
+import { readOnboardingState } from '../storage/preferences';
 
 // A failing store is retried a few times; if it keeps failing the user goes to
 // the wizard, whose finish reports the failure instead of a spinner forever.

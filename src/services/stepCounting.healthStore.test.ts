@@ -8,7 +8,6 @@ import {
   createHealthStepsSession,
   explainNoSteps,
   getAndroidPedometerDiagnostics,
-  readHealthKitTodaySteps,
   readTodaySteps,
 } from './stepCounting';
 
@@ -131,7 +130,7 @@ describe('readTodaySteps with a health store', () => {
   });
 
   it('asks the health store for today from local midnight to now', async () => {
-    await readHealthKitTodaySteps();
+    await readTodaySteps();
     expect(healthStore.getStepCount).toHaveBeenCalledWith(
       new Date(2026, 4, 20, 0, 0, 0, 0),
       new Date(2026, 4, 20, 14, 45, 10),
@@ -184,7 +183,6 @@ describe('the health store permission', () => {
 
   it('is never asked without a session, nor by the diagnostic line', async () => {
     await refresh();
-    await readHealthKitTodaySteps();
     await getAndroidPedometerDiagnostics();
     expect(healthStore.requestStepsPermission).not.toHaveBeenCalled();
   });

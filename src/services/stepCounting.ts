@@ -60,13 +60,6 @@ async function readHealthStoreCount(
   }
 }
 
-/** Today's count from the phone's health store; nothing when it cannot give one. */
-export async function readHealthKitTodaySteps(
-  session?: HealthStepsSession,
-): Promise<number | undefined> {
-  return (await readHealthStoreCount(session))?.steps;
-}
-
 /**
  * Whether the pedometer may count. Only checks, unless `ask` is set; then it asks when
  * not granted, once per session. The dialog pauses the app, and the refresh on its

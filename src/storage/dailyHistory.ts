@@ -8,7 +8,7 @@ import {
   WATER_GOAL_RANGE_ML,
 } from './goals';
 import { keepAside } from './keptAside';
-import { readOnboardingState } from './onboardingState';
+import { readOnboardingState } from './preferences';
 import { readDayTask, runDayTask } from './localDay';
 
 export const DAILY_HISTORY_KEY = 'navora.home.history.v1';

@@ -12,11 +12,7 @@ import {
   saveMedicalProfile,
   type MedicalProfile,
 } from './medicalProfiles';
-import {
-  ONBOARDING_STATE_KEY,
-  readOnboardingState,
-  updateOnboardingState,
-} from './onboardingState';
+import { ONBOARDING_STATE_KEY, readOnboardingState, updateOnboardingState } from './preferences';
 import { TAG_WRITES_KEY, deleteTagWrites, readTagWrites, recordTagWrite } from './tagWrites';
 import { TODAY_METRICS_KEY, readTodayMetrics, writeTodayMetrics } from './todayMetrics';
 

@@ -1,5 +1,5 @@
 import { createEmptyMedicalProfile, type MedicalProfile } from '../storage/medicalProfiles';
-import type { OnboardingState } from '../storage/onboardingState';
+import type { OnboardingState } from '../storage/preferences';
 import { memoryValues } from './memoryKeyValueStore';
 import { STORED_KEYS } from './storedKeys';
 

@@ -1,7 +1,7 @@
 import { NOTIFICATION_IDS_KEY } from '../storage/earlierReminderIds';
 import { DAILY_HISTORY_KEY } from '../storage/dailyHistory';
 import { DAMAGE_DISMISSED_KEY, MEDICAL_PROFILES_KEY } from '../storage/medicalProfiles';
-import { ONBOARDING_STATE_KEY } from '../storage/onboardingState';
+import { ONBOARDING_STATE_KEY } from '../storage/preferences';
 import { STORED_STEPS_KEY } from '../storage/storedSteps';
 import { TAG_WRITES_KEY } from '../storage/tagWrites';
 import { TODAY_METRICS_KEY } from '../storage/todayMetrics';

@@ -1,1 +1,1 @@
-export { DevicesScreen as default } from '../../screens/deferredScreens';
+export { DevicesScreen as default } from '../../screens/laterScreens';

@@ -1,1 +1,1 @@
-export { ReaderScreen as default } from '../../screens/deferredScreens';
+export { ReaderScreen as default } from '../../screens/laterScreens';

@@ -1,1 +1,1 @@
-export { SettingsScreen as default } from '../../screens/deferredScreens';
+export { SettingsScreen as default } from '../../screens/laterScreens';

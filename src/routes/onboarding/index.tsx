@@ -1,1 +1,1 @@
-export { OnboardingScreen as default } from '../../screens/deferredScreens';
+export { OnboardingScreen as default } from '../../screens/laterScreens';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Modal, type AppStateStatus } from 'react-native';
 
 import { setI18nLanguageName } from '../../i18n';
-import { syncEngagementNotifications } from '../../services/engagementNotifications';
+import { syncReminders } from '../../services/reminders';
 import { healthStore } from '../../platform/healthStore';
 import { pedometer } from '../../platform/pedometer';
 import {
@@ -33,14 +33,14 @@ jest.mock('../../services/stepCounting', () => ({
   explainNoSteps: jest.fn(),
 }));
 
-jest.mock('../../services/engagementNotifications', () => ({
-  syncEngagementNotifications: jest.fn(),
+jest.mock('../../services/reminders', () => ({
+  syncReminders: jest.fn(),
 }));
 
 const readSteps = jest.mocked(readTodaySteps);
 const subscribeSteps = jest.mocked(subscribeAndroidStepUpdates);
 const explain = jest.mocked(explainNoSteps);
-const sync = jest.mocked(syncEngagementNotifications);
+const sync = jest.mocked(syncReminders);
 
 const DIAGNOSTIC = 'Android pedometer: available=false, permission=unknown, todaySteps=0';
 

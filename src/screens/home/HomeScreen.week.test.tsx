@@ -19,8 +19,8 @@ jest.mock('../../services/stepCounting', () => ({
   subscribeAndroidStepUpdates: jest.fn(),
   explainNoSteps: jest.fn().mockResolvedValue({ reason: 'no-sensor', details: '' }),
 }));
-jest.mock('../../services/engagementNotifications', () => ({
-  syncEngagementNotifications: jest.fn().mockResolvedValue(undefined),
+jest.mock('../../services/reminders', () => ({
+  syncReminders: jest.fn().mockResolvedValue(undefined),
 }));
 
 // Thursday 24 December 2026; the week runs from Friday the 18th.

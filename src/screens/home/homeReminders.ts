@@ -1,5 +1,5 @@
 import { ignored } from '../../lib/ignored';
-import { syncEngagementNotifications } from '../../services/engagementNotifications';
+import { syncReminders } from '../../services/reminders';
 import type { HomePreferences } from './homeRules';
 
 /**
@@ -12,7 +12,7 @@ export function syncHomeReminders(
   today: { moodScore: number | null; waterMl: number },
 ): void {
   if (!preferences.wantsNotifications) return;
-  syncEngagementNotifications({
+  syncReminders({
     enabled: true,
     preferredName: preferences.preferredName,
     languageName,

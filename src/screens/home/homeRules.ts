@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../../i18n';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
-import type { OnboardingState } from '../../storage/onboardingState';
+import type { OnboardingState } from '../../storage/preferences';
 import { MAX_WATER_ML } from '../../storage/todayMetrics';
 import { colors } from '../../theme/tokens';
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n';
 import { getTodayKey } from '../../lib/dates';
 import { ignored } from '../../lib/ignored';
-import { readOnboardingState } from '../../storage/onboardingState';
+import { readOnboardingState } from '../../storage/preferences';
 import { readTodayMetrics, writeTodayMetrics } from '../../storage/todayMetrics';
 import {
   START_PREFERENCES,

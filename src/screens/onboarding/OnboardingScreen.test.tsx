@@ -6,11 +6,8 @@ import { setI18nLanguageName, tFor } from '../../i18n';
 
 import { alerts } from '../../platform/alert';
 import { notifications } from '../../platform/notifications';
-import {
-  cancelEngagementNotifications,
-  resyncEngagementNotifications,
-} from '../../services/engagementNotifications';
-import { ONBOARDING_STATE_KEY } from '../../storage/onboardingState';
+import { cancelReminders, resyncReminders } from '../../services/reminders';
+import { ONBOARDING_STATE_KEY } from '../../storage/preferences';
 import { useFakeAndroidKeyboard } from '../../test-utils/fakeAndroidKeyboard';
 import { setDeviceLocales } from '../../test-utils/fakeLocalization';
 import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
@@ -28,14 +25,14 @@ jest.mock('../../platform/notifications', () => ({
     openSettings: jest.fn(async () => undefined),
   },
 }));
-jest.mock('../../services/engagementNotifications', () => ({
-  resyncEngagementNotifications: jest.fn(async () => undefined),
-  cancelEngagementNotifications: jest.fn(async () => undefined),
+jest.mock('../../services/reminders', () => ({
+  resyncReminders: jest.fn(async () => undefined),
+  cancelReminders: jest.fn(async () => undefined),
 }));
 
 const requestPermission = notifications.requestPermission as jest.Mock;
-const sync = resyncEngagementNotifications as jest.Mock;
-const cancel = cancelEngagementNotifications as jest.Mock;
+const sync = resyncReminders as jest.Mock;
+const cancel = cancelReminders as jest.Mock;
 const alert = alerts.showAlert as jest.Mock;
 
 beforeEach(() => {

@@ -7,9 +7,9 @@ import { useNotificationPermission } from '../../components/useNotificationPermi
 import { setI18nLanguageName, useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { screenFocus } from '../../platform/screenFocus';
-import { resyncEngagementNotifications } from '../../services/engagementNotifications';
+import { resyncReminders } from '../../services/reminders';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
-import { updateOnboardingState } from '../../storage/onboardingState';
+import { updateOnboardingState } from '../../storage/preferences';
 import { canLeaveStep, lastStepIndex, leaveStepProblem, onboardingSteps } from './onboardingRules';
 import { ignored } from '../../lib/ignored';
 
@@ -100,7 +100,7 @@ export function useOnboarding() {
       }));
       if (wanted) {
         // With today's mood and water, which a reset keeps.
-        await resyncEngagementNotifications({
+        await resyncReminders({
           enabled: true,
           preferredName: name,
           languageName: written.language,

@@ -1,6 +1,6 @@
 import type { Translator } from '../../i18n';
 import { buildProfileUrl } from '../../services/ownProfileLink';
-import { findTagOwner } from '../../services/tagFreshness';
+import { findTagOwner } from '../../services/tagOwner';
 import { readMedicalProfiles } from '../../storage/medicalProfiles';
 import { readTagWrites } from '../../storage/tagWrites';
 

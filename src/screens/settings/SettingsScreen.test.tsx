@@ -8,16 +8,13 @@ import { getI18nLanguageName, setI18nLanguageName } from '../../i18n/languageSta
 import { alerts, type AlertButton } from '../../platform/alert';
 import { links } from '../../platform/links';
 import { notifications } from '../../platform/notifications';
-import {
-  cancelEngagementNotifications,
-  resyncEngagementNotifications,
-} from '../../services/engagementNotifications';
+import { cancelReminders, resyncReminders } from '../../services/reminders';
 import { DAILY_HISTORY_KEY, readDailyHistory } from '../../storage/dailyHistory';
 import {
   createDefaultOnboardingState,
   ONBOARDING_STATE_KEY,
   type OnboardingState,
-} from '../../storage/onboardingState';
+} from '../../storage/preferences';
 import { getTodayKey } from '../../lib/dates';
 import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
 import { SettingsScreen } from './SettingsScreen';
@@ -27,9 +24,9 @@ jest.mock('../../platform/alert', () => ({
   alerts: { showAlert: jest.fn(), AlertHost: () => null },
 }));
 jest.mock('../../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
-jest.mock('../../services/engagementNotifications', () => ({
-  resyncEngagementNotifications: jest.fn(async () => undefined),
-  cancelEngagementNotifications: jest.fn(async () => undefined),
+jest.mock('../../services/reminders', () => ({
+  resyncReminders: jest.fn(async () => undefined),
+  cancelReminders: jest.fn(async () => undefined),
 }));
 // The phone's permission: `granted` answers the query, `answer` the request.
 const mockPermission = { granted: true, answer: true };
@@ -47,8 +44,8 @@ jest.mock('../../platform/notifications', () => ({
 
 const alert = alerts.showAlert as jest.Mock;
 const open = links.openUrl as jest.Mock;
-const sync = resyncEngagementNotifications as jest.Mock;
-const cancel = cancelEngagementNotifications as jest.Mock;
+const sync = resyncReminders as jest.Mock;
+const cancel = cancelReminders as jest.Mock;
 
 const completed: OnboardingState = {
   completed: true,

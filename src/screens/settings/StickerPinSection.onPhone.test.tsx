@@ -12,9 +12,9 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('../../test-utils/fakeSecureStore').fakeSecureStoreLibrary,
 );
-jest.mock('../../services/engagementNotifications', () => ({
-  syncEngagementNotifications: jest.fn(async () => undefined),
-  cancelEngagementNotifications: jest.fn(async () => undefined),
+jest.mock('../../services/reminders', () => ({
+  syncReminders: jest.fn(async () => undefined),
+  cancelReminders: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/alert', () => ({
   alerts: { showAlert: jest.fn(), AlertHost: () => null },

@@ -9,7 +9,7 @@ import {
   createEmptyMedicalProfile,
   type MedicalProfile,
 } from '../../storage/medicalProfiles';
-import { ONBOARDING_STATE_KEY } from '../../storage/onboardingState';
+import { ONBOARDING_STATE_KEY } from '../../storage/preferences';
 import { fakeFileTransfer } from '../../test-utils/fakeFileTransfer';
 import { memoryKeyValueStore, memoryValues } from '../../test-utils/memoryKeyValueStore';
 import { SettingsScreen } from './SettingsScreen';
@@ -26,9 +26,9 @@ jest.mock(
 jest.mock('../../platform/alert', () => ({
   alerts: { showAlert: jest.fn(), AlertHost: () => null },
 }));
-jest.mock('../../services/engagementNotifications', () => ({
-  resyncEngagementNotifications: jest.fn(async () => undefined),
-  cancelEngagementNotifications: jest.fn(async () => undefined),
+jest.mock('../../services/reminders', () => ({
+  resyncReminders: jest.fn(async () => undefined),
+  cancelReminders: jest.fn(async () => undefined),
 }));
 
 const alert = alerts.showAlert as jest.Mock;

@@ -8,10 +8,10 @@ import { alerts } from '../../platform/alert';
 import { links } from '../../platform/links';
 import { notifications } from '../../platform/notifications';
 import {
-  cancelEngagementNotifications,
-  resyncEngagementNotifications,
-  type EngagementSyncOptions,
-} from '../../services/engagementNotifications';
+  cancelReminders,
+  resyncReminders,
+  type ReminderSyncOptions,
+} from '../../services/reminders';
 import { deleteAllMedicalIds } from '../../storage/allMedicalIds';
 import { readMedicalProfiles } from '../../storage/medicalProfiles';
 import { updateTodayHistoryGoals } from '../../storage/dailyHistory';
@@ -22,7 +22,7 @@ import {
   writeOnboardingState,
   updateOnboardingState,
   type OnboardingState,
-} from '../../storage/onboardingState';
+} from '../../storage/preferences';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
 import { deleteAllQuestion, shownStepGoal, shownWaterGoal } from './settingsRules';
 import { ignored } from '../../lib/ignored';
@@ -35,10 +35,8 @@ export function saveField(fields: Partial<OnboardingState>): void {
 }
 
 /** Brings the reminders' texts up to a change; started and left alone. */
-function resyncReminders(changes: EngagementSyncOptions): void {
-  resyncEngagementNotifications(changes).catch(
-    ignored('the reminders are brought up to date on the next focus'),
-  );
+function resyncRemindersQuietly(changes: ReminderSyncOptions): void {
+  resyncReminders(changes).catch(ignored('the reminders are brought up to date on the next focus'));
 }
 
 /** The preferences as Settings shows them, read on each focus, and what each row does. */
@@ -60,7 +58,7 @@ export function useSettings() {
     const change = (switchChange.current += 1);
     setNotificationsOn(true);
     updateOnboardingState({ wantsNotifications: true }).then(
-      () => resyncReminders({ enabled: true }),
+      () => resyncRemindersQuietly({ enabled: true }),
       () => {
         // Not stored, so no sync would keep them: the switch says so.
         if (change === switchChange.current) setNotificationsOn(false);
@@ -98,7 +96,7 @@ export function useSettings() {
   function saveName() {
     const preferredName = name.trim();
     saveField({ preferredName });
-    resyncReminders({ preferredName });
+    resyncRemindersQuietly({ preferredName });
   }
 
   function saveEmail() {
@@ -119,7 +117,7 @@ export function useSettings() {
     updateTodayHistoryGoals({ waterGoalMl: chosen }).catch(
       ignored("today's history keeps the goal it had"),
     );
-    resyncReminders({ waterGoalMl: chosen });
+    resyncRemindersQuietly({ waterGoalMl: chosen });
   }
 
   function toggleNotifications(on: boolean) {
@@ -128,9 +126,7 @@ export function useSettings() {
     setBlocked(false);
     if (!on) {
       saveField({ wantsNotifications: false });
-      cancelEngagementNotifications().catch(
-        ignored('reminders left are cancelled on the next sync'),
-      );
+      cancelReminders().catch(ignored('reminders left are cancelled on the next sync'));
       return;
     }
     // The user has just asked for reminders: the one place here that may show the dialog.
@@ -151,7 +147,7 @@ export function useSettings() {
     setLanguageName(chosen);
     setI18nLanguageName(chosen);
     saveField({ language: chosen });
-    resyncReminders({ languageName: chosen });
+    resyncRemindersQuietly({ languageName: chosen });
   }
 
   function resetApp() {
@@ -164,7 +160,7 @@ export function useSettings() {
           // Each step waits for the one before; a failure stops the rest and is said,
           // so a reset that did not happen never passes for one that did.
           (async () => {
-            await cancelEngagementNotifications();
+            await cancelReminders();
             // The old record goes first, freeing its room, so a full store still resets.
             await resetOnboardingState();
             // The setup starts again in the language that was in use, not in English; a

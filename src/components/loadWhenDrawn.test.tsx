@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { deferredScreen } from './deferredScreen';
+import { loadWhenDrawn } from './loadWhenDrawn';
 
 // Stands in for the router's error view: shows the error and a Retry that draws the screen again.
 class ErrorView extends Component<{ children: ReactNode }, { error: Error | null }> {
@@ -24,10 +24,10 @@ function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
 }
 
-describe('deferredScreen', () => {
+describe('loadWhenDrawn', () => {
   it('draws the screen with its props once loaded, loading it once for every use', async () => {
     const load = jest.fn(async () => Greeting);
-    const Deferred = deferredScreen(load);
+    const Deferred = loadWhenDrawn(load);
     const { rerender } = render(<Deferred name="Ana" />);
     expect(screen.queryByText('Hello Ana')).toBeNull();
     expect(await screen.findByText('Hello Ana')).toBeOnTheScreen();
@@ -51,7 +51,7 @@ describe('deferredScreen', () => {
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk failed'))
       .mockResolvedValue(Greeting);
-    const Deferred = deferredScreen(load);
+    const Deferred = loadWhenDrawn(load);
     render(
       <ErrorView>
         <Deferred name="Ana" />

@@ -7,7 +7,7 @@ import {
   resetOnboardingState,
   updateOnboardingState,
   writeOnboardingState,
-} from './onboardingState';
+} from './preferences';
 
 const defaults = createDefaultOnboardingState();
 

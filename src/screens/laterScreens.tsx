@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import type * as Screens from './deferredScreenSet';
+import type * as Screens from './laterScreenModules';
 
 // The screens a start does not draw. The phone's bundle holds them, but each
 // one's code (and what only it imports) runs when the screen is first drawn,
-// not before Home's first frame; in the browser deferredScreens.web.ts fetches
+// not before Home's first frame; in the browser laterScreens.web.ts fetches
 // them as a file of their own.
 function runOnFirstDraw<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
   let Screen: ComponentType<P> | null = null;

@@ -8,7 +8,7 @@ import {
 } from '../platform/notifications';
 import { readEarlierReminderIds, removeEarlierReminderIds } from '../storage/earlierReminderIds';
 import { DEFAULT_WATER_GOAL_ML } from '../storage/goals';
-import { readOnboardingState } from '../storage/onboardingState';
+import { readOnboardingState } from '../storage/preferences';
 import { readTodayMetrics } from '../storage/todayMetrics';
 
 /** Every reminder's identifier starts so: `navora.reminder.<slot>.<YYYY-MM-DD>`. */
@@ -17,7 +17,7 @@ export const REMINDER_ID_PREFIX = 'navora.reminder.';
 /** Today and the six days after it each get their three reminders. */
 export const REMINDER_DAYS = 7;
 
-export interface EngagementSyncOptions {
+export interface ReminderSyncOptions {
   enabled?: boolean;
   preferredName?: string;
   languageName?: string;
@@ -68,7 +68,7 @@ const numberOr = <T>(value: unknown, fallback: T): number | T =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 /** The three reminders of a day with the given values, in the order of the day. */
-export function buildReminderSlots(options: EngagementSyncOptions): ReminderSlot[] {
+export function buildReminderSlots(options: ReminderSyncOptions): ReminderSlot[] {
   const { languageName } = options;
   const trimmed = typeof options.preferredName === 'string' ? options.preferredName.trim() : '';
   const name = trimmed === '' ? '' : ` ${trimmed}`;
@@ -115,10 +115,10 @@ function dueAtOf(identifier: string): Date | null {
  * picked, nothing drunk). A slot whose time has passed is never scheduled again.
  */
 export function planReminders(
-  options: EngagementSyncOptions,
+  options: ReminderSyncOptions,
   now: Date,
 ): OneTimeNotificationRequest[] {
-  const freshDay: EngagementSyncOptions = { ...options, moodScore: null, waterMl: 0 };
+  const freshDay: ReminderSyncOptions = { ...options, moodScore: null, waterMl: 0 };
   const planned: OneTimeNotificationRequest[] = [];
   for (let offset = 0; offset < REMINDER_DAYS; offset += 1) {
     const slots = buildReminderSlots(offset === 0 ? options : freshDay);
@@ -185,7 +185,7 @@ async function cancelNow(): Promise<void> {
   await cancelListed(await notifications.listScheduled());
 }
 
-async function syncNow(options: EngagementSyncOptions): Promise<void> {
+async function syncNow(options: ReminderSyncOptions): Promise<void> {
   await dropEarlierIdList();
   const listed = await notifications.listScheduled();
   if (!options.enabled || !(await notifications.getPermission()).granted) {
@@ -229,7 +229,7 @@ const enqueue = createSerialQueue();
  * or not allowed). Asks for no permission: only a screen the user acts on does that.
  * Fails with the first failure of the list, the permission query or a schedule call.
  */
-export function syncEngagementNotifications(options: EngagementSyncOptions): Promise<void> {
+export function syncReminders(options: ReminderSyncOptions): Promise<void> {
   const copy = { ...options };
   return enqueue(() => syncNow(copy));
 }
@@ -239,7 +239,7 @@ export function syncEngagementNotifications(options: EngagementSyncOptions): Pro
  * (so after every change stored before it), with `changes` laid over them: a screen passes
  * what it has just changed, in case its store write has not succeeded.
  */
-export function resyncEngagementNotifications(changes: EngagementSyncOptions = {}): Promise<void> {
+export function resyncReminders(changes: ReminderSyncOptions = {}): Promise<void> {
   const copy = { ...changes };
   return enqueue(async () => {
     const [preferences, metrics] = await Promise.all([readOnboardingState(), readTodayMetrics()]);
@@ -257,6 +257,6 @@ export function resyncEngagementNotifications(changes: EngagementSyncOptions = {
 }
 
 /** Cancels every reminder of this app. Writes nothing, so it works on a full store too. */
-export function cancelEngagementNotifications(): Promise<void> {
+export function cancelReminders(): Promise<void> {
   return enqueue(cancelNow);
 }

@@ -10,7 +10,7 @@ import { colors } from '../theme/tokens';
  * screen is the app's background. A failed load is raised to the route's error
  * view; drawing the screen again (the error view's Retry) loads it anew.
  */
-export function deferredScreen<P extends object>(
+export function loadWhenDrawn<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
@@ -24,7 +24,7 @@ export function deferredScreen<P extends object>(
       },
     ));
 
-  return function DeferredScreen(props: P) {
+  return function ScreenLoadedWhenDrawn(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [error, setError] = useState<unknown>(null);
     useEffect(() => {

@@ -31,7 +31,7 @@ describe('the screens a start does not draw, on the phone', () => {
   it('run their code when first drawn, once', () => {
     jest.isolateModules(() => {
       const { DevicesScreen } =
-        jest.requireActual<typeof import('./deferredScreens')>('./deferredScreens');
+        jest.requireActual<typeof import('./laterScreens')>('./laterScreens');
       expect(mockRan).toEqual([]);
       render(<DevicesScreen />);
       expect(screen.getByText('DevicesScreen')).toBeTruthy();

@@ -3,21 +3,21 @@ import { Platform } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { NOTIFICATION_IDS_KEY } from '../storage/earlierReminderIds';
-import { updateOnboardingState, resetOnboardingState } from '../storage/onboardingState';
+import { updateOnboardingState, resetOnboardingState } from '../storage/preferences';
 import { writeTodayMetrics } from '../storage/todayMetrics';
 import { fakeExpoNotifications, fakeNotifications } from '../test-utils/fakeNotifications';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import {
   REMINDER_ID_PREFIX,
   buildReminderSlots,
-  cancelEngagementNotifications,
+  cancelReminders,
   chooseMoodLine,
   chooseWaterLine,
   planReminders,
-  resyncEngagementNotifications,
-  syncEngagementNotifications,
-  type EngagementSyncOptions,
-} from './engagementNotifications';
+  resyncReminders,
+  syncReminders,
+  type ReminderSyncOptions,
+} from './reminders';
 import { STORED_KEYS } from '../test-utils/storedKeys';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -106,7 +106,7 @@ describe('reminder texts', () => {
     expect(chooseWaterLine('English', waterMl, 2000)).toBe(line);
   });
 
-  it.each<[string, EngagementSyncOptions, string[]]>([
+  it.each<[string, ReminderSyncOptions, string[]]>([
     [
       'no name and no values',
       {},
@@ -179,7 +179,7 @@ describe('reminder texts', () => {
 });
 
 describe('planReminders', () => {
-  const options: EngagementSyncOptions = {
+  const options: ReminderSyncOptions = {
     enabled: true,
     preferredName: 'Eva',
     moodScore: 85,
@@ -223,8 +223,8 @@ describe('planReminders', () => {
   });
 });
 
-describe('syncEngagementNotifications', () => {
-  const options: EngagementSyncOptions = {
+describe('syncReminders', () => {
+  const options: ReminderSyncOptions = {
     enabled: true,
     preferredName: 'Eva',
     languageName: 'English',
@@ -234,7 +234,7 @@ describe('syncEngagementNotifications', () => {
   };
 
   it('schedules one notification per slot and day under its identifier, and replaces only what changed', async () => {
-    await syncEngagementNotifications(options);
+    await syncReminders(options);
     expect(scheduledIds()).toEqual(
       planReminders(options, NOON)
         .map(({ identifier }) => identifier)
@@ -255,7 +255,7 @@ describe('syncEngagementNotifications', () => {
     });
 
     fakeExpoNotifications.scheduleNotificationAsync.mockClear();
-    await syncEngagementNotifications({ ...options, waterMl: 2500 });
+    await syncReminders({ ...options, waterMl: 2500 });
     expect(fakeExpoNotifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
     expect(textsOf('navora.reminder.hydration.2026-05-20')).toEqual([
       'Hydration reminder Eva',
@@ -270,7 +270,7 @@ describe('syncEngagementNotifications', () => {
   });
 
   it('keeps a week of reminders coming while the app is not opened, each once', async () => {
-    await syncEngagementNotifications(options);
+    await syncReminders(options);
     jest.setSystemTime(at(27, 12));
     await fakeNotifications.fireDue();
     const shown = fakeNotifications.shown.map(({ identifier }) => identifier);
@@ -283,18 +283,18 @@ describe('syncEngagementNotifications', () => {
   });
 
   it('leaves a slot whose time has passed: one still listed is late, not to be sent twice', async () => {
-    await syncEngagementNotifications(options);
+    await syncReminders(options);
     // 14:40: the hydration alarm has not gone off yet (inexact alarms may come an hour late).
     jest.setSystemTime(at(20, 14, 40));
     fakeExpoNotifications.scheduleNotificationAsync.mockClear();
-    await syncEngagementNotifications({ ...options, waterMl: 2500 });
+    await syncReminders({ ...options, waterMl: 2500 });
     expect(fakeExpoNotifications.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
     expect(fakeExpoNotifications.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(fakeNotifications.scheduled.has('navora.reminder.hydration.2026-05-20')).toBe(true);
 
     // Once it has come, it is not scheduled again.
     await fakeNotifications.fireDue();
-    await syncEngagementNotifications(options);
+    await syncReminders(options);
     expect(fakeNotifications.shown.map(({ identifier }) => identifier)).toEqual([
       'navora.reminder.hydration.2026-05-20',
     ]);
@@ -306,7 +306,7 @@ describe('syncEngagementNotifications', () => {
     ['reminders are not wanted', () => undefined],
     ['the permission is not granted', () => (fakeNotifications.permission = 'denied')],
   ])('cancels every reminder of this app, and only those, when %s', async (label, arrange) => {
-    await syncEngagementNotifications(options);
+    await syncReminders(options);
     // An earlier version's daily reminder that no list names, and another app part's request.
     fakeNotifications.scheduled.set('4c1e', {
       identifier: '4c1e',
@@ -319,7 +319,7 @@ describe('syncEngagementNotifications', () => {
       trigger: { type: 'daily', hour: 8, minute: 15 },
     });
     arrange();
-    await syncEngagementNotifications({ ...options, enabled: label.includes('permission') });
+    await syncReminders({ ...options, enabled: label.includes('permission') });
     expect([...fakeNotifications.scheduled.keys()]).toEqual(['other']);
     expect(fakeExpoNotifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
@@ -333,13 +333,13 @@ describe('syncEngagementNotifications', () => {
     memoryValues.set(NOTIFICATION_IDS_KEY, JSON.stringify(['old-1', 'old-2', 7]));
     fakeNotifications.failures = (operation, identifier) =>
       operation === 'cancel' && identifier === 'old-2' ? 'before' : null;
-    await syncEngagementNotifications(options);
+    await syncReminders(options);
     // A cancel that failed keeps the list for the next run.
     expect(memoryValues.get(NOTIFICATION_IDS_KEY)).toBeDefined();
     expect(fakeNotifications.scheduled.has('old-1')).toBe(false);
 
     fakeNotifications.failures = () => null;
-    await cancelEngagementNotifications();
+    await cancelReminders();
     expect(memoryValues.has(NOTIFICATION_IDS_KEY)).toBe(false);
     expect(fakeNotifications.scheduled.size).toBe(0);
   });
@@ -349,10 +349,10 @@ describe('syncEngagementNotifications', () => {
       operation === 'schedule' && identifier === 'navora.reminder.morning.2026-05-22'
         ? 'before'
         : null;
-    await expect(syncEngagementNotifications(options)).rejects.toThrow('schedule failed');
+    await expect(syncReminders(options)).rejects.toThrow('schedule failed');
     expect(fakeNotifications.scheduled.size).toBe(19);
     fakeNotifications.failures = () => null;
-    await syncEngagementNotifications(options);
+    await syncReminders(options);
     expect(fakeNotifications.scheduled.size).toBe(20);
   });
 
@@ -360,33 +360,33 @@ describe('syncEngagementNotifications', () => {
     let lists = 0;
     fakeNotifications.failures = (operation) =>
       operation === 'getAll' && (lists += 1) === 1 ? 'before' : null;
-    const first = syncEngagementNotifications(options);
-    const second = syncEngagementNotifications(options);
+    const first = syncReminders(options);
+    const second = syncReminders(options);
     await expect(first).rejects.toThrow('getAll failed');
     await expect(second).resolves.toBeUndefined();
     expect(fakeNotifications.scheduled.size).toBe(20);
   });
 });
 
-describe('cancelEngagementNotifications', () => {
+describe('cancelReminders', () => {
   it('cancels every reminder of this app and writes nothing, so it works on a full store', async () => {
-    await syncEngagementNotifications({ enabled: true });
+    await syncReminders({ enabled: true });
     const setItem = jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
-    await expect(cancelEngagementNotifications()).resolves.toBeUndefined();
+    await expect(cancelReminders()).resolves.toBeUndefined();
     expect(setItem).not.toHaveBeenCalled();
     setItem.mockRestore();
     expect(fakeNotifications.scheduled.size).toBe(0);
   });
 
   it('waits for a sync started before it', async () => {
-    const sync = syncEngagementNotifications({ enabled: true });
-    const cancel = cancelEngagementNotifications();
+    const sync = syncReminders({ enabled: true });
+    const cancel = cancelReminders();
     await Promise.all([sync, cancel]);
     expect(fakeNotifications.scheduled.size).toBe(0);
   });
 });
 
-describe('resyncEngagementNotifications', () => {
+describe('resyncReminders', () => {
   beforeEach(async () => {
     await updateOnboardingState({
       completed: true,
@@ -399,7 +399,7 @@ describe('resyncEngagementNotifications', () => {
 
   it('takes the stored preferences and values, a mood only once one was picked today', async () => {
     await writeTodayMetrics({ waterMl: 500 });
-    await resyncEngagementNotifications();
+    await resyncReminders();
     expect(textsOf('navora.reminder.hydration.2026-05-20')).toEqual([
       'Připomenutí pití Eva',
       'Napili jste se od posledního záznamu? (zbývá 2\u00a0000 ml)',
@@ -409,24 +409,24 @@ describe('resyncEngagementNotifications', () => {
     );
 
     jest.setSystemTime(at(20, 9));
-    await resyncEngagementNotifications();
+    await resyncReminders();
     expect(textsOf('navora.reminder.morning.2026-05-20')?.[1]).toBe(
       'Jak se dnes máte? Vyberte náladu v Navoře.',
     );
     await writeTodayMetrics({ moodScore: 20 });
-    await resyncEngagementNotifications();
+    await resyncReminders();
     expect(textsOf('navora.reminder.morning.2026-05-20')?.[1]).toBe(
       'Náročný den? Nadechněte se a zapište svou náladu.',
     );
   });
 
   it('lays the changes a screen passes over what is stored', async () => {
-    await resyncEngagementNotifications({ languageName: 'English', waterGoalMl: 1500 });
+    await resyncReminders({ languageName: 'English', waterGoalMl: 1500 });
     expect(textsOf('navora.reminder.hydration.2026-05-20')).toEqual([
       'Hydration reminder Eva',
       'Did you drink anything since your last log? (1,500 ml left)',
     ]);
-    await resyncEngagementNotifications({ enabled: false });
+    await resyncReminders({ enabled: false });
     expect(fakeNotifications.scheduled.size).toBe(0);
   });
 });
@@ -457,33 +457,30 @@ function perform(action: Action) {
   switch (action.kind) {
     case 'switch':
       updateOnboardingState({ wantsNotifications: action.on }).catch(ignore);
-      (action.on
-        ? resyncEngagementNotifications({ enabled: true })
-        : cancelEngagementNotifications()
-      ).catch(ignore);
+      (action.on ? resyncReminders({ enabled: true }) : cancelReminders()).catch(ignore);
       return;
     case 'goal':
       updateOnboardingState({ waterGoalMl: action.waterGoalMl }).catch(ignore);
-      resyncEngagementNotifications({ waterGoalMl: action.waterGoalMl }).catch(ignore);
+      resyncReminders({ waterGoalMl: action.waterGoalMl }).catch(ignore);
       return;
     case 'water':
       writeTodayMetrics({ waterMl: action.waterMl }).catch(ignore);
-      resyncEngagementNotifications({ waterMl: action.waterMl }).catch(ignore);
+      resyncReminders({ waterMl: action.waterMl }).catch(ignore);
       return;
     case 'mood':
       writeTodayMetrics({ moodScore: action.moodScore }).catch(ignore);
-      resyncEngagementNotifications({ moodScore: action.moodScore }).catch(ignore);
+      resyncReminders({ moodScore: action.moodScore }).catch(ignore);
       return;
     case 'newDay':
       jest.setSystemTime(Date.now() + 24 * 60 * 60 * 1000);
-      resyncEngagementNotifications().catch(ignore);
+      resyncReminders().catch(ignore);
       return;
     case 'fire':
       jest.setSystemTime(Date.now() + 5 * 60 * 60 * 1000);
       void fakeNotifications.fireDue();
       return;
     case 'reset':
-      cancelEngagementNotifications()
+      cancelReminders()
         .then(() => resetOnboardingState())
         .catch(ignore);
   }
@@ -555,7 +552,7 @@ describe('interleaved changes under failures', () => {
 
           // The phone has fired whatever fell due; then one clean run.
           await fakeNotifications.fireDue();
-          await resyncEngagementNotifications();
+          await resyncReminders();
 
           const now = new Date();
           const ours = [...fakeNotifications.scheduled.keys()].filter(

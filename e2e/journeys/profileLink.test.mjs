@@ -88,9 +88,10 @@ describe('a profile link opened in a fresh browser', () => {
   test('puts who, a call and what could kill above the full card, in English and Czech', async () => {
     // The vectors' link of a child with none known, a language, a date and notes.
     const ema = vectors.vectors.find((vector) => vector.label.startsWith('the answers none known'));
-    const glanceOf = async (page) => {
+    // The card draws before the stored language is read, then switches to it.
+    const glanceOf = async (page, heading) => {
       const band = page.getByTestId('at-a-glance');
-      await band.waitFor();
+      await band.getByText(heading, { exact: true }).waitFor();
       return band.innerText();
     };
     for (const [locale, language, expected] of [
@@ -126,7 +127,10 @@ describe('a profile link opened in a fresh browser', () => {
           },
         },
         async (page) => {
-          const glance = await glanceOf(page);
+          const glance = await glanceOf(
+            page,
+            language === 'Czech' ? 'Na první pohled' : 'At a glance',
+          );
           for (const pattern of expected) assert.match(glance, pattern);
           // Above the full card, which still holds every section.
           const band = await page.getByTestId('at-a-glance').boundingBox();

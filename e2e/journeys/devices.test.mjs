@@ -336,7 +336,8 @@ describe('devices tab', () => {
     const prompt = (page) => page.getByRole('dialog', { name: 'Write to NFC tag' });
 
     test('the prompt shows while the tag is written, then "Success"', async () => {
-      await withPage(app, withTag({}), async (page) => {
+      // A tag slow enough to answer that a busy machine still draws the prompt before it.
+      await withPage(app, withTag({ delayMs: 3000 }), async (page) => {
         await button(page, 'Write to NFC tag').click();
         await prompt(page)
           .getByText(

@@ -19,7 +19,8 @@ export function Switch({ value, onValueChange, accessibilityLabel, disabled }: S
       onValueChange={onValueChange}
       accessibilityLabel={accessibilityLabel}
       disabled={disabled}
-      {...switchThumb.colors({ on: colors.primary, off: colors.textSecondary, value })}
+      // The thumb tells the state, so it keeps 3:1 against its track either way.
+      {...switchThumb.colors({ on: colors.primaryText, off: colors.textSecondary, value })}
       trackColor={{ true: colors.primarySoft, false: colors.surfaceMuted }}
     />
   );

@@ -134,7 +134,7 @@ describe('Settings', () => {
       const toggle = page.getByRole('switch');
       await thumbSettlesOn('rgb(148, 163, 184)');
       await toggle.click();
-      await thumbSettlesOn('rgb(30, 111, 245)');
+      await thumbSettlesOn('rgb(124, 172, 249)');
       await toggle.click();
       await thumbSettlesOn('rgb(148, 163, 184)');
     });

@@ -1,16 +1,21 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
-import { type Translator, tFor } from '../i18n';
 import { links } from '../platform/links';
 import { buildProfileUrl } from '../services/ownProfileLink';
 import { decodeMedicalUrl } from '../services/profileLink';
 import { createEmptyMedicalProfile, type MedicalProfile } from '../storage/medicalProfiles';
+import { InLanguage } from '../test-utils/render';
 import { callPhone, ContactRow, EmergencyCard, InfoRow } from './EmergencyCard';
 
 jest.mock('../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 
 const openUrlMock = links.openUrl as jest.MockedFunction<typeof links.openUrl>;
-const t: Translator = (key, params) => tFor('English', key, params);
+const inEnglish = {
+  wrapper: ({ children }: { children: ReactNode }) => (
+    <InLanguage languageName="English">{children}</InLanguage>
+  ),
+};
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -45,22 +50,22 @@ describe('ContactRow', () => {
     ],
     ['a name turned round by an override', '\u202eavE', '', false, { name: 'avE', call: false }],
   ] as const)('%s', (_name, name, phone, isPrimary, expected) => {
-    render(<ContactRow name={name} phone={phone} isPrimary={isPrimary} t={t} />);
+    render(<ContactRow name={name} phone={phone} isPrimary={isPrimary} />, inEnglish);
     expect(screen.getByText(expected.name)).toBeTruthy();
     expect(screen.queryByTestId('icon:call') !== null).toBe(expected.call);
   });
 
   test('a contact with neither name nor phone is not shown', () => {
-    render(<ContactRow name=" " phone="" isPrimary t={t} />);
+    render(<ContactRow name=" " phone="" isPrimary />, inEnglish);
     expect(screen.toJSON()).toBeNull();
   });
 
   test('the primary contact has the star and caption; the secondary the person glyph', () => {
-    render(<ContactRow name="Petr" phone="1" isPrimary t={t} />);
+    render(<ContactRow name="Petr" phone="1" isPrimary />, inEnglish);
     expect(screen.getByTestId('icon:star')).toBeTruthy();
     expect(screen.getByText('Primary contact')).toBeTruthy();
     screen.unmount();
-    render(<ContactRow name="Eva" phone="2" isPrimary={false} t={t} />);
+    render(<ContactRow name="Eva" phone="2" isPrimary={false} />, inEnglish);
     expect(screen.getByTestId('icon:person')).toBeTruthy();
     expect(screen.queryByText('Primary contact')).toBeNull();
   });
@@ -71,8 +76,8 @@ describe('ContactRow', () => {
         name={'Dar\u200cyā\u200f'}
         phone={'\u200f+420\u200b 777 123 456\u200e\u061c\u2060\ufeff'}
         isPrimary
-        t={t}
       />,
+      inEnglish,
     );
     expect(screen.getByText('Dar\u200cyā\u200f')).toBeTruthy();
     expect(screen.getByText('+420 777 123 456')).toBeTruthy();
@@ -80,14 +85,15 @@ describe('ContactRow', () => {
   });
 
   test('a phone text that is not one clear number stays as typed, with no call button', () => {
-    render(<ContactRow name="Petr" phone="Po-Pá 8-16 777 123 456" isPrimary t={t} />);
+    render(<ContactRow name="Petr" phone="Po-Pá 8-16 777 123 456" isPrimary />, inEnglish);
     expect(screen.getByText('Po-Pá 8-16 777 123 456')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
   });
 
   test('the call button shows the number it dials, the phone text stays as typed', () => {
     render(
-      <ContactRow name="Petr" phone={'\u2066+420 (777) 123-456 ext. 12\u2069'} isPrimary t={t} />,
+      <ContactRow name="Petr" phone={'\u2066+420 (777) 123-456 ext. 12\u2069'} isPrimary />,
+      inEnglish,
     );
     expect(screen.getByText('+420 (777) 123-456 ext. 12')).toBeTruthy();
     const call = screen.getByRole('button', { name: 'Call +420777123456' });
@@ -113,15 +119,15 @@ describe('callPhone', () => {
 describe('the card a responder reads first', () => {
   const base = { ...createEmptyMedicalProfile(), name: 'Ema', lastUpdated: '' };
   const cardOf = (fields: Partial<MedicalProfile>, language: 'English' | 'Czech' = 'English') => {
-    const tr: Translator = (key, params) => tFor(language, key, params);
     const decoded = decodeMedicalUrl(buildProfileUrl({ ...base, ...fields }));
     render(
-      <EmergencyCard
-        profile={decoded}
-        onClose={() => undefined}
-        t={tr}
-        language={language === 'Czech' ? 'cs' : 'en'}
-      />,
+      <InLanguage languageName={language}>
+        <EmergencyCard
+          profile={decoded}
+          onClose={() => undefined}
+          language={language === 'Czech' ? 'cs' : 'en'}
+        />
+      </InLanguage>,
     );
   };
   const glance = () =>

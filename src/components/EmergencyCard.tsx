@@ -7,7 +7,7 @@ import {
   formatDay,
   type LanguageCode,
   type TranslationKey,
-  type Translator,
+  useI18n,
 } from '../i18n';
 import { ageOn, localDay } from '../lib/age';
 import {
@@ -98,13 +98,12 @@ export function ContactRow({
   name,
   phone,
   isPrimary,
-  t,
 }: {
   name: string;
   phone: string;
   isPrimary: boolean;
-  t: Translator;
 }) {
+  const { t } = useI18n();
   const shownName = stripBidiControls(name);
   const shownPhone = phoneText(phone);
   if (!hasText(shownName) && !hasText(shownPhone)) return null;
@@ -161,14 +160,13 @@ const emergencySections: readonly {
 function EmergencyField({
   field,
   profile,
-  t,
   language,
 }: {
   field: PlacedField<'emergency'>;
   profile: DecodedMedicalProfile;
-  t: Translator;
   language: LanguageCode;
 }) {
+  const { t } = useI18n();
   const { link } = field;
   const read = profile as Readonly<Record<string, string>>;
   if (link?.kind === 'text' && link.form === 'localDate') {
@@ -189,7 +187,6 @@ function EmergencyField({
         name={read[link.decodedName] ?? ''}
         phone={read[link.decodedPhone] ?? ''}
         isPrimary={field.emergency.primary === true}
-        t={t}
       />
     );
   }
@@ -204,7 +201,8 @@ function EmergencyField({
 }
 
 /** The allergies, each text once; "Not stated" when the link states none. */
-function AllergyRows({ profile, t }: { profile: DecodedMedicalProfile; t: Translator }) {
+function AllergyRows({ profile }: { profile: DecodedMedicalProfile }) {
+  const { t } = useI18n();
   const rows = allergyRows(profile, 'emergency');
   if (rows.length === 0) return <InfoRow title={t('allergies')} value={t('notStated')} muted />;
   return (
@@ -220,7 +218,8 @@ function AllergyRows({ profile, t }: { profile: DecodedMedicalProfile; t: Transl
   );
 }
 
-function CallButton({ contact, t }: { contact: CardContact; t: Translator }) {
+function CallButton({ contact }: { contact: CardContact }) {
+  const { t } = useI18n();
   const number = contact.dial ?? '';
   return (
     <Pressable
@@ -255,13 +254,12 @@ const glanceTitles: Partial<Record<string, TranslationKey>> = {
 // Each life-critical fact of the table, in the order the first screen of the site shows them.
 function GlanceFacts({
   profile,
-  t,
   fields,
 }: {
   profile: DecodedMedicalProfile;
-  t: Translator;
   fields: readonly PlacedField<'emergency'>[];
 }) {
+  const { t } = useI18n();
   const read = profile as Readonly<Record<string, string>>;
   const textOf = (field: ProfileFieldSpec) =>
     field.link?.kind === 'text' ? shownText(read[field.link.decoded]) : '';
@@ -274,7 +272,7 @@ function GlanceFacts({
             return null;
           case 'call': {
             const { call } = callFirst(profile);
-            return call ? <CallButton key={part} contact={call} t={t} /> : null;
+            return call ? <CallButton key={part} contact={call} /> : null;
           }
           case 'resuscitation': {
             const status = resuscitationOf(profile);
@@ -290,7 +288,7 @@ function GlanceFacts({
             );
           }
           case 'allergies':
-            return <AllergyRows key={part} profile={profile} t={t} />;
+            return <AllergyRows key={part} profile={profile} />;
           default: {
             const placed = fields.filter((field) =>
               inPart.some((one) => one.stored === field.stored),
@@ -314,7 +312,8 @@ function GlanceFacts({
 }
 
 /** The facts a responder needs first, above the full card: who, a call, and what could kill. */
-function GlanceBand({ profile, t }: { profile: DecodedMedicalProfile; t: Translator }) {
+function GlanceBand({ profile }: { profile: DecodedMedicalProfile }) {
+  const { t } = useI18n();
   const name = shownText(profile.name);
   const dob = shownText(profile.dob);
   const age = dob === '' ? null : ageOn(dob, localDay(new Date()));
@@ -342,7 +341,7 @@ function GlanceBand({ profile, t }: { profile: DecodedMedicalProfile; t: Transla
             .join(' · ')}
         </AppText>
       ) : null}
-      <GlanceFacts profile={profile} t={t} fields={rankedBy('emergency')} />
+      <GlanceFacts profile={profile} fields={rankedBy('emergency')} />
     </View>
   );
 }
@@ -351,8 +350,7 @@ function GlanceBand({ profile, t }: { profile: DecodedMedicalProfile; t: Transla
 export function EmergencyCard({
   profile,
   onClose,
-  t,
-  subtitle = t('scannedTag'),
+  subtitle,
   notice,
   headingRef,
   keep,
@@ -360,7 +358,6 @@ export function EmergencyCard({
 }: {
   profile: DecodedMedicalProfile;
   onClose: () => void;
-  t: Translator;
   /** The reader's language, for the dates. */
   language?: LanguageCode;
   /** The line under the title: where the profile came from. */
@@ -372,6 +369,7 @@ export function EmergencyCard({
   /** Offers to keep the card as a medical ID of this phone (`useKeepOnPhone`). */
   keep?: KeepOnPhone;
 }) {
+  const { t } = useI18n();
   return (
     <AppCard style={styles.emergencyCard}>
       <View style={styles.cardHeader}>
@@ -381,7 +379,7 @@ export function EmergencyCard({
             {t('medicalId')}
           </AppText>
           <AppText variant="caption" muted>
-            {subtitle}
+            {subtitle ?? t('scannedTag')}
           </AppText>
         </View>
         <IconButton icon="close-circle" size={24} label={t('close')} onPress={onClose} />
@@ -403,12 +401,12 @@ export function EmergencyCard({
         </View>
       ) : null}
 
-      <GlanceBand profile={profile} t={t} />
+      <GlanceBand profile={profile} />
 
       {emergencySections.map((section) => (
         <InfoSection key={section.key} title={t(section.title)} icon={section.icon}>
           {section.key === 'allergies' ? (
-            <AllergyRows profile={profile} t={t} />
+            <AllergyRows profile={profile} />
           ) : (
             rankedBy('emergency')
               .filter((field) => field.emergency.section === section.key)
@@ -417,7 +415,6 @@ export function EmergencyCard({
                   key={field.stored}
                   field={field}
                   profile={profile}
-                  t={t}
                   language={language}
                 />
               ))

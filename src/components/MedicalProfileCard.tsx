@@ -266,7 +266,7 @@ export function MedicalProfileCard({
           </AppText>
         </View>
       ) : null}
-      <TagSizeLine url={url} t={t} style={styles.sizeLine} />
+      <TagSizeLine url={url} style={styles.sizeLine} />
 
       <ProfileQrSheet
         visible={qrVisible}
@@ -274,7 +274,6 @@ export function MedicalProfileCard({
         title={profile.name || t('unnamedProfile')}
         onCopyLink={handleCopyUrl}
         onClose={() => setQrVisible(false)}
-        t={t}
       />
     </AppCard>
   );

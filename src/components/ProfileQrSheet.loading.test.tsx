@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { tFor } from '../i18n';
+import { InLanguage } from '../test-utils/render';
 import { decodeDrawnQr } from '../test-utils/decodeDrawnQr';
 import { ProfileQrSheet } from './ProfileQrSheet';
 
@@ -17,14 +17,15 @@ const url = 'https://navora.example/cs/eyJuIjoiT2xnYSJ9';
 
 function sheet(visible: boolean, language = 'English') {
   return (
-    <ProfileQrSheet
-      visible={visible}
-      url={url}
-      title="Olga"
-      onCopyLink={jest.fn()}
-      onClose={jest.fn()}
-      t={(key, params) => tFor(language, key, params)}
-    />
+    <InLanguage languageName={language}>
+      <ProfileQrSheet
+        visible={visible}
+        url={url}
+        title="Olga"
+        onCopyLink={jest.fn()}
+        onClose={jest.fn()}
+      />
+    </InLanguage>
   );
 }
 

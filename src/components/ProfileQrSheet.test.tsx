@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { tFor } from '../i18n';
+import { InLanguage } from '../test-utils/render';
 import { decodeDrawnQr } from '../test-utils/decodeDrawnQr';
 import { ProfileQrSheet, QR_MAX_BYTES } from './ProfileQrSheet';
 
@@ -12,14 +12,9 @@ function renderSheet(url: string, language = 'English') {
   const onCopyLink = jest.fn();
   const onClose = jest.fn();
   render(
-    <ProfileQrSheet
-      visible
-      url={url}
-      title="Olga"
-      onCopyLink={onCopyLink}
-      onClose={onClose}
-      t={(key, params) => tFor(language, key, params)}
-    />,
+    <InLanguage languageName={language}>
+      <ProfileQrSheet visible url={url} title="Olga" onCopyLink={onCopyLink} onClose={onClose} />
+    </InLanguage>,
   );
   return { onCopyLink, onClose };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Translator } from '../i18n';
+import { useI18n } from '../i18n';
 import { encodeUtf8 } from '../services/linkBytes';
 import { colors, radius, spacing } from '../theme/tokens';
 import { AppButton } from './AppButton';
@@ -52,7 +52,8 @@ function useQrCode(): { QRCode: QrCodeComponent | null; failed: boolean } {
   return { QRCode, failed };
 }
 
-function ProfileQrCode({ url, size, t }: { url: string; size: number; t: Translator }) {
+function ProfileQrCode({ url, size }: { url: string; size: number }) {
+  const { t } = useI18n();
   const { QRCode, failed } = useQrCode();
   if (failed) {
     return (
@@ -106,17 +107,10 @@ export interface ProfileQrSheetProps {
   onCopyLink: () => void;
   onClose: () => void;
   /** The owner's translator; the sheet reads no language of its own. */
-  t: Translator;
 }
 
-export function ProfileQrSheet({
-  visible,
-  url,
-  title,
-  onCopyLink,
-  onClose,
-  t,
-}: ProfileQrSheetProps) {
+export function ProfileQrSheet({ visible, url, title, onCopyLink, onClose }: ProfileQrSheetProps) {
+  const { t } = useI18n();
   const { width } = useWindowDimensions();
   // Backdrop padding, card padding and border on each side, then the quiet zone.
   const codeSize = Math.max(
@@ -143,7 +137,7 @@ export function ProfileQrSheet({
           <IconButton icon="close" label={t('close')} onPress={onClose} />
         </View>
         {fits ? (
-          <ProfileQrCode url={url} size={codeSize} t={t} />
+          <ProfileQrCode url={url} size={codeSize} />
         ) : (
           <AppText style={styles.tooLong}>{t('qrCodeTooLong')}</AppText>
         )}

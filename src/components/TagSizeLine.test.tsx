@@ -1,13 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { tFor } from '../i18n';
+import { InLanguage } from '../test-utils/render';
 import { TagSizeLine } from './TagSizeLine';
 
 const site = 'https://navora.example/cs/';
 const linkOfLength = (length: number) => site + 'A'.repeat(length - site.length);
 
 function lineFor(url: string, language = 'English') {
-  render(<TagSizeLine url={url} t={(key, params) => tFor(language, key, params)} />);
+  render(
+    <InLanguage languageName={language}>
+      <TagSizeLine url={url} />
+    </InLanguage>,
+  );
   return screen.getByTestId('tag-size-line').props.children;
 }
 

@@ -1,7 +1,7 @@
 import { Ionicons } from '../platform/icons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Translator } from '../i18n';
+import { useI18n } from '../i18n';
 import { ndefUriMessageSize, smallestFittingTag } from '../services/ndefSize';
 import { colors, fontFamilies, spacing } from '../theme/tokens';
 import { AppText } from './AppText';
@@ -10,12 +10,12 @@ export interface TagSizeLineProps {
   /** The link a write would put on the tag. */
   url: string;
   /** The owner's translator; the line reads no language of its own. */
-  t: Translator;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The NDEF size of a link and the smallest common tag that holds it. */
-export function TagSizeLine({ url, t, style }: TagSizeLineProps) {
+export function TagSizeLine({ url, style }: TagSizeLineProps) {
+  const { t } = useI18n();
   const bytes = ndefUriMessageSize(url);
   const tag = smallestFittingTag(bytes);
   const text = tag

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import type { Translator } from '../i18n';
+import { useI18n } from '../i18n';
 import { alerts } from '../platform/alert';
 import { isKeptOnThisPhone, keepOnThisPhone } from '../services/keepFromLink';
 import type { DecodedMedicalProfile } from '../services/profileLink';
@@ -18,7 +18,8 @@ export interface KeepOnPhone {
  * Whether a medical ID of this phone holds the shown card, looked at again on each focus
  * (Devices may have changed the list meanwhile), and the keep itself.
  */
-export function useKeepOnPhone(profile: DecodedMedicalProfile | null, t: Translator): KeepOnPhone {
+export function useKeepOnPhone(profile: DecodedMedicalProfile | null): KeepOnPhone {
+  const { t } = useI18n();
   const [state, setState] = useState<{ of: DecodedMedicalProfile | null; state: KeepState }>({
     of: null,
     state: 'unknown',

@@ -2,7 +2,7 @@ export type { TranslationKey } from './en';
 export type { LanguageCode } from './catalogue';
 export { languageNames, tFor, type Translator } from './translate';
 export { setI18nLanguageName } from './languageState';
-export { useI18n } from './useI18n';
+export { I18nProvider, useI18n, withI18n, type I18n } from './I18nProvider';
 export { bloodTypeLabel, fieldValueLabel, fixedChoiceLabel } from './fixedChoices';
 export { formatCount } from './numbers';
 export { formatDate, formatNumber } from './numberFormat';

@@ -1,5 +1,8 @@
 import { NotFoundView } from '../components/NotFoundView';
+import { withI18n } from '../i18n';
 
-export function NotFoundScreen() {
+function NotFoundScreenContent() {
   return <NotFoundView />;
 }
+
+export const NotFoundScreen = withI18n(NotFoundScreenContent);

@@ -10,7 +10,7 @@ import { EmergencyCard } from '../components/EmergencyCard';
 import { NotFoundView } from '../components/NotFoundView';
 import { ScreenContainer } from '../components/ScreenContainer';
 import { useKeepOnPhone } from '../components/useKeepOnPhone';
-import { useI18n } from '../i18n';
+import { useI18n, withI18n } from '../i18n';
 import {
   LINK_LANGUAGE_SEGMENTS,
   decodeMedicalUrl,
@@ -30,14 +30,14 @@ function decodeLink(language: string, payload: string): DecodedMedicalProfile | 
  * A profile link opened in the app (a tapped tag, a scanned code): the emergency
  * card of the profile it carries, decoded on the phone and never stored.
  */
-export function ProfileLinkScreen() {
+function ProfileLinkScreenContent() {
   const params = useLocalSearchParams<{ language: string; payload: string }>();
   const language = String(params.language ?? '');
   const payload = String(params.payload ?? '');
   const { t, language: readerLanguage } = useI18n();
   const router = useRouter();
   const profile = useMemo(() => decodeLink(language, payload), [language, payload]);
-  const keep = useKeepOnPhone(profile, t);
+  const keep = useKeepOnPhone(profile);
 
   if (!LINK_LANGUAGE_SEGMENTS.includes(language)) {
     return (
@@ -58,7 +58,6 @@ export function ProfileLinkScreen() {
         <EmergencyCard
           profile={profile}
           onClose={close}
-          t={t}
           language={readerLanguage}
           subtitle={t('openedFromLink')}
           keep={keep}
@@ -84,3 +83,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });
+
+export const ProfileLinkScreen = withI18n(ProfileLinkScreenContent);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { LiquidGlassTabBar } from '../components/LiquidGlassTabBar';
-import { useI18n, type Translator } from '../i18n';
+import { useI18n, withI18n } from '../i18n';
 import { watchLocalMidnights } from '../lib/dates';
 import { tabScenes } from '../platform/tabScenes';
 import { resyncReminders } from '../services/reminders';
@@ -78,17 +78,17 @@ function useRemindersKeptCurrent() {
   }, []);
 }
 
-export function TabLayout() {
-  const { t } = useI18n();
+function TabLayoutContent() {
   const completed = useSetupCompleted();
   const beenInFront = useBeenInFront();
   if (completed === false) return <Redirect href="/onboarding" />;
   // No tab is created before the record is known: a tab's focus could ask for a permission.
   if (completed === null || !beenInFront) return <View style={styles.waiting} />;
-  return <TabGroup t={t} />;
+  return <TabGroup />;
 }
 
-function TabGroup({ t }: { t: Translator }) {
+function TabGroup() {
+  const { t } = useI18n();
   const behindCreated = useAfterFirstFrame();
   useRemindersKeptCurrent();
   return (
@@ -120,3 +120,5 @@ const styles = StyleSheet.create({
   scene: { backgroundColor: colors.background },
   hidden: { display: 'none' },
 });
+
+export const TabLayout = withI18n(TabLayoutContent);

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EmergencyCard } from '../components/EmergencyCard';
 import { MedicalProfileCard } from '../components/MedicalProfileCard';
 import { MedicalProfileFormModal } from '../components/profileEditor/MedicalProfileFormModal';
-import { tFor, type Translator } from '../i18n';
 import {
   base64UrlToString,
   decodeMedicalUrl,
@@ -11,7 +10,7 @@ import {
   profileUrlOn,
 } from '../services/profileLink';
 import { createFakeScreen } from '../test-utils/fakeFocus';
-import { renderWithProviders } from '../test-utils/render';
+import { InLanguage, renderWithProviders } from '../test-utils/render';
 import { cardOf } from '../../site/responder';
 import { responderTexts } from '../../site/texts';
 import { createEmptyMedicalProfile, type MedicalProfile } from './medicalProfiles';
@@ -42,7 +41,6 @@ jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
 }));
 
-const t: Translator = (key, params) => tFor('English', key, params);
 const extended = (fields: Partial<MedicalProfile>) =>
   ({ ...createEmptyMedicalProfile(), ...fields }) as MedicalProfile;
 
@@ -115,7 +113,11 @@ describe('a field added to the table', () => {
 
   it('shows on the emergency card of a read link', () => {
     const decoded = decodeMedicalUrl(profileUrlOn('https://navora.example', profile));
-    renderWithProviders(<EmergencyCard profile={decoded} onClose={jest.fn()} t={t} />);
+    renderWithProviders(
+      <InLanguage languageName="English">
+        <EmergencyCard profile={decoded} onClose={jest.fn()} />
+      </InLanguage>,
+    );
     expect(screen.getByText('Secondary condition')).toBeOnTheScreen();
     expect(screen.getByText('Warfarin 5 mg')).toBeOnTheScreen();
   });

@@ -1,6 +1,8 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
+import { I18nContext, type I18n } from '../i18n/I18nProvider';
+import { getLanguageCode, translate } from '../i18n/translate';
 
 export const testInsets: EdgeInsets = { top: 47, right: 0, bottom: 34, left: 0 };
 
@@ -24,4 +26,21 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
     return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
   }
   return render(ui, { ...renderOptions, wrapper: Providers });
+}
+
+/** A tree drawn in `languageName`, as a screen's provider would hold it, without a router. */
+export function InLanguage({
+  languageName,
+  children,
+}: {
+  languageName: string;
+  children: ReactNode;
+}) {
+  const language = getLanguageCode(languageName);
+  const value: I18n = {
+    t: (key, params) => translate(language, key, params),
+    language,
+    languageName,
+  };
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Translator } from '../../i18n';
+import { useI18n } from '../../i18n';
 import { Ionicons } from '../../platform/icons';
 import { dialNumber } from '../../services/dialling';
 import { colors, spacing } from '../../theme/tokens';
@@ -11,7 +11,8 @@ import { AppText } from '../AppText';
  * it, or that there will be none, so the owner sees it before writing the tag.
  * Nothing for an empty field.
  */
-export function DialHint({ phone, t }: { phone: string; t: Translator }) {
+export function DialHint({ phone }: { phone: string }) {
+  const { t } = useI18n();
   if (!/\S/.test(phone)) return null;
   const number = dialNumber(phone);
   const color = number === null ? colors.warning : colors.textSecondary;

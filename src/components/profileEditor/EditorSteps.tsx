@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fieldValueLabel, type Translator } from '../../i18n';
+import { fieldValueLabel, useI18n } from '../../i18n';
 import { buildProfileUrl } from '../../services/ownProfileLink';
 import type { MedicalProfile } from '../../storage/medicalProfiles';
 import { Ionicons } from '../../platform/icons';
@@ -25,7 +25,6 @@ import {
 import { DialHint } from './DialHint';
 
 export type EditorStepProps = {
-  t: Translator;
   draft: MedicalProfile;
   patch: (fields: Partial<MedicalProfile>) => void;
   /** A line under a text field, by its stored name, saying what is wrong with what was typed. */
@@ -35,7 +34,6 @@ export type EditorStepProps = {
 /** The fields of one step of the editor, over the working copy. */
 export function EditorStep({
   step,
-  t,
   draft,
   patch,
   saved,
@@ -45,6 +43,7 @@ export function EditorStep({
   /** What a save now would hand on: the size line measures its link. */
   saved?: MedicalProfile;
 }) {
+  const { t } = useI18n();
   const heading = profileFormSteps[step]?.heading ?? 'basicInfo';
   return (
     <StepFields heading={t(heading)}>
@@ -53,7 +52,6 @@ export function EditorStep({
           <FieldInput
             key={row[0].stored}
             field={row[0]}
-            t={t}
             draft={draft}
             patch={patch}
             notes={notes}
@@ -62,7 +60,7 @@ export function EditorStep({
           <View key={row[0].stored} style={styles.halves}>
             {row.map((field) => (
               <View key={field.stored} style={styles.half}>
-                <FieldInput field={field} t={t} draft={draft} patch={patch} notes={notes} />
+                <FieldInput field={field} draft={draft} patch={patch} notes={notes} />
               </View>
             ))}
           </View>
@@ -71,7 +69,7 @@ export function EditorStep({
       {step === lastStep ? (
         // The save copies the allergies and dates a change, so the line sizes what a write
         // will hold.
-        <TagSizeLine url={buildProfileUrl(saved ?? asSaved(draft))} t={t} />
+        <TagSizeLine url={buildProfileUrl(saved ?? asSaved(draft))} />
       ) : null}
     </StepFields>
   );
@@ -88,7 +86,8 @@ function fieldRows(fields: readonly EditorField[]): EditorField[][] {
   return rows;
 }
 
-function FieldInput({ field, t, draft, patch, notes }: EditorStepProps & { field: EditorField }) {
+function FieldInput({ field, draft, patch, notes }: EditorStepProps & { field: EditorField }) {
+  const { t } = useI18n();
   const { editor } = field;
   const name = field.stored as keyof MedicalProfile;
   const value = draft[name];
@@ -121,10 +120,10 @@ function FieldInput({ field, t, draft, patch, notes }: EditorStepProps & { field
       );
     default:
       if (editor.units) {
-        return <MeasureInput field={field} t={t} value={value} onChange={onChange} />;
+        return <MeasureInput field={field} value={value} onChange={onChange} />;
       }
       if (editor.none) {
-        return <AnsweredField field={field} t={t} value={value} onChange={onChange} />;
+        return <AnsweredField field={field} value={value} onChange={onChange} />;
       }
       return (
         <Field
@@ -134,7 +133,7 @@ function FieldInput({ field, t, draft, patch, notes }: EditorStepProps & { field
           placeholder={placeholder}
           multiline={editor.input === 'multiline'}
           phone={editor.input === 'phone'}
-          hint={editor.input === 'phone' ? <DialHint phone={value} t={t} /> : undefined}
+          hint={editor.input === 'phone' ? <DialHint phone={value} /> : undefined}
           note={notes?.[field.stored]}
         />
       );
@@ -143,14 +142,14 @@ function FieldInput({ field, t, draft, patch, notes }: EditorStepProps & { field
 
 type InputProps = {
   field: EditorField;
-  t: Translator;
   value: string;
   onChange: (text: string) => void;
 };
 
 // A text field with a fixed answer beside it ("No known allergies"): choosing the
 // answer empties and locks the field, choosing it again frees the field.
-function AnsweredField({ field, t, value, onChange }: InputProps) {
+function AnsweredField({ field, value, onChange }: InputProps) {
+  const { t } = useI18n();
   const { editor } = field;
   const none = editor.none ?? '';
   const chosen = value === none;
@@ -190,7 +189,8 @@ function AnsweredField({ field, t, value, onChange }: InputProps) {
 
 // An amount and its unit, stored together ("72 kg"). A stored amount without a unit
 // keeps none until the owner picks one: a unit guessed for them could mislead a dose.
-function MeasureInput({ field, t, value, onChange }: InputProps) {
+function MeasureInput({ field, value, onChange }: InputProps) {
+  const { t } = useI18n();
   const units = field.editor.units ?? [];
   const [blankUnit, setBlankUnit] = useState(units[0] ?? '');
   const measure = measureOf(value, units);

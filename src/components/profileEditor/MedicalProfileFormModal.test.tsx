@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
-import { setI18nLanguageName } from '../../i18n';
+import { I18nProvider, setI18nLanguageName } from '../../i18n';
 import { alerts, type AlertButton } from '../../platform/alert';
 import { ndefUriMessageSize, smallestFittingTag } from '../../services/ndefSize';
 import { buildProfileUrl } from '../../services/ownProfileLink';
@@ -56,14 +56,16 @@ async function renderEditor(props: Partial<MedicalProfileFormModalProps> = {}) {
   const onClose = jest.fn();
   const element = (extra: Partial<MedicalProfileFormModalProps>) => (
     <fake.Wrapper>
-      <MedicalProfileFormModal
-        visible
-        editingProfile={null}
-        onClose={onClose}
-        onSave={onSave}
-        {...props}
-        {...extra}
-      />
+      <I18nProvider>
+        <MedicalProfileFormModal
+          visible
+          editingProfile={null}
+          onClose={onClose}
+          onSave={onSave}
+          {...props}
+          {...extra}
+        />
+      </I18nProvider>
     </fake.Wrapper>
   );
   const view = renderWithProviders(element({}));

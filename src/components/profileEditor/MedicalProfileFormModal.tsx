@@ -32,7 +32,7 @@ export function MedicalProfileFormModal({
 }: MedicalProfileFormModalProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const editor = useProfileDraft({ visible, source: editingProfile ?? null, onSave, onClose, t });
+  const editor = useProfileDraft({ visible, source: editingProfile ?? null, onSave, onClose });
   const { draft, step, scrollRef, isEditMode, patch, mainEnabled, mainTitle, savedNow } = editor;
   const { shown, onDismiss } = useShownUntilDismissed(visible, onDismissed);
 
@@ -89,7 +89,6 @@ export function MedicalProfileFormModal({
             <AppCard>
               <EditorStep
                 step={step}
-                t={t}
                 draft={draft}
                 patch={patch}
                 saved={step === lastStep ? savedNow(draft) : undefined}

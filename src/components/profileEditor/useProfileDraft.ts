@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import type { Translator } from '../../i18n';
+import { useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { createEmptyMedicalProfile, type MedicalProfile } from '../../storage/medicalProfiles';
 import { useReasonLine } from '../ReasonLine';
@@ -24,9 +24,9 @@ export function useProfileDraft(options: {
   source: MedicalProfile | null;
   onSave: (profile: MedicalProfile) => void;
   onClose: () => void;
-  t: Translator;
 }) {
-  const { visible, source, onSave, onClose, t } = options;
+  const { visible, source, onSave, onClose } = options;
+  const { t } = useI18n();
   const [draft, setDraft] = useState<MedicalProfile | null>(null);
   const [started, setStarted] = useState<MedicalProfile | null>(null);
   const reason = useReasonLine();

@@ -8,21 +8,19 @@ import { MedicalProfileCard } from '../../components/MedicalProfileCard';
 import { MedicalProfileFormModal } from '../../components/profileEditor/MedicalProfileFormModal';
 import { ScreenList } from '../../components/ScreenContainer';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
-import type { Translator } from '../../i18n';
+import { useI18n, withI18n } from '../../i18n';
 import { Ionicons } from '../../platform/icons';
 import { colors, fontFamilies, radius, spacing } from '../../theme/tokens';
 import { damageTitle } from './devicesRules';
 import { useDevices } from './useDevices';
 
 function DamagedListNotice({
-  t,
   unreadableCount,
   anyReadable,
   onRestore,
   onExport,
   onDismiss,
 }: {
-  t: Translator;
   unreadableCount: number;
   /** Some medical ID could be read: there is something to restore. */
   anyReadable: boolean;
@@ -30,6 +28,7 @@ function DamagedListNotice({
   onExport: () => void;
   onDismiss: () => void;
 }) {
+  const { t } = useI18n();
   const title = damageTitle(unreadableCount);
   return (
     <View style={styles.notice} role="alert" testID="damaged-list-notice">
@@ -53,7 +52,7 @@ function DamagedListNotice({
   );
 }
 
-export function DevicesScreen() {
+function DevicesScreenContent() {
   const {
     t,
     scrollRef,
@@ -117,7 +116,6 @@ export function DevicesScreen() {
             <TabScreenHeader title={t('devices')} subtitle={t('devicesSubtitle')} />
             {damage ? (
               <DamagedListNotice
-                t={t}
                 unreadableCount={damage.unreadableCount}
                 anyReadable={sorted.length > 0}
                 onRestore={() => {
@@ -194,3 +192,5 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, gap: spacing.xs },
   noticeTitle: { fontFamily: fontFamilies.bodySemiBold },
 });
+
+export const DevicesScreen = withI18n(DevicesScreenContent);

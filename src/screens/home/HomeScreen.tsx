@@ -6,14 +6,14 @@ import { AppText } from '../../components/AppText';
 import { MetricRing } from '../../components/MetricRing';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { WeekChart } from '../../components/WeekChart';
-import { formatCount } from '../../i18n';
+import { formatCount, withI18n } from '../../i18n';
 import { colors, spacing } from '../../theme/tokens';
 import { moodReading, percentOfGoal, shareOfGoal } from './homeRules';
 import { MetricSheet } from './HomeSheets';
 import { greetingKey, weekChartColumns, weekDays } from './homeWeek';
 import { useHomeDashboard } from './useHomeDashboard';
 
-export function HomeScreen() {
+function HomeScreenContent() {
   const home = useHomeDashboard();
   const { t, language, moodScore, waterMl, steps, showSheet } = home;
   const { stepGoal, waterGoalMl } = home.preferences;
@@ -155,7 +155,6 @@ export function HomeScreen() {
       </ScreenContainer>
 
       <MetricSheet
-        t={t}
         language={language}
         open={home.openSheet !== null}
         content={home.sheetContent}
@@ -202,3 +201,5 @@ const styles = StyleSheet.create({
   status: { fontSize: 14 },
   hint: { fontSize: 12, lineHeight: 16 },
 });
+
+export const HomeScreen = withI18n(HomeScreenContent);

@@ -6,7 +6,7 @@ import { AppCard } from '../../components/AppCard';
 import { AppText } from '../../components/AppText';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { Sheet } from '../../components/Sheet';
-import { formatCount, type LanguageCode, type TranslationKey, type Translator } from '../../i18n';
+import { formatCount, type LanguageCode, type TranslationKey, useI18n } from '../../i18n';
 import { Ionicons } from '../../platform/icons';
 import type { NoStepsExplanation, NoStepsReason } from '../../services/stepCounting';
 import { colors, opacities, radius, spacing, withAlpha } from '../../theme/tokens';
@@ -19,7 +19,6 @@ import {
 } from './homeRules';
 
 export type MetricSheetProps = {
-  t: Translator;
   language: LanguageCode;
   open: boolean;
   /** What the card draws; kept while the sheet fades out after closing. */
@@ -40,7 +39,8 @@ export type MetricSheetProps = {
 
 /** The detail sheet of one ring: pick the mood, change the water, or read the steps. */
 export function MetricSheet(props: MetricSheetProps) {
-  const { t, content } = props;
+  const { content } = props;
+  const { t } = useI18n();
   return (
     <Sheet
       visible={props.open}
@@ -52,11 +52,10 @@ export function MetricSheet(props: MetricSheetProps) {
     >
       <AppCard style={styles.sheet}>
         {content === 'mood' ? (
-          <MoodSheet t={t} moodScore={props.moodScore} onPick={props.onPickMood} />
+          <MoodSheet moodScore={props.moodScore} onPick={props.onPickMood} />
         ) : null}
         {content === 'water' ? (
           <WaterSheet
-            t={t}
             language={props.language}
             waterMl={props.waterMl}
             waterGoalMl={props.waterGoalMl}
@@ -65,7 +64,6 @@ export function MetricSheet(props: MetricSheetProps) {
         ) : null}
         {content === 'steps' ? (
           <StepsSheet
-            t={t}
             language={props.language}
             steps={props.steps}
             stepGoal={props.stepGoal}
@@ -78,12 +76,8 @@ export function MetricSheet(props: MetricSheetProps) {
   );
 }
 
-function MoodSheet(props: {
-  t: Translator;
-  moodScore: number | null;
-  onPick: (score: number) => void;
-}) {
-  const { t } = props;
+function MoodSheet(props: { moodScore: number | null; onPick: (score: number) => void }) {
+  const { t } = useI18n();
   return (
     <>
       <AppText variant="h2">{t('moodPrompt')}</AppText>
@@ -106,13 +100,13 @@ function MoodSheet(props: {
 }
 
 function WaterSheet(props: {
-  t: Translator;
   language: LanguageCode;
   waterMl: number;
   waterGoalMl: number;
   onChange: (change: number) => void;
 }) {
-  const { t, waterMl, waterGoalMl } = props;
+  const { waterMl, waterGoalMl } = props;
+  const { t } = useI18n();
   const ml = (value: number) => formatCount(value, props.language);
   return (
     <>
@@ -170,14 +164,14 @@ const noStepsTexts: Record<
 };
 
 function StepsSheet(props: {
-  t: Translator;
   language: LanguageCode;
   steps: number;
   stepGoal: number;
   noSteps: NoStepsExplanation | null;
   onAction: (action: StepsAction) => void;
 }) {
-  const { t, steps, stepGoal, noSteps } = props;
+  const { steps, stepGoal, noSteps } = props;
+  const { t } = useI18n();
   const texts = noSteps ? noStepsTexts[noSteps.reason] : null;
   return (
     <>
@@ -198,7 +192,7 @@ function StepsSheet(props: {
               style={styles.stepsAction}
             />
           ) : null}
-          <DiagnosticDetails t={t} line={noSteps.details} />
+          <DiagnosticDetails line={noSteps.details} />
         </>
       ) : null}
     </>
@@ -206,7 +200,8 @@ function StepsSheet(props: {
 }
 
 /** The diagnostic line for support, folded away behind a "Details" row. */
-function DiagnosticDetails({ t, line }: { t: Translator; line: string }) {
+function DiagnosticDetails({ line }: { line: string }) {
+  const { t } = useI18n();
   const [open, setOpen] = useState(false);
   return (
     <View>

@@ -12,10 +12,11 @@ import { colors, gradients, spacing } from '../../theme/tokens';
 import { onboardingSteps } from './onboardingRules';
 import { useOnboarding } from './useOnboarding';
 import { WizardStep } from './WizardStep';
+import { withI18n } from '../../i18n';
 
 const appIcon = require('../../../assets/images/icon.png');
 
-export function OnboardingScreen() {
+function OnboardingScreenContent() {
   const insets = useSafeAreaInsets();
   const { stepTitle, ...wizard } = useOnboarding();
   const { t, stepIndex } = wizard;
@@ -67,7 +68,7 @@ export function OnboardingScreen() {
         />
 
         <AppCard style={styles.card}>
-          <WizardStep step={wizard.step.id} choices={wizard.choices} t={t} titleRef={stepTitle} />
+          <WizardStep step={wizard.step.id} choices={wizard.choices} titleRef={stepTitle} />
         </AppCard>
 
         <View style={styles.spacer} />
@@ -113,3 +114,5 @@ const styles = StyleSheet.create({
   backPlaceholder: { width: 80 },
   primary: { flex: 1 },
 });
+
+export const OnboardingScreen = withI18n(OnboardingScreenContent);

@@ -6,7 +6,7 @@ import { NotificationsBlockedNotice } from '../../components/NotificationsBlocke
 import { AppText } from '../../components/AppText';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { TextField } from '../../components/TextField';
-import { ownLanguageNames, type Translator } from '../../i18n';
+import { ownLanguageNames, useI18n } from '../../i18n';
 import { screenFocus } from '../../platform/screenFocus';
 import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
 import { colors, spacing } from '../../theme/tokens';
@@ -21,15 +21,14 @@ export type WizardChoices = ReturnType<typeof useOnboarding>['choices'];
 export function WizardStep({
   step,
   choices,
-  t,
   titleRef,
 }: {
   step: OnboardingStepId;
   choices: WizardChoices;
-  t: Translator;
   /** The step's title, where the focus goes when the button pressed to get there went. */
   titleRef?: Ref<Text>;
 }) {
+  const { t } = useI18n();
   if (step === 'intro') {
     return (
       <>

@@ -5,25 +5,24 @@ import { AppButton } from '../../components/AppButton';
 import { AppCard } from '../../components/AppCard';
 import { AppText } from '../../components/AppText';
 import { Sheet } from '../../components/Sheet';
-import type { Translator } from '../../i18n';
+import { useI18n } from '../../i18n';
 import { colors, fontFamilies, radius, spacing } from '../../theme/tokens';
 
 /** One text field where a link is typed or pasted; the owner decodes it. */
 export function ManualEntrySheet({
   visible,
-  t,
   onClose,
   onOpen,
   onDismissed,
 }: {
   visible: boolean;
-  t: Translator;
   onClose: () => void;
   /** Called with the text; the sheet stays open until the owner closes it. */
   onOpen: (text: string) => void | Promise<void>;
   /** Called once the sheet has faded out. */
   onDismissed?: () => void;
 }) {
+  const { t } = useI18n();
   const [text, setText] = useState('');
   const blank = text.trim() === '';
   // Each opening starts empty. Not on show: that comes after the fade-in, and

@@ -14,11 +14,12 @@ import { colors, opacities, spacing, withAlpha } from '../../theme/tokens';
 import { ManualEntrySheet } from './ManualEntrySheet';
 import { ownerNotice } from './readerOwner';
 import { useReader } from './useReader';
+import { withI18n } from '../../i18n';
 
-export function ReaderScreen() {
+function ReaderScreenContent() {
   const { cardHeading, scanHeading, ...reader } = useReader();
   const { t, language, shown } = reader;
-  const keep = useKeepOnPhone(shown?.profile ?? null, t);
+  const keep = useKeepOnPhone(shown?.profile ?? null);
 
   return (
     <ScreenContainer tab>
@@ -29,7 +30,6 @@ export function ReaderScreen() {
           profile={shown.profile}
           onClose={reader.close}
           headingRef={cardHeading}
-          t={t}
           language={language}
           subtitle={shown.source === 'tag' ? t('scannedTag') : t('openedFromLink')}
           notice={ownerNotice(shown.owner, t)}
@@ -91,7 +91,6 @@ export function ReaderScreen() {
 
       <ManualEntrySheet
         visible={reader.entryVisible}
-        t={t}
         onClose={reader.hideEntry}
         onOpen={reader.openTypedLink}
         onDismissed={reader.entryDismissed}
@@ -121,3 +120,5 @@ const styles = StyleSheet.create({
   // Two to a row, or one under the other where the window is too narrow for both.
   quietButton: { flexGrow: 1, flexBasis: 140 },
 });
+
+export const ReaderScreen = withI18n(ReaderScreenContent);

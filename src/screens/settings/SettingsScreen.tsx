@@ -8,7 +8,7 @@ import { ScreenContainer } from '../../components/ScreenContainer';
 import { Switch } from '../../components/Switch';
 import { TabScreenHeader } from '../../components/TabScreenHeader';
 import { TextField } from '../../components/TextField';
-import { languageNames } from '../../i18n';
+import { languageNames, withI18n } from '../../i18n';
 import { colors, fontFamilies, radius, shadows, spacing } from '../../theme/tokens';
 import { STEP_GOAL_OPTIONS, WATER_GOAL_OPTIONS_ML } from '../../storage/goals';
 import { avatarInitial } from './settingsRules';
@@ -16,10 +16,10 @@ import { useMedicalIdFiles } from './useMedicalIdFiles';
 import { StickerPinSection } from './StickerPinSection';
 import { useSettings } from './useSettings';
 
-export function SettingsScreen() {
+function SettingsScreenContent() {
   const settings = useSettings();
   const { t } = settings;
-  const idFiles = useMedicalIdFiles(t);
+  const idFiles = useMedicalIdFiles();
 
   return (
     <ScreenContainer tab keyboardShouldPersistTaps="handled">
@@ -131,7 +131,7 @@ export function SettingsScreen() {
         />
       </ListSection>
 
-      <StickerPinSection t={t} />
+      <StickerPinSection />
 
       <ListSection title={t('more')}>
         <ListRow
@@ -215,3 +215,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
 });
+
+export const SettingsScreen = withI18n(SettingsScreenContent);

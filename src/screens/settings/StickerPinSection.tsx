@@ -2,14 +2,15 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { ListRow, ListSection } from '../../components/ListRow';
-import type { Translator } from '../../i18n';
+import { useI18n } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { colors } from '../../theme/tokens';
 import { StickerPinSheet } from './StickerPinSheet';
 import { useStickerPin } from './useStickerPin';
 
 /** The sticker PIN's row and sheet; none where secrets cannot be kept (the browser). */
-export function StickerPinSection({ t }: { t: Translator }) {
+export function StickerPinSection() {
+  const { t } = useI18n();
   const pin = useStickerPin();
   if (!pin.available) return null;
 
@@ -42,7 +43,6 @@ export function StickerPinSection({ t }: { t: Translator }) {
       <StickerPinSheet
         visible={pin.sheetVisible}
         pinSet={pin.state === 'set'}
-        t={t}
         onClose={pin.close}
         onSave={pin.save}
       />

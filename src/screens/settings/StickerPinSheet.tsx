@@ -5,7 +5,7 @@ import { AppButton } from '../../components/AppButton';
 import { AppCard } from '../../components/AppCard';
 import { AppText } from '../../components/AppText';
 import { Sheet } from '../../components/Sheet';
-import type { Translator, TranslationKey } from '../../i18n';
+import { type TranslationKey, useI18n } from '../../i18n';
 import { colors, fontFamilies, radius, spacing } from '../../theme/tokens';
 import { stickerPinProblem } from './settingsRules';
 
@@ -17,17 +17,16 @@ import { stickerPinProblem } from './settingsRules';
 export function StickerPinSheet({
   visible,
   pinSet,
-  t,
   onClose,
   onSave,
 }: {
   visible: boolean;
   pinSet: boolean;
-  t: Translator;
   onClose: () => void;
   /** Resolves with the text key of what went wrong, or null once the PIN is kept. */
   onSave: (pin: string, oldPin: string | null) => Promise<TranslationKey | null>;
 }) {
+  const { t } = useI18n();
   const [oldPin, setOldPin] = useState('');
   const [pin, setPin] = useState('');
   const [repeat, setRepeat] = useState('');

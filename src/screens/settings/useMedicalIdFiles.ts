@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import type { Translator } from '../../i18n';
+import { useI18n, type Translator } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { files } from '../../platform/files';
 import {
@@ -39,7 +39,8 @@ export function importSummary(plan: ImportPlan, t: Translator): string {
 }
 
 /** Settings' Export medical IDs and Import medical IDs. */
-export function useMedicalIdFiles(t: Translator) {
+export function useMedicalIdFiles() {
+  const { t } = useI18n();
   // One export or import at a time: a second press while the sheet or picker is up does nothing.
   const busy = useRef(false);
   const runOnce = (run: () => Promise<void>) => {

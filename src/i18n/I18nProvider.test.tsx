@@ -5,7 +5,7 @@ import { createFakeScreen } from '../test-utils/fakeFocus';
 import { setDeviceLocales } from '../test-utils/fakeLocalization';
 import { memoryValues } from '../test-utils/memoryKeyValueStore';
 import { getI18nLanguageName, setI18nLanguageName } from './languageState';
-import { useI18n } from './useI18n';
+import { useRouteLanguage as useI18n } from './I18nProvider';
 
 jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('../test-utils/fakeFocus').useFakeFocusEffect,
@@ -48,7 +48,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('useI18n', () => {
+describe('useRouteLanguage', () => {
   it('starts in the current language, before any focus', () => {
     setI18nLanguageName('Czech');
     const { result } = renderOnScreen();

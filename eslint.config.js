@@ -350,9 +350,8 @@ module.exports = defineConfig([
       'src/screens/onboarding/WizardStep.tsx',
       'src/screens/settings/SettingsScreen.tsx',
       'src/screens/settings/StickerPinSheet.tsx',
-      // Hooks of several jobs, to be split as useHomeDashboard and useDevices were: the
-      // fields, the goals and the reset; the wizard's steps.
-      'src/screens/settings/useSettings.ts',
+      // A hook of several jobs, to be split as useHomeDashboard, useDevices and useSettings
+      // were: the wizard's steps.
       'src/screens/onboarding/useOnboarding.ts',
     ],
     rules: {

@@ -1,30 +1,23 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useNotificationPermission } from '../../components/useNotificationPermission';
-import { appVersion, profileSiteUrl } from '../../config';
 import { readInterfaceLanguage, setI18nLanguageName, useI18n } from '../../i18n';
-import { alerts } from '../../platform/alert';
-import { links } from '../../platform/links';
 import { notifications } from '../../platform/notifications';
 import {
   cancelReminders,
   resyncReminders,
   type ReminderSyncOptions,
 } from '../../services/reminders';
-import { deleteAllMedicalIds } from '../../storage/allMedicalIds';
-import { readMedicalProfiles } from '../../storage/medicalProfiles';
 import { updateTodayHistoryGoals } from '../../storage/dailyHistory';
 import {
-  createDefaultOnboardingState,
   readOnboardingState,
-  resetOnboardingState,
-  writeOnboardingState,
   updateOnboardingState,
   type OnboardingState,
 } from '../../storage/preferences';
 import { DEFAULT_STEP_GOAL, DEFAULT_WATER_GOAL_ML } from '../../storage/goals';
-import { deleteAllQuestion, shownStepGoal, shownWaterGoal } from './settingsRules';
+import { shownStepGoal, shownWaterGoal } from './settingsRules';
+import { useAppRows } from './useAppRows';
 import { ignored } from '../../lib/ignored';
 
 /** Stores some fields of the preferences; started and left alone, failures unreported. */
@@ -39,10 +32,17 @@ function resyncRemindersQuietly(changes: ReminderSyncOptions): void {
   resyncReminders(changes).catch(ignored('the reminders are brought up to date on the next focus'));
 }
 
+/** Stores a goal picked, in the preferences and in today's history. */
+function storeGoals(
+  goals: Pick<OnboardingState, 'stepGoal'> | Pick<OnboardingState, 'waterGoalMl'>,
+) {
+  saveField(goals);
+  updateTodayHistoryGoals(goals).catch(ignored("today's history keeps the goal it had"));
+}
+
 /** The preferences as Settings shows them, read on each focus, and what each row does. */
 export function useSettings() {
   const { t } = useI18n();
-  const router = useRouter();
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -105,18 +105,12 @@ export function useSettings() {
 
   function changeStepGoal(chosen: number) {
     setStepGoal(chosen);
-    saveField({ stepGoal: chosen });
-    updateTodayHistoryGoals({ stepGoal: chosen }).catch(
-      ignored("today's history keeps the goal it had"),
-    );
+    storeGoals({ stepGoal: chosen });
   }
 
   function changeWaterGoal(chosen: number) {
     setWaterGoalMl(chosen);
-    saveField({ waterGoalMl: chosen });
-    updateTodayHistoryGoals({ waterGoalMl: chosen }).catch(
-      ignored("today's history keeps the goal it had"),
-    );
+    storeGoals({ waterGoalMl: chosen });
     resyncRemindersQuietly({ waterGoalMl: chosen });
   }
 
@@ -150,67 +144,6 @@ export function useSettings() {
     resyncRemindersQuietly({ languageName: chosen });
   }
 
-  function resetApp() {
-    alerts.showAlert(t('resetApp'), t('resetAppDesc'), [
-      { text: t('cancel'), style: 'cancel' },
-      {
-        text: t('reset'),
-        style: 'destructive',
-        onPress: () => {
-          // Each step waits for the one before; a failure stops the rest and is said,
-          // so a reset that did not happen never passes for one that did.
-          (async () => {
-            await cancelReminders();
-            // The old record goes first, freeing its room, so a full store still resets.
-            await resetOnboardingState();
-            // The setup starts again in the language that was in use, not in English; a
-            // store too full even for that leaves the wizard the device's language.
-            await writeOnboardingState({
-              ...createDefaultOnboardingState(),
-              language: languageName,
-            }).catch(ignored('the wizard takes the device language'));
-            router.replace('/onboarding');
-          })().catch(() => alerts.showAlert(t('appNotReset'), t('appNotResetDesc')));
-        },
-      },
-    ]);
-  }
-
-  // A phone that changes hands is cleared of every medical ID: asked twice, and
-  // the outcome is said, since a half-done delete must not pass for a done one.
-  function deleteAllIds() {
-    const deleteAll = () => {
-      deleteAllMedicalIds().then(
-        () => alerts.showAlert(t('allMedicalIdsDeleted')),
-        () => alerts.showAlert(t('allMedicalIdsNotDeleted'), t('allMedicalIdsNotDeletedDesc')),
-      );
-    };
-    alerts.showAlert(t('deleteAllMedicalIds'), t('deleteAllMedicalIdsDesc'), [
-      { text: t('cancel'), style: 'cancel' },
-      {
-        text: t('delete'),
-        style: 'destructive',
-        // Counted when asked, so the number is what the store holds now.
-        onPress: () =>
-          void readMedicalProfiles()
-            .then(
-              (list) => list.length,
-              () => null,
-            )
-            .then((count) =>
-              alerts.showAlert(
-                t(deleteAllQuestion(count), { count: count ?? 0 }),
-                t('deleteAllMedicalIdsConfirmDesc'),
-                [
-                  { text: t('cancel'), style: 'cancel' },
-                  { text: t('deleteAll'), style: 'destructive', onPress: deleteAll },
-                ],
-              ),
-            ),
-      },
-    ]);
-  }
-
   return {
     t,
     name,
@@ -228,10 +161,6 @@ export function useSettings() {
     notificationsBlocked: permission.blocked,
     languageName,
     changeLanguage,
-    openPrivacy: () => void links.openUrl(`${profileSiteUrl}/privacy`),
-    openSupport: () => void links.openUrl(`${profileSiteUrl}/support`),
-    showAbout: () => alerts.showAlert('Navora', t('aboutBody', { version: appVersion })),
-    resetApp,
-    deleteAllIds,
+    ...useAppRows(languageName),
   };
 }

@@ -350,9 +350,6 @@ module.exports = defineConfig([
       'src/screens/onboarding/WizardStep.tsx',
       'src/screens/settings/SettingsScreen.tsx',
       'src/screens/settings/StickerPinSheet.tsx',
-      // A hook of several jobs, to be split as useHomeDashboard, useDevices and useSettings
-      // were: the wizard's steps.
-      'src/screens/onboarding/useOnboarding.ts',
     ],
     rules: {
       'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }],

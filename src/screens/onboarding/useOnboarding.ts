@@ -13,14 +13,8 @@ import { updateOnboardingState } from '../../storage/preferences';
 import { canLeaveStep, lastStepIndex, leaveStepProblem, onboardingSteps } from './onboardingRules';
 import { ignored } from '../../lib/ignored';
 
-/** The wizard's choices and step, and its end: the record written, reminders set, the tabs shown. */
-export function useOnboarding() {
-  const { t, languageName } = useI18n();
-  const router = useRouter();
-
-  const [stepIndex, setStepIndex] = useState(0);
-  const [stepGoal, setStepGoal] = useState<number>(DEFAULT_STEP_GOAL);
-  const [waterGoalMl, setWaterGoalMl] = useState<number>(DEFAULT_WATER_GOAL_ML);
+/** The reminder choice: "Enable" asks at once, and a refusal takes the choice back to "Not now". */
+function useReminderChoice() {
   const [wantsNotifications, setWantsState] = useState(false);
   // The choice as of now, and the permission answer still awaited, for the end of setup.
   const wantsRef = useRef(false);
@@ -33,7 +27,6 @@ export function useOnboarding() {
   const permission = useNotificationPermission(() => setWants(true));
   const { setBlocked, ask } = permission;
 
-  // "Enable" asks at once: a refusal takes the choice back to "Not now" and says so.
   const setWantsNotifications = useCallback(
     (wanted: boolean) => {
       const change = (choiceChange.current += 1);
@@ -48,22 +41,46 @@ export function useOnboarding() {
     },
     [ask, setBlocked, setWants],
   );
+  return {
+    wantsNotifications,
+    setWantsNotifications,
+    notificationsBlocked: permission.blocked,
+    wantsRef,
+    pendingAnswer,
+  };
+}
+
+/**
+ * A step change that takes away the button pressed (Back on the first step, Continue
+ * becoming a Finish that waits for a name and an e-mail) sends the focus to the new
+ * step's title instead of the page: `focusTitleRef` is set before such a change.
+ */
+function useStepTitleFocus(stepIndex: number) {
+  const stepTitle = useRef<Text>(null);
+  const focusTitleRef = useRef(false);
+  useEffect(() => {
+    if (!focusTitleRef.current) return;
+    focusTitleRef.current = false;
+    screenFocus.moveTo(stepTitle.current);
+  }, [stepIndex]);
+  return { stepTitle, focusTitleRef };
+}
+
+/** The wizard's choices and step, and its end: the record written, reminders set, the tabs shown. */
+export function useOnboarding() {
+  const { t, languageName } = useI18n();
+  const router = useRouter();
+
+  const [stepIndex, setStepIndex] = useState(0);
+  const [stepGoal, setStepGoal] = useState<number>(DEFAULT_STEP_GOAL);
+  const [waterGoalMl, setWaterGoalMl] = useState<number>(DEFAULT_WATER_GOAL_ML);
+  const { wantsRef, pendingAnswer, ...reminders } = useReminderChoice();
   const [preferredName, setPreferredName] = useState('');
   const [email, setEmail] = useState('');
   const [saving, setSaving] = useState(false);
   // Two presses within one frame both see the old flag; the ref does not.
   const savingRef = useRef(false);
-
-  // A step change that takes away the button pressed (Back on the first step, Continue
-  // becoming a Finish that waits for a name and an e-mail) sends the focus to the new
-  // step's title instead of the page.
-  const stepTitle = useRef<Text>(null);
-  const focusTitle = useRef(false);
-  useEffect(() => {
-    if (!focusTitle.current) return;
-    focusTitle.current = false;
-    screenFocus.moveTo(stepTitle.current);
-  }, [stepIndex]);
+  const { stepTitle, focusTitleRef } = useStepTitleFocus(stepIndex);
 
   const step = onboardingSteps[stepIndex];
   const isLastStep = stepIndex === lastStepIndex;
@@ -131,12 +148,12 @@ export function useOnboarding() {
       return;
     }
     const next = onboardingSteps[stepIndex + 1];
-    if (next && !canLeaveStep(next.id, preferredName, email)) focusTitle.current = true;
+    if (next && !canLeaveStep(next.id, preferredName, email)) focusTitleRef.current = true;
     setStepIndex((index) => Math.min(index + 1, lastStepIndex));
   }
 
   function goBack() {
-    if (stepIndex === 1) focusTitle.current = true;
+    if (stepIndex === 1) focusTitleRef.current = true;
     setStepIndex((index) => Math.max(index - 1, 0));
   }
 
@@ -154,9 +171,7 @@ export function useOnboarding() {
       setStepGoal,
       waterGoalMl,
       setWaterGoalMl,
-      wantsNotifications,
-      setWantsNotifications,
-      notificationsBlocked: permission.blocked,
+      ...reminders,
       preferredName,
       setPreferredName,
       email,

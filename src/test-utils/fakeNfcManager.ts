@@ -163,6 +163,8 @@ function releaseDelay(): Promise<void> {
       resolve();
     };
     const timer = setTimeout(finish, fakeNfc.releaseDelayMs);
+    // A release still pending when a file's last test ends must not hold its worker open.
+    (timer as { unref?: () => void }).unref?.();
     releaseTimers.add(finish);
   });
 }

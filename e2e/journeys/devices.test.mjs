@@ -4,44 +4,24 @@ import { after, before, describe, test } from 'node:test';
 import { installFakeNdef, readFakeNdef } from '../fakeNdef.mjs';
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
 import { loadLinkCodec } from '../siteServer.mjs';
-import { STORED_KEYS } from '../builders.mjs';
+import { STORED_KEYS, storedMedicalProfile } from '../builders.mjs';
 
 const PROFILES_KEY = STORED_KEYS.medicalProfiles;
 const TAG_WRITES_KEY = STORED_KEYS.tagWrites;
 const preferences = { [STORED_KEYS.preferences]: JSON.stringify(completedPreferences) };
 
 function storedProfile(id, name, lastUpdated, extra = {}) {
-  return {
+  return storedMedicalProfile({
     id,
     name,
     dob: '01/01/1970',
     bloodType: 'O+',
-    height: '',
-    weight: '',
-    primaryCondition: '',
-    secondaryCondition: '',
-    implantableDevice: '',
-    organDonor: 'Not Specified',
-    dnrStatus: 'Not Specified',
-    allergies: '',
-    medAllergies: '',
-    foodAllergies: '',
-    environmentalAllergies: '',
-    medications: '',
-    surgery: '',
-    lastSurgeryDate: '',
-    chronicConditions: '',
-    hospitalizations: '',
     primaryContact: 'Contact',
     primaryPhone: '+420 1',
-    secondaryContact: '',
-    secondaryPhone: '',
-    languagePreference: 'English',
-    insurance: '',
     createdDate: lastUpdated,
     lastUpdated,
     ...extra,
-  };
+  });
 }
 
 const codec = await loadLinkCodec();

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { completedPreferences, readStored, startApp, withPage } from '../harness.mjs';
-import { STORED_KEYS } from '../builders.mjs';
+import { STORED_KEYS, storedMedicalProfile } from '../builders.mjs';
 
 const PROFILES_KEY = STORED_KEYS.medicalProfiles;
 const ONBOARDING_KEY = STORED_KEYS.preferences;
@@ -29,40 +29,7 @@ async function opensCardOf(app, page, link, name) {
 const storedNames = async (page) =>
   ((await readStored(page, PROFILES_KEY)) ?? []).map((profile) => profile.name);
 
-function profile(fields) {
-  return {
-    id: 'p',
-    name: '',
-    dob: '',
-    bloodType: '',
-    height: '',
-    weight: '',
-    primaryCondition: '',
-    secondaryCondition: '',
-    implantableDevice: '',
-    organDonor: 'Not Specified',
-    dnrStatus: 'Not Specified',
-    allergies: '',
-    medAllergies: '',
-    foodAllergies: '',
-    environmentalAllergies: '',
-    medications: '',
-    responderNotes: '',
-    surgery: '',
-    lastSurgeryDate: '',
-    chronicConditions: '',
-    hospitalizations: '',
-    primaryContact: '',
-    primaryPhone: '',
-    secondaryContact: '',
-    secondaryPhone: '',
-    languagePreference: 'English',
-    insurance: '',
-    createdDate: '2026-01-01T00:00:00.000Z',
-    lastUpdated: '2026-01-01T00:00:00.000Z',
-    ...fields,
-  };
-}
+const profile = (fields) => storedMedicalProfile(fields);
 
 const eva = profile({ id: 'eva', name: 'Eva Dvořáková', medications: 'Insulin' });
 const jan = profile({ id: 'jan', name: 'Jan Dvořák' });
